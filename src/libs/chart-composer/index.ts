@@ -1,0 +1,8 @@
+export type {
+  ChartDescription,
+  ChartType,
+  RowRecord,
+  SeriesDefinition,
+  SeriesType,
+  UnsupportedCharts,
+} from './chart-description';
