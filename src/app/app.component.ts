@@ -1,0 +1,142 @@
+import { AfterViewInit, Component, inject, ViewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { homeOutline, informationCircleOutline, lockClosedOutline, logOutOutline, optionsOutline } from 'ionicons/icons';
+import { STORAGE_KEYS } from '../libs/session';
+import { DashboardPage } from '../pages/dashboard/dashboard.page';
+import { LoginPage } from '../pages/login/login.page';
+import { DEVICE_SHELL } from '../platform/device-shell';
+import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
+import { NAVIGATION_SHELL } from '../platform/navigation-shell';
+import { PLATFORM_INFO } from '../platform/platform-info';
+import { PUSH_MESSAGING } from '../platform/push-messaging';
+import { AuthService } from '../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
+import { AppNavigator } from '../providers/navigation/app-navigator.service';
+import { runDeviceSetup } from './device-setup';
+import { registerAppWide } from './start-up-registrations';
+
+interface MenuEntry {
+  text: string;
+  icon: string;
+  action: () => void;
+}
+
+/** The root: start-up, the root choice, the back-button rule, and the side menu's actions. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter, IonNav],
+})
+export class MyApp implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly platformInfo = inject(PLATFORM_INFO);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly shell = inject(DEVICE_SHELL);
+  private readonly push = inject(PUSH_MESSAGING);
+  private readonly navShell = inject(NAVIGATION_SHELL);
+  private readonly menu = inject(MenuController);
+  private readonly auth = inject(AuthService);
+  private readonly chat = inject(ChatServiceProvider);
+  private readonly navigator = inject(AppNavigator);
+
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+
+  protected readonly entries: MenuEntry[] = [
+    { text: 'Home', icon: 'home-outline', action: () => this.gotoHome() },
+    { text: 'User Preference', icon: 'options-outline', action: () => this.myProfile() },
+    { text: 'Change Password', icon: 'lock-closed-outline', action: () => this.changePWD() },
+    { text: 'About', icon: 'information-circle-outline', action: () => this.about() },
+    { text: 'Logout', icon: 'log-out-outline', action: () => void this.logout() },
+  ];
+
+  constructor() {
+    addIcons({ homeOutline, optionsOutline, lockClosedOutline, informationCircleOutline, logOutOutline });
+    if (this.platformInfo.isNative()) {
+      void this.navShell.onBackButton(() => void this.onBackButton()).catch((e) => console.error('Back button', e));
+    }
+    registerAppWide();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav);
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  private onPlatformReady(): void {
+    const stored = this.storage.get(STORAGE_KEYS.user);
+    void stored.then(
+      (user) => this.navigator.setRoot(user ? DashboardPage : LoginPage),
+      () => this.navigator.setRoot(LoginPage),
+    );
+    if (this.platformInfo.isNative()) {
+      void runDeviceSetup({ shell: this.shell, push: this.push, disableMenuSwipe: () => this.menu.swipeGesture(false) });
+    }
+  }
+
+  /** Modal first, then the stack, then quitting from the root. */
+  async onBackButton(): Promise<void> {
+    if (await this.navigator.dismissModal(false)) return;
+    if ((await this.navigator.length()) > 1) {
+      await this.navigator.pop({ animated: true, mode: 'ios', direction: 'back' });
+      return;
+    }
+    await this.navShell.exitApp();
+  }
+
+  protected async select(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    entry.action();
+  }
+
+  protected async logoClicked(): Promise<void> {
+    await this.menu.close();
+    this.gotoHome();
+  }
+
+  gotoHome(): void {
+    void this.navigator.setRoot(DashboardPage);
+  }
+
+  myProfile(): void {
+    this.chat.voicePlayer().stop(() =>
+      void this.navigator.push(() => import('../pages/preference/preference.page').then((m) => m.PreferencePage)),
+    );
+  }
+
+  changePWD(): void {
+    this.chat.voicePlayer().stop(() =>
+      void this.navigator.push(() =>
+        import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+      ),
+    );
+  }
+
+  about(): void {
+    this.chat.voicePlayer().stop(() =>
+      void this.navigator.push(() => import('../pages/about/about.page').then((m) => m.AboutPage)),
+    );
+  }
+
+  async logout(): Promise<void> {
+    await this.menu.swipeGesture(false);
+    await new Promise<void>((resolve) => this.chat.voicePlayer().stop(() => resolve()));
+    await this.auth.logout();
+    await this.navigator.setRoot(LoginPage);
+  }
+}

@@ -1,0 +1,3 @@
+export * from './dataset';
+export * from './storage-keys';
+export * from './user';

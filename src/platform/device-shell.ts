@@ -1,0 +1,94 @@
+import { InjectionToken } from '@angular/core';
+import { BackgroundMode } from '@anuradev/capacitor-background-mode';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { NotAvailableError } from './not-available';
+
+export interface BackgroundNotification {
+  title: string;
+  text: string;
+  resume: boolean;
+  icon: string;
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+/**
+ * The phone's chrome around the app: splash, status bar, background mode, orientation and
+ * keep-awake. Each call rejects with NotAvailableError where the platform has no such facility.
+ */
+export interface DeviceShell {
+  hideSplash(): Promise<void>;
+  enableBackgroundMode(notification: BackgroundNotification): Promise<void>;
+  setStatusBar(options: { overlaysContent: boolean; backgroundColor: string }): Promise<void>;
+  lockOrientation(orientation: Orientation): Promise<void>;
+  unlockOrientation(): Promise<void>;
+  onOrientationChange(handler: (orientation: Orientation) => void): Promise<() => void>;
+  keepAwake(on: boolean): Promise<void>;
+}
+
+export const DEVICE_SHELL = new InjectionToken<DeviceShell>('DeviceShell');
+
+function orientationOf(type: string): Orientation {
+  return type.startsWith('landscape') ? 'landscape' : 'portrait';
+}
+
+export class CapacitorDeviceShell implements DeviceShell {
+  hideSplash(): Promise<void> {
+    return SplashScreen.hide();
+  }
+  async enableBackgroundMode(n: BackgroundNotification): Promise<void> {
+    const settings = { title: n.title, text: n.text, resume: n.resume, icon: n.icon };
+    await BackgroundMode.updateNotification(settings);
+    await BackgroundMode.enable(settings);
+  }
+  async setStatusBar(options: { overlaysContent: boolean; backgroundColor: string }): Promise<void> {
+    await StatusBar.setOverlaysWebView({ overlay: options.overlaysContent });
+    await StatusBar.setBackgroundColor({ color: options.backgroundColor });
+  }
+  lockOrientation(orientation: Orientation): Promise<void> {
+    return ScreenOrientation.lock({ orientation });
+  }
+  unlockOrientation(): Promise<void> {
+    return ScreenOrientation.unlock();
+  }
+  async onOrientationChange(handler: (orientation: Orientation) => void): Promise<() => void> {
+    const handle = await ScreenOrientation.addListener('screenOrientationChange', (o) =>
+      handler(orientationOf(o.type)),
+    );
+    return () => void handle.remove();
+  }
+  async keepAwake(on: boolean): Promise<void> {
+    await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+  }
+}
+
+/** A browser has no splash, status bar or background mode; it can report orientation changes. */
+export class WebDeviceShell implements DeviceShell {
+  async hideSplash(): Promise<void> {
+    throw new NotAvailableError('Splash screen');
+  }
+  async enableBackgroundMode(): Promise<void> {
+    throw new NotAvailableError('Background mode');
+  }
+  async setStatusBar(): Promise<void> {
+    throw new NotAvailableError('Status bar');
+  }
+  async lockOrientation(): Promise<void> {
+    throw new NotAvailableError('Orientation lock');
+  }
+  async unlockOrientation(): Promise<void> {
+    throw new NotAvailableError('Orientation lock');
+  }
+  async onOrientationChange(handler: (orientation: Orientation) => void): Promise<() => void> {
+    const query = window.matchMedia('(orientation: landscape)');
+    const listener = (e: MediaQueryListEvent) => handler(e.matches ? 'landscape' : 'portrait');
+    query.addEventListener('change', listener);
+    return () => query.removeEventListener('change', listener);
+  }
+  async keepAwake(): Promise<void> {
+    throw new NotAvailableError('Keep-awake');
+  }
+}

@@ -1,0 +1,31 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_INFO, CapacitorAppInfo, WebAppInfo } from './app-info';
+import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
+import { CapacitorDeviceShell, DEVICE_SHELL, WebDeviceShell } from './device-shell';
+import { CapacitorFileExports, FILE_EXPORTS, WebFileExports } from './files';
+import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE } from './key-value-storage';
+import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
+import { PAGE_TRANSITIONS, UnavailablePageTransitions } from './page-transitions';
+import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
+import { CapacitorProtectedStorage, PROTECTED_STORAGE, WebProtectedStorage } from './protected-storage';
+import { CapacitorPushMessaging, PUSH_MESSAGING, WebPushMessaging } from './push-messaging';
+
+/**
+ * Every platform facility, with the phone implementation when the native layer is present and
+ * the browser's own (or a clear "not available") otherwise.
+ */
+export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: PLATFORM_INFO, useClass: CapacitorPlatformInfo },
+    { provide: KEY_VALUE_STORAGE, useClass: CapacitorKeyValueStorage },
+    { provide: PROTECTED_STORAGE, useClass: native ? CapacitorProtectedStorage : WebProtectedStorage },
+    { provide: DEVICE_INFO, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
+    { provide: APP_INFO, useClass: native ? CapacitorAppInfo : WebAppInfo },
+    { provide: PUSH_MESSAGING, useClass: native ? CapacitorPushMessaging : WebPushMessaging },
+    { provide: DEVICE_SHELL, useClass: native ? CapacitorDeviceShell : WebDeviceShell },
+    { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
+    { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
+    { provide: FILE_EXPORTS, useClass: native ? CapacitorFileExports : WebFileExports },
+  ];
+}

@@ -1,0 +1,31 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiRequest, maskSecrets } from '../../libs/backend';
+import { BackendError } from './backend-error';
+
+/**
+ * Sends one backend call and yields its parsed reply or a BackendError carrying the HTTP status.
+ * No headers of its own, no retries; addresses are masked before they reach the log.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly http = inject(HttpClient);
+
+  async send<T>(request: ApiRequest): Promise<T> {
+    try {
+      const reply =
+        request.method === 'GET'
+          ? this.http.get<T>(request.url)
+          : this.http.post<T>(request.url, request.body ?? {});
+      return await firstValueFrom(reply);
+    } catch (error) {
+      const failure =
+        error instanceof HttpErrorResponse
+          ? new BackendError(error.status, `HTTP ${error.status}`, error.error)
+          : new BackendError(0, error instanceof Error ? error.message : 'Request failed');
+      console.error(`${request.method} ${maskSecrets(request.url)} failed: ${failure.message}`);
+      throw failure;
+    }
+  }
+}

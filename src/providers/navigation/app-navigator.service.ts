@@ -1,0 +1,64 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+import type { NavOptions } from '@ionic/core';
+
+/** A screen, given directly (sign-in, home) or as a loader so its code arrives on demand. */
+export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
+
+/**
+ * The app's one navigation stack. The root component hands it its `ion-nav`; screens navigate
+ * through here and never hold the stack themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigator {
+  private readonly modals = inject(ModalController);
+  private nav?: IonNav;
+  private pending: (() => void)[] = [];
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    for (const run of this.pending.splice(0)) run();
+  }
+
+  private stack(): Promise<IonNav> {
+    if (this.nav) return Promise.resolve(this.nav);
+    return new Promise((resolve) => this.pending.push(() => resolve(this.nav as IonNav)));
+  }
+
+  private static async load(screen: ScreenRef): Promise<Type<unknown>> {
+    // A component class is a function too; loaders are arrow functions and have no prototype.
+    return 'prototype' in screen && screen.prototype ? (screen as Type<unknown>) : (screen as () => Promise<Type<unknown>>)();
+  }
+
+  /** Replaces the whole stack with a new instance of the screen. */
+  async setRoot(screen: ScreenRef, params?: Record<string, unknown>, opts?: NavOptions): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), AppNavigator.load(screen)]);
+    await nav.setRoot(component, params, opts);
+  }
+
+  async push(screen: ScreenRef, params?: Record<string, unknown>, opts?: NavOptions): Promise<void> {
+    const [nav, component] = await Promise.all([this.stack(), AppNavigator.load(screen)]);
+    await nav.push(component, params, opts);
+  }
+
+  async pop(opts?: NavOptions): Promise<void> {
+    await (await this.stack()).pop(opts);
+  }
+
+  async length(): Promise<number> {
+    return (await this.stack()).getLength();
+  }
+
+  /** Removes screens from the stack without showing them, e.g. to leave a flow behind. */
+  async removeAt(index: number, count = 1): Promise<void> {
+    await (await this.stack()).removeIndex(index, count, { animated: false });
+  }
+
+  /** Closes the open modal screen, if any, with the given result; true when one was open. */
+  async dismissModal(result: unknown): Promise<boolean> {
+    const top = await this.modals.getTop();
+    if (!top) return false;
+    await top.dismiss(result);
+    return true;
+  }
+}
