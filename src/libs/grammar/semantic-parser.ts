@@ -1,0 +1,151 @@
+import { Grammar } from './grammar';
+import {
+  PIN_SUGGESTION_TEXT,
+  PIN_UTTERANCE_PREFIX,
+  type IntentMap,
+} from './intent-map';
+import { baseRules, dynamicRules, type PinSemantics } from './pin-rules';
+import { addPinboardNames, fuzzyMatches, kbnet, type FuzzyEntry, type FuzzyMatch } from './pinboard-vocabulary';
+import { isCategory, Rule } from './rule';
+import { common } from './stop-words';
+
+/** A question cleaned for parsing, with the lexical rules of its phrases. */
+export interface AnnotatedQuestion {
+  /** The kept words joined by single spaces. */
+  question: string;
+  rules: Rule[];
+}
+
+function isPinSemantics(value: unknown): value is PinSemantics {
+  if (typeof value !== 'object' || value === null) return false;
+  const action = (value as { action?: unknown }).action;
+  return action === 'addDataToPinBoard' || action === 'pinboardSuggestion';
+}
+
+/**
+ * The rules that let a known name of several words stand as one category.
+ * Each word gets its own category (C0, C1, ...). Two words join with one
+ * binary rule. A name of three or more words becomes a right-leaning chain of
+ * binary rules through helper categories (C@1 covers words 1 to the end,
+ * C@2 words 2 to the end, ...), because the chart parser takes only
+ * binary rules; so such names are recognised like any other rather than
+ * refused.
+ */
+function phraseRules(category: string, words: readonly string[], phrase: string): Rule[] {
+  const rules = words.map((word, n) => new Rule(`${category}${n}`, [word], word));
+  const k = words.length;
+  if (k === 2) {
+    rules.push(new Rule(category, [`${category}0`, `${category}1`], phrase));
+    return rules;
+  }
+  rules.push(new Rule(category, [`${category}0`, `${category}@1`], phrase));
+  for (let n = 1; n <= k - 2; n++) {
+    const rest = n === k - 2 ? `${category}${k - 1}` : `${category}@${n + 1}`;
+    rules.push(new Rule(`${category}@${n}`, [`${category}${n}`, rest], words.slice(n).join(' ')));
+  }
+  return rules;
+}
+
+/**
+ * Recognises commands that pin the current answer to a pinboard ("pin this
+ * to sales board") against the shared lexicon of pinboard names. Every
+ * instance reads the same lexicon, so names given to one parser are known to all.
+ *
+ * @example
+ * const parser = new SemanticParser();
+ * parser.pinBoardGrammarBuilder(['Sales']);
+ * parser.parse('pin this to Sales');
+ * // { intent: 'addDataToPinBoard', question: 'pin this to Sales', slots: { pinName: 'sales' } }
+ */
+export class SemanticParser {
+  /**
+   * Adds pinboard names (any case) to the shared lexicon and fuzzy list.
+   *
+   * @example
+   * parser.pinBoardGrammarBuilder(['Space Name']); // 'pin it to space name' is now a pin command
+   */
+  pinBoardGrammarBuilder(names: readonly string[]): void {
+    addPinboardNames(names);
+  }
+
+  /**
+   * Fuzzy matches of a word against the pinboard names, best first; each
+   * match's `target` is a name.
+   *
+   * @example
+   * parser.partialMatch('space', 'pinboard'); // [{ target: 'space name', score: 0.93 }]
+   */
+  partialMatch(word: string, member: keyof FuzzyEntry): FuzzyMatch[] {
+    return fuzzyMatches(word, member);
+  }
+
+  /**
+   * Cleans a question (lower case, first comma removed, stop words dropped)
+   * and makes a lexical rule for each phrase of its words: the name's rules
+   * for a known pinboard name, "$Text" otherwise.
+   *
+   * @example
+   * parser.preprocessAndAnnotate('Hey, pin this to Sales').question; // 'pin sales'
+   */
+  preprocessAndAnnotate(question: string): AnnotatedQuestion {
+    const words = question
+      .toLowerCase()
+      .replace(',', '')
+      .split(' ')
+      .filter((word) => word !== '' && !common.has(word));
+
+    const rules: Rule[] = [];
+    for (let j = 1; j <= words.length; j++) {
+      let phrase = '';
+      // A word starting with "$" would read as a category in a rule, so no
+      // phrase holding one is annotated; such a question is never a pin command.
+      let holdsCategoryMark = false;
+      for (let i = j - 1; i >= 0; i--) {
+        phrase = i === j - 1 ? words[i] : `${words[i]} ${phrase}`;
+        holdsCategoryMark ||= isCategory(words[i]);
+        if (holdsCategoryMark) continue;
+        const phraseWords = words.slice(i, j);
+        const category = kbnet.get(phrase);
+        if (category === undefined) {
+          rules.push(new Rule('$Text', phraseWords, phrase));
+        } else if (phraseWords.length === 1) {
+          rules.push(new Rule(category, phraseWords, phrase));
+        } else {
+          rules.push(...phraseRules(category, phraseWords, phrase));
+        }
+      }
+    }
+    return { question: words.join(' '), rules };
+  }
+
+  /**
+   * Reads a question as a pin command, an unclear pin command, or neither.
+   * Never throws.
+   *
+   * @example
+   * parser.parse('show sales by region');
+   * // { intent: 'DefaultIntent', utterance: 'show sales by region' }
+   */
+  parse(question: string): IntentMap {
+    const annotated = this.preprocessAndAnnotate(question);
+    const grammar = new Grammar([...annotated.rules, ...baseRules, ...dynamicRules]);
+    const semantics = grammar.parse_input(annotated.question)?.[0]?.semantics;
+
+    if (!isPinSemantics(semantics)) return { intent: 'DefaultIntent', utterance: question };
+
+    if (semantics.action === 'addDataToPinBoard') {
+      return { intent: 'addDataToPinBoard', question, slots: { pinName: semantics.slots.pinName } };
+    }
+    return {
+      intent: 'pinboardSuggestion',
+      question,
+      list: semantics.matches.map((match) => ({
+        displayName: match.target,
+        utterance: `${PIN_UTTERANCE_PREFIX}${match.target}`,
+      })),
+      chatText: PIN_SUGGESTION_TEXT,
+      voiceText: PIN_SUGGESTION_TEXT,
+      status: 'ok',
+    };
+  }
+}
