@@ -32,13 +32,20 @@ export interface UnsupportedCharts {
  * never stacked; those are fixed, so they carry no field of their own.
  */
 export interface SeriesDefinition {
-  /** The chart type, or in multi-axis charts the type chosen by the metric's position. */
+  /**
+   * The chart type; in multi-axis charts the type by the metric's position in the metric list:
+   * "column" for the first, "line" for the second and every later one.
+   */
   type: SeriesType;
   /** Key-safe name of the metric column. */
   valueField: string;
   /** Key-safe name of the column whose values are the categories. */
   categoryField: string;
-  /** Legend name; ignored for grouped series whose `groupNamed` is true. */
+  /**
+   * Legend name. In a grouped chart each drawn series is named by its group's value when
+   * `groupNamed` is true, and "<group value> - <name>" otherwise, so series of several metrics
+   * stay apart.
+   */
   name: string;
   /** How rows sharing a category (within one group) combine: average for "%" metrics, else sum. */
   aggregate: 'sum' | 'average';

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { groupedDecimal, groupedWhole, shareLabel, shortestDecimal, shortScale, twoDecimal } from './number-forms';
+import {
+  groupedDecimal,
+  groupedWhole,
+  shareLabel,
+  shortestDecimal,
+  shortScale,
+  twoDecimal,
+} from './number-forms';
 
 describe('groupedWhole', () => {
   it.each([
@@ -24,7 +31,9 @@ describe('groupedDecimal', () => {
     [-1234.5, 1, '-1,234.5'],
     [-0.001, 2, '0.00'],
     [12.5, 0, '13'],
-  ])('%s with %s decimals -> %s', (value, decimals, text) => expect(groupedDecimal(value, decimals)).toBe(text));
+  ])('%s with %s decimals -> %s', (value, decimals, text) =>
+    expect(groupedDecimal(value, decimals)).toBe(text),
+  );
 });
 
 describe('twoDecimal', () => {

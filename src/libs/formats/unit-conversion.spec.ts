@@ -3,7 +3,12 @@ import type { ColumnMetadata } from '../conversation';
 import { unitConversion } from './unit-conversion';
 
 const numeric = (meta: ColumnMetadata): Record<string, ColumnMetadata> => ({
-  c: { isNumericFormat: true, isIndianCurrency: meta.unit?.includes('₹') ?? false, countryFormat: '', ...meta },
+  c: {
+    isNumericFormat: true,
+    isIndianCurrency: meta.unit?.includes('₹') ?? false,
+    countryFormat: '',
+    ...meta,
+  },
 });
 
 describe('unitConversion outside India', () => {
@@ -25,7 +30,10 @@ describe('unitConversion outside India', () => {
   });
 
   it('returns the value unchanged for columns that are not numeric or have no metadata', () => {
-    expect(unitConversion({ c: { isNumericFormat: false, unit: '$' } }, 'c', 1234567)).toEqual({ value: 1234567, rawValue: 1234567 });
+    expect(unitConversion({ c: { isNumericFormat: false, unit: '$' } }, 'c', 1234567)).toEqual({
+      value: 1234567,
+      rawValue: 1234567,
+    });
     expect(unitConversion({}, 'c', 5)).toEqual({ value: 5, rawValue: 5 });
     expect(unitConversion(undefined, 'c', 'x')).toEqual({ value: 'x', rawValue: 'x' });
   });
