@@ -3,7 +3,18 @@
 import { performance } from 'node:perf_hooks';
 import { SemanticParser } from '../src/libs/grammar';
 
-const topics = ['sales', 'revenue', 'margin', 'churn', 'pipeline', 'inventory', 'hiring', 'support', 'marketing', 'ops'];
+const topics = [
+  'sales',
+  'revenue',
+  'margin',
+  'churn',
+  'pipeline',
+  'inventory',
+  'hiring',
+  'support',
+  'marketing',
+  'ops',
+];
 const regions = ['north', 'south', 'east', 'west', 'central', 'emea', 'apac', 'latam', 'global', 'india'];
 const kinds = ['board', 'review', 'weekly', 'monthly', 'targets'];
 
@@ -13,7 +24,9 @@ for (let i = 0; names.length < 500; i++) {
   const topic = topics[i % topics.length];
   const region = regions[Math.floor(i / topics.length) % regions.length];
   const kind = kinds[Math.floor(i / (topics.length * regions.length)) % kinds.length];
-  names.push(i % 3 === 0 ? `${topic}${i}` : i % 3 === 1 ? `${region} ${topic}${i}` : `${region} ${topic} ${kind}${i}`);
+  names.push(
+    i % 3 === 0 ? `${topic}${i}` : i % 3 === 1 ? `${region} ${topic}${i}` : `${region} ${topic} ${kind}${i}`,
+  );
 }
 
 // Twenty words, none of them stop words, so every phrase is annotated.
@@ -37,4 +50,6 @@ for (let i = 0; i < runs; i++) {
 times.sort((a, b) => a - b);
 const median = (times[(runs - 1) >> 1] + times[runs >> 1]) / 2;
 
-console.log(JSON.stringify({ name: 'parse-20-words-500-names', value: Number(median.toFixed(4)), unit: 'ms' }));
+console.log(
+  JSON.stringify({ name: 'parse-20-words-500-names', value: Number(median.toFixed(4)), unit: 'ms' }),
+);

@@ -63,7 +63,7 @@ describe('history request', () => {
     expect(JSON.stringify(request?.body)).toBe('{"dataSet":"ds-7","page":{"from":0,"size":20}}');
   });
 
-  it('asks for the caller\'s limit', () => {
+  it("asks for the caller's limit", () => {
     expect(historyRequest(hosts, 'tok', dataset, 10)?.body).toStrictEqual({
       dataSet: 'ds-7',
       page: { from: 0, size: 10 },

@@ -85,7 +85,12 @@ describe('responseObject', () => {
     },
     {
       shape: 'chatText and voiceText differ',
-      reply: { status: 'ok', chatText: 'On screen', voiceText: 'Spoken', data: { additional_data: { clarify: [] } } },
+      reply: {
+        status: 'ok',
+        chatText: 'On screen',
+        voiceText: 'Spoken',
+        data: { additional_data: { clarify: [] } },
+      },
       status: 'ok',
       data: {
         show: 'text',
@@ -110,9 +115,19 @@ describe('responseObject', () => {
     },
     {
       shape: 'code "53" replaces a full payload, status as received',
-      reply: { status: 'ok', code: '53', chatText: 'hi', data: { show: 'table', chart: true, columns: ['a'] } },
+      reply: {
+        status: 'ok',
+        code: '53',
+        chatText: 'hi',
+        data: { show: 'table', chart: true, columns: ['a'] },
+      },
       status: 'ok',
-      data: { show: 'text', text: CONNECTION_FAILED_TEXT, voiceText: CONNECTION_FAILED_TEXT, createdAt: STAMP },
+      data: {
+        show: 'text',
+        text: CONNECTION_FAILED_TEXT,
+        voiceText: CONNECTION_FAILED_TEXT,
+        createdAt: STAMP,
+      },
     },
   ])('$shape', ({ reply, status, data }) => {
     const result = responseObject(reply, NOW);

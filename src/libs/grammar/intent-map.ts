@@ -30,7 +30,8 @@ export type IntentMap = DefaultIntentMap | PinCommandIntentMap | PinSuggestionIn
 export type intentMap = IntentMap;
 
 /** What the device says when it cannot tell which pinboard was meant. */
-export const PIN_SUGGESTION_TEXT = 'I am not clear with the pin board name so please select from the list available';
+export const PIN_SUGGESTION_TEXT =
+  'I am not clear with the pin board name so please select from the list available';
 
 /** The question a suggested pinboard asks when it is chosen. */
 export const PIN_UTTERANCE_PREFIX = 'pin this to ';

@@ -25,7 +25,11 @@ describe('pin commands with the names Sales, Space Name and North', () => {
     { question: 'Stick it to the SPACE NAME board pinboard', pinName: 'space name' },
     { question: 'pin to board pinboard north board', pinName: 'north' },
   ])('"$question" pins to $pinName', ({ question, pinName }) => {
-    expect(parser.parse(question)).toStrictEqual({ intent: 'addDataToPinBoard', question, slots: { pinName } });
+    expect(parser.parse(question)).toStrictEqual({
+      intent: 'addDataToPinBoard',
+      question,
+      slots: { pinName },
+    });
   });
 
   it.each([
@@ -46,7 +50,11 @@ describe('pin commands with the names Sales, Space Name and North', () => {
 
   it('offers the names resembling an unknown word, best first', () => {
     const result = parser.parse('pin this to space');
-    expect(result).toMatchObject({ intent: 'pinboardSuggestion', question: 'pin this to space', status: 'ok' });
+    expect(result).toMatchObject({
+      intent: 'pinboardSuggestion',
+      question: 'pin this to space',
+      status: 'ok',
+    });
     expect(result).toMatchObject({ chatText: SUGGESTION, voiceText: SUGGESTION });
     if (result.intent !== 'pinboardSuggestion') throw new Error('expected a suggestion');
     expect(result.list[0]).toStrictEqual({ displayName: 'space name', utterance: 'pin this to space name' });
@@ -84,7 +92,11 @@ describe('pinboard vocabulary', () => {
     parser.pinBoardGrammarBuilder(['Sales', 'Space Name', 'North']);
     parser.pinBoardGrammarBuilder(['Sales', 'SPACE NAME', 'north']);
     new lib.SemanticParser().pinBoardGrammarBuilder(['  Space   Name ', '']);
-    expect(lib.fuzzyDict).toStrictEqual([{ pinboard: 'sales' }, { pinboard: 'space name' }, { pinboard: 'north' }]);
+    expect(lib.fuzzyDict).toStrictEqual([
+      { pinboard: 'sales' },
+      { pinboard: 'space name' },
+      { pinboard: 'north' },
+    ]);
     expect([...lib.kbnet]).toStrictEqual([
       ['sales', '$PinName'],
       ['space name', '$PinName'],
@@ -99,7 +111,10 @@ describe('pinboard vocabulary', () => {
 
   it('matches fuzzily by the named member, best first, and yields none for no resemblance', () => {
     parser.pinBoardGrammarBuilder(['Sales', 'Quarterly Sales Review', 'North']);
-    expect(parser.partialMatch('sale', 'pinboard').map((m) => m.target)).toEqual(['sales', 'quarterly sales review']);
+    expect(parser.partialMatch('sale', 'pinboard').map((m) => m.target)).toEqual([
+      'sales',
+      'quarterly sales review',
+    ]);
     expect(parser.partialMatch('nrth', 'pinboard').map((m) => m.target)).toEqual(['north']);
     expect(parser.partialMatch('xyz', 'pinboard')).toEqual([]);
     expect(parser.partialMatch('', 'pinboard')).toEqual([]);
@@ -108,7 +123,12 @@ describe('pinboard vocabulary', () => {
 
 describe('names of three or more words', () => {
   beforeEach(() =>
-    parser.pinBoardGrammarBuilder(['Sales', 'Sales Review', 'Quarterly Sales Review', 'West Coast Q3 Sales Plan']),
+    parser.pinBoardGrammarBuilder([
+      'Sales',
+      'Sales Review',
+      'Quarterly Sales Review',
+      'West Coast Q3 Sales Plan',
+    ]),
   );
 
   it.each([
@@ -117,7 +137,11 @@ describe('names of three or more words', () => {
     { question: 'pin this to sales review', pinName: 'sales review' },
     { question: 'staple to west coast q3 sales plan', pinName: 'west coast q3 sales plan' },
   ])('"$question" pins to $pinName', ({ question, pinName }) => {
-    expect(parser.parse(question)).toStrictEqual({ intent: 'addDataToPinBoard', question, slots: { pinName } });
+    expect(parser.parse(question)).toStrictEqual({
+      intent: 'addDataToPinBoard',
+      question,
+      slots: { pinName },
+    });
   });
 
   it.each(['pin this to quarterly sales', 'show quarterly sales review', 'pin quarterly review sales'])(
@@ -142,8 +166,27 @@ describe('the shortest left part wins', () => {
 
 describe('parse on any input', () => {
   const words = fc.constantFrom(
-    'pin', 'add', 'clip', 'board', 'pinboard', 'sales', 'space', 'name', 'north', 'quarterly', 'review',
-    'the', 'to', ',', 'Sales,', '$x', '$PinName', '__proto__', 'constructor', '', ' ',
+    'pin',
+    'add',
+    'clip',
+    'board',
+    'pinboard',
+    'sales',
+    'space',
+    'name',
+    'north',
+    'quarterly',
+    'review',
+    'the',
+    'to',
+    ',',
+    'Sales,',
+    '$x',
+    '$PinName',
+    '__proto__',
+    'constructor',
+    '',
+    ' ',
   );
   const questions = fc.oneof(
     fc.string(),
@@ -152,7 +195,14 @@ describe('parse on any input', () => {
   );
 
   it('never throws and always yields one of the three results', () => {
-    parser.pinBoardGrammarBuilder(['Sales', 'Space Name', 'North', 'Quarterly Sales Review', '$PinName', 'constructor']);
+    parser.pinBoardGrammarBuilder([
+      'Sales',
+      'Space Name',
+      'North',
+      'Quarterly Sales Review',
+      '$PinName',
+      'constructor',
+    ]);
     fc.assert(
       fc.property(questions, (question) => {
         const result = parser.parse(question);

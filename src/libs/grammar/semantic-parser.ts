@@ -1,11 +1,13 @@
 import { Grammar } from './grammar';
-import {
-  PIN_SUGGESTION_TEXT,
-  PIN_UTTERANCE_PREFIX,
-  type IntentMap,
-} from './intent-map';
+import { PIN_SUGGESTION_TEXT, PIN_UTTERANCE_PREFIX, type IntentMap } from './intent-map';
 import { baseRules, dynamicRules, type PinSemantics } from './pin-rules';
-import { addPinboardNames, fuzzyMatches, kbnet, type FuzzyEntry, type FuzzyMatch } from './pinboard-vocabulary';
+import {
+  addPinboardNames,
+  fuzzyMatches,
+  kbnet,
+  type FuzzyEntry,
+  type FuzzyMatch,
+} from './pinboard-vocabulary';
 import { isCategory, Rule } from './rule';
 import { common } from './stop-words';
 
