@@ -143,4 +143,18 @@ export const DEMO_USERS: readonly DemoUser[] = [
     datasetIds: [],
     ownsPinboards: false,
   },
+  {
+    email: 'pwchange@quendra.test',
+    displayName: 'Pat Pwchange',
+    fName: 'Pat',
+    lname: 'Pwchange',
+    role: 'analyst',
+    mobileNum: '',
+    designation: 'Analyst',
+    chatPageDisabled: false,
+    orgIds: ['org-quendra-demo'],
+    datasetIds: ['ds-retail-sales'],
+    // Kept for the end-to-end test that changes a password, so other tests' sign-ins never race it.
+    ownsPinboards: false,
+  },
 ];
