@@ -1,0 +1,218 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PROFILE_QUERY } from '../../libs/backend';
+import { TOKEN_ENTRY } from '../../libs/session';
+import { DEVICE_INFO } from '../../platform/device';
+import { FakeDeviceInfo, FakeKeyValueStorage, FakeProtectedStorage, provideFakePlatform } from '../../platform/fakes';
+import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
+import { PROTECTED_STORAGE } from '../../platform/protected-storage';
+import { LoadingProvider } from '../loading-provider/loading.provider';
+import { AuthService } from './auth.service';
+
+const API = 'https://api.quendra.example/api/v1/';
+
+class FakeLoading {
+  shown: string[] = [];
+  up = false;
+  show(message?: string): void {
+    if (!this.up) this.shown.push(message ?? '');
+    this.up = true;
+  }
+  stop(): void {
+    this.up = false;
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('AuthService', () => {
+  let storage: FakeKeyValueStorage;
+  let secrets: FakeProtectedStorage;
+  let device: FakeDeviceInfo;
+  let loading: FakeLoading;
+  let http: HttpTestingController;
+  let auth: AuthService;
+
+  function setUp(stored: Record<string, string> = {}): void {
+    storage = new FakeKeyValueStorage(stored);
+    secrets = new FakeProtectedStorage();
+    device = new FakeDeviceInfo({ uuid: 'UUID-1', model: 'Pixel 9' });
+    loading = new FakeLoading();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePlatform(),
+        { provide: KEY_VALUE_STORAGE, useValue: storage },
+        { provide: PROTECTED_STORAGE, useValue: secrets },
+        { provide: DEVICE_INFO, useValue: device },
+        { provide: LoadingProvider, useValue: loading },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    auth = TestBed.inject(AuthService);
+  }
+
+  describe('sign-in', () => {
+    beforeEach(() => setUp());
+
+    it('sends the trimmed e-mail, stores the typed one, and keeps the token out of "user"', async () => {
+      const reply = auth.loginReq({ email: ' Ann@Q.io ', password: 'p"w', orgId: 'o1' });
+      await settle();
+      const req = http.expectOne(`${API}authenticate`);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.keys()).toEqual([]);
+      expect(JSON.stringify(req.request.body)).toBe(
+        '{"email":"Ann@Q.io","password":"p\\"w","deviceId":"UUID-1","deviceName":"Pixel 9","orgId":"o1"}',
+      );
+      req.flush({ data: { displayName: 'Ann', token: 'T1', role: 'analyst', uid: 'u1' } });
+      const result = await reply;
+      await settle();
+
+      expect(result.data?.email).toBe(' Ann@Q.io ');
+      const stored = JSON.parse(storage.values.get('user') ?? '{}');
+      expect(stored.email).toBe(' Ann@Q.io ');
+      expect(stored.name).toBe('Ann');
+      expect('token' in stored).toBe(false);
+      expect(Object.keys(stored)[0]).toBe('name');
+      expect(secrets.values.get(TOKEN_ENTRY)).toBe('T1');
+      expect(auth.currentUser?.token).toBe('T1');
+    });
+
+    it('stores nothing for a reply without data', async () => {
+      const reply = auth.loginReq({ email: 'a@q.io', password: 'bad', orgId: 'o1' });
+      await settle();
+      http.expectOne(`${API}authenticate`).flush({ errors: [{ message: 'Invalid credentials' }] });
+      await reply;
+      expect(storage.values.has('user')).toBe(false);
+      expect(secrets.values.size).toBe(0);
+    });
+
+    it('falls back to "Web" and "mobile" when the device reports nothing', async () => {
+      device.value = {};
+      const reply = auth.loginReq({ email: 'a@q.io', password: 'x', orgId: 'o1' });
+      await settle();
+      const req = http.expectOne(`${API}authenticate`);
+      expect(req.request.body).toMatchObject({ deviceId: 'Web', deviceName: 'mobile' });
+      req.flush({});
+      await reply;
+    });
+  });
+
+  describe('restore', () => {
+    const storedUser = JSON.stringify({ name: 'Ann', email: 'a@q.io', voice_speed: '1.5', voice_pitch: '-2', enableVoice: true });
+
+    it('rebuilds the user with the stored token, keeps speed and pitch, refreshes the profile in memory', async () => {
+      setUp({ user: storedUser });
+      await secrets.set(TOKEN_ENTRY, 'T9');
+      const restore = auth.getUserInfo();
+      await settle();
+      const req = http.expectOne(`${API}?token=T9`);
+      expect(req.request.body).toEqual({ query: PROFILE_QUERY });
+      req.flush({ data: { myProfile: [{ displayName: 'Ann B', mobileNum: '12', designation: 'Lead' }] } });
+      const user = await restore;
+      expect(user).toMatchObject({
+        name: 'Ann B',
+        token: 'T9',
+        voice_speed: '1.5',
+        voice_pitch: '-2',
+        enableVoice: true,
+        mobileNum: '12',
+        chatPageDisabled: false,
+      });
+      expect(storage.values.get('user')).toBe(storedUser);
+    });
+
+    it.each([
+      ['a network failure', 0],
+      ['a server error', 500],
+    ])('yields the stored user after %s', async (_label, status) => {
+      setUp({ user: storedUser });
+      const restore = auth.getUserInfo();
+      await settle();
+      http.expectOne(() => true).flush(null, { status, statusText: 'fail' });
+      expect((await restore).name).toBe('Ann');
+    });
+
+    it('fails with the 401 so the home screen can end the session', async () => {
+      setUp({ user: storedUser });
+      const restore = auth.getUserInfo();
+      await settle();
+      http.expectOne(() => true).flush({}, { status: 401, statusText: 'Unauthorized' });
+      await expect(restore).rejects.toMatchObject({ status: 401 });
+    });
+
+    it.each([
+      ['no stored user', {}],
+      ['a stored user that is not JSON', { user: '{broken' }],
+    ])('fails with false for %s', async (_label, stored) => {
+      setUp(stored);
+      await expect(auth.getUserInfo()).rejects.toBe(false);
+      await settle();
+      expect(storage.values.has('user')).toBe(false);
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('logout', () => {
+    const keys = { user: '{}', selectedDataset: '{}', selectedPinboard: '{}', fcmToken: 'f', config: '{"name":"TEST"}' };
+
+    it.each([
+      ['succeeds', 200],
+      ['fails', 500],
+    ])('clears the five entries and keeps "config" when the request %s', async (_label, status) => {
+      setUp(keys);
+      auth.currentUser = { ...(auth.currentUser ?? {}), token: 'T1' } as never;
+      auth.launchedApp = true;
+      await secrets.set(TOKEN_ENTRY, 'T1');
+      const done = auth.logout();
+      await settle();
+      const req = http.expectOne(`${API}logout?token=T1&deviceId=UUID-1`);
+      req.flush({}, { status, statusText: 'x' });
+      await done;
+      await settle();
+      expect([...storage.values.keys()]).toEqual(['config']);
+      expect(secrets.values.size).toBe(0);
+      expect(auth.currentUser).toBeNull();
+      expect(loading.shown).toEqual(['Logging out...']);
+      expect(loading.up).toBe(false);
+      expect(auth.launchedApp).toBe(true);
+    });
+  });
+
+  describe('datasets', () => {
+    beforeEach(() => setUp());
+
+    it('stores the dataset without settings, derives settings, and sends the load without waiting', async () => {
+      auth.currentUser = { token: 'T1' } as never;
+      auth.setSelectedDataset({ dataSetID: 'd1', group_setting: [{ settings: { faqsDisabled: true } }] });
+      expect(auth.selectedDataset?.settings).toEqual({ faqsDisabled: true });
+      await settle();
+      expect(storage.values.get('selectedDataset')).toBe('{"dataSetID":"d1","group_setting":[{"settings":{"faqsDisabled":true}}]}');
+      const req = http.expectOne('https://api.quendra.example/kbnet/load?token=T1');
+      expect(req.request.body).toEqual({ datasetId: 'd1' });
+      req.flush({}, { status: 500, statusText: 'x' });
+    });
+
+    it('restores a dataset with no group settings without settings', async () => {
+      await storage.set('selectedDataset', '{"dataSetID":"d2","group_setting":[]}');
+      const dataset = await auth.getSelectedDataset();
+      expect(dataset?.dataSetID).toBe('d2');
+      expect(dataset?.settings).toBeUndefined();
+    });
+
+    it('fails the whole knowledge-graph read when one of the five fails', async () => {
+      auth.currentUser = { token: 'T1' } as never;
+      const read = auth.fetchKnowledgeGraphData('d1');
+      await settle();
+      const requests = http.match(() => true);
+      expect(requests).toHaveLength(5);
+      requests.forEach((r, i) => (i === 3 ? r.flush({}, { status: 500, statusText: 'x' }) : r.flush({ i })));
+      await expect(read).rejects.toMatchObject({ status: 500 });
+    });
+  });
+});
