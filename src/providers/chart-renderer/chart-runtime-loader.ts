@@ -1,0 +1,41 @@
+import { CHART_THEME_NAME, defaultThemeConfig } from '../../libs/chart-composer/chart-options';
+
+/** The lazily loaded charting kit. */
+export type ChartRuntime = typeof import('./echarts-runtime');
+
+let themeConfig: object = defaultThemeConfig;
+let loading: Promise<ChartRuntime> | undefined;
+let loaded: ChartRuntime | undefined;
+
+/**
+ * Makes `theme` the chart theme "harbeck". Called once by the root component at start-up; it
+ * does not load the charting kit. The kit is only ever reached through {@link loadChartRuntime},
+ * which registers the theme before handing the kit out, so the theme is in place before any
+ * chart is drawn. A call after the kit has loaded registers the theme at once.
+ */
+export function registerChartTheme(theme: object = defaultThemeConfig): void {
+  themeConfig = theme;
+  loaded?.registerTheme(CHART_THEME_NAME, themeConfig);
+}
+
+/** The charting kit, loading it (once) when needed, with the chart theme registered. */
+export function loadChartRuntime(): Promise<ChartRuntime> {
+  loading ??= import('./echarts-runtime').then(
+    (runtime) => {
+      runtime.registerTheme(CHART_THEME_NAME, themeConfig);
+      loaded = runtime;
+      return runtime;
+    },
+    (error: unknown) => {
+      // A failed chunk load (offline start) must not stick: the next chart tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The charting kit if it has been loaded already; charts can exist only then. */
+export function loadedChartRuntime(): ChartRuntime | undefined {
+  return loaded;
+}
