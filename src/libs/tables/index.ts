@@ -1,0 +1,1 @@
+export { formatedDataTable, type TableData } from './table-data';
