@@ -1,0 +1,110 @@
+import { mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AccountStore } from './account/account-store';
+import { loadAnswersModule, type AnswersModule } from './answers-module';
+import { DatasetStore } from './datasets/dataset-store';
+import { prepareDatabase, type Db } from './db';
+import { serializeRequest } from './log-redaction';
+import appFiles from './plugins/app-files';
+import auth from './plugins/auth';
+import errorReplies from './plugins/error-replies';
+import accountRoutes from './routes/account';
+import datasetRoutes from './routes/datasets';
+import speechRoutes from './routes/speech';
+import userActivityRoutes from './routes/user-activity';
+import { SessionStore } from './session-store';
+import { loadSettings, type Settings } from './settings';
+import { detectSpeechTools, SpeechSynthesiser } from './speech/synthesiser';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+export interface BuildOptions {
+  /** Overrides the DB_FILE setting. */
+  dbFile?: string;
+  /** Overrides settings read from the environment. */
+  settings?: Partial<Settings>;
+  /** Request logging (tokens are masked); off by default. */
+  logger?: boolean;
+  /** Where log lines go when `logger` is on; standard output otherwise. */
+  logStream?: { write(line: string): void };
+  /** The clock for sessions and records; tests move it to expire tokens. */
+  now?: () => number;
+  /** The answers module; `null` runs the core service alone. Found on disk when left out. */
+  answers?: AnswersModule | null;
+}
+
+/** Builds the whole service, ready for `listen` or `inject`; closing it closes the database. */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = {
+    ...loadSettings(),
+    ...options.settings,
+    ...(options.dbFile === undefined ? {} : { dbFile: options.dbFile }),
+  };
+  const now = options.now ?? Date.now;
+  const answers = options.answers === null ? undefined : (options.answers ?? (await loadAnswersModule()));
+  const db = prepareDatabase(settings.dbFile, { demoPassword: settings.demoPassword, answers: answers?.seeder });
+
+  const app = Fastify({
+    logger:
+      options.logger === true
+        ? {
+            level: 'info',
+            serializers: { req: serializeRequest },
+            ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+          }
+        : false,
+    // The app's insight calls arrive as "/bot//v2/v2/...": the bot host ends with "/" and the
+    // path starts with one.
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 1024 * 1024,
+    // Stored preferences reach the speech call as texts or numbers, so some fields take either.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  try {
+    app.decorate('db', db);
+    app.decorate('settings', settings);
+
+    // The app is also run from other origins (a dev server, the native shells); no cookies are
+    // involved, the token travels in the query, so any origin may call.
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('access-control-allow-origin', '*');
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+          .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'content-type')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+      return undefined;
+    });
+
+    const sessions = new SessionStore(db, settings.tokenTtlSeconds, now);
+    sessions.purgeExpired();
+    const accounts = new AccountStore(db);
+    const datasets = new DatasetStore(db);
+    mkdirSync(settings.audioDir, { recursive: true });
+    const synthesiser = new SpeechSynthesiser(settings.audioDir, await detectSpeechTools(settings.speechEngine), app.log);
+
+    await app.register(errorReplies);
+    await app.register(auth, { sessions });
+    await app.register(accountRoutes, { accounts, settings, now });
+    await app.register(datasetRoutes, { datasets, now });
+    await app.register(userActivityRoutes, { accounts, datasets, now });
+    await app.register(speechRoutes, { synthesiser, audioDir: settings.audioDir, maxChars: settings.speechMaxChars });
+    if (answers !== undefined) await app.register(answers.routes, { db });
+    await app.register(appFiles, { appDir: settings.appDir });
+    await app.ready();
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

@@ -1,0 +1,45 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+import { errorBody } from '../error-body';
+
+export interface AppFilesOptions {
+  appDir: string;
+}
+
+/** Paths the service answers with JSON; anything else belongs to the built app. */
+export const SERVICE_PREFIXES = ['/api/', '/datamanager/', '/kbnet/', '/bot/', '/ingress/', '/speech/'];
+
+export const NOT_BUILT = 'App not built: run npm run build:demo, then start the server again.';
+
+function isServicePath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
+}
+
+/**
+ * Serves the built app at "/" and answers unknown paths: JSON for the service's own prefixes,
+ * the app's index page for other page requests, so that a reload keeps working.
+ */
+const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDir }) => {
+  const built = existsSync(join(appDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isServicePath(request.url)) {
+      return reply.code(404).send(errorBody(`No such call: ${request.method} ${request.url.split('?')[0] ?? ''}`));
+    }
+    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (built && wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send(built ? 'Not found' : NOT_BUILT);
+  });
+};
+
+// Not encapsulated: the not-found handler must answer for every path of the instance.
+export default fp(appFiles, { name: 'app-files', fastify: '5.x' });

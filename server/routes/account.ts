@@ -1,0 +1,227 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AccountStore } from '../account/account-store';
+import { parseAccountQuery, QueryTextError } from '../account/query-text';
+import { errorBody } from '../error-body';
+import { hashPassword, verifyPassword } from '../passwords';
+import { currentSession, tokenOf } from '../plugins/auth';
+import type { Settings } from '../settings';
+import { tokenQuery } from './schemas';
+
+export interface AccountRouteOptions {
+  accounts: AccountStore;
+  settings: Settings;
+  now: () => number;
+}
+
+const MIN_PASSWORD_LENGTH = 8;
+
+const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/** The account API: organisation lookup, sign-in, profile, password, device token, version. */
+const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { accounts, settings, now }) => {
+  app.get<{ Querystring: { email: string } }>(
+    '/api/v1/userOrg',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['email'],
+          properties: { email: { type: 'string', minLength: 1, maxLength: 320 } },
+        },
+      },
+    },
+    async (request) => {
+      const user = accounts.userByEmail(request.query.email.trim());
+      const orgs = user === undefined ? [] : accounts.orgsOfUser(user.userId);
+      if (orgs.length === 0) {
+        return { orgData: [], ...errorBody('This Email is not registered with any organisation') };
+      }
+      return { orgData: orgs };
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string; deviceId?: string; deviceName?: string; orgId?: string } }>(
+    '/api/v1/authenticate',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: {
+            email: { type: 'string', minLength: 1, maxLength: 320 },
+            password: { type: 'string', minLength: 1, maxLength: 1024 },
+            deviceId: shortText(200),
+            deviceName: shortText(200),
+            orgId: shortText(200),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { email, password, deviceId, deviceName, orgId } = request.body;
+      const user = accounts.userByEmail(email.trim());
+      // Verified even for an unknown e-mail, so both failures take the same time.
+      const valid = await verifyPassword(password, user?.passwordHash);
+      if (user === undefined || !valid) return errorBody('Invalid email or password');
+
+      const orgs = accounts.orgsOfUser(user.userId);
+      const chosen = orgId === undefined || orgId === '' ? (orgs.length === 1 ? orgs[0] : undefined) : orgs.find((org) => org.orgId === orgId);
+      if (chosen === undefined) {
+        if (orgs.length === 0) return errorBody('Your account does not belong to any organisation');
+        return errorBody(orgId === undefined || orgId === '' ? 'Please select your organisation' : 'You are not a member of the selected organisation');
+      }
+      const token = app.sessions.create({
+        userId: user.userId,
+        orgId: chosen.orgId,
+        deviceId: deviceId === undefined || deviceId === '' ? 'Web' : deviceId,
+        deviceName: deviceName === undefined || deviceName === '' ? 'mobile' : deviceName,
+      });
+      return {
+        data: {
+          displayName: user.displayName,
+          token,
+          role: user.role,
+          uid: String(user.userId),
+          email: user.email,
+          orgId: chosen.orgId,
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: { query: string } }>(
+    '/api/v1/',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        querystring: tokenQuery(),
+        body: {
+          type: 'object',
+          required: ['query'],
+          properties: { query: { type: 'string', minLength: 1, maxLength: 10000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const session = currentSession(request);
+      let query;
+      try {
+        query = parseAccountQuery(request.body.query);
+      } catch (error) {
+        if (error instanceof QueryTextError) return reply.code(400).send(errorBody(`Unsupported query: ${error.message}`));
+        throw error;
+      }
+      const user = accounts.userById(session.userId);
+      if (user === undefined) return reply.code(401).send(errorBody('Your account no longer exists. Please login again.'));
+
+      if (query.kind === 'profile') {
+        return {
+          data: {
+            myProfile: [
+              {
+                fName: user.fName,
+                lname: user.lname,
+                role: user.role,
+                mobileNum: user.mobileNum,
+                designation: user.designation,
+                email: user.email,
+                displayName: user.displayName,
+                chatPageDisabled: user.chatPageDisabled,
+                orgId: session.orgId,
+                preference: { sound_cues: user.soundCues },
+              },
+            ],
+          },
+        };
+      }
+
+      const failed = (message: string) => ({ status: 'failed', message });
+      if (query.newPassword !== query.confirmPassword) return failed('New password and confirm password do not match');
+      if (!(await verifyPassword(query.oldPassword, user.passwordHash))) return failed('Your current password is incorrect');
+      if (query.newPassword.length < MIN_PASSWORD_LENGTH) {
+        return failed(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
+      }
+      if (query.newPassword === query.oldPassword) return failed('New password must be different from the current password');
+      accounts.setPasswordHash(user.userId, await hashPassword(query.newPassword));
+      // Other devices must sign in again; this one keeps its session so that its logout succeeds.
+      app.sessions.endOthers(user.userId, session.token);
+      return { status: 'success', message: 'Password has been changed successfully' };
+    },
+  );
+
+  app.post<{ Body: { email: string; orgId?: string; domain?: string } }>(
+    '/api/v1/forgotpass',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: {
+            email: { type: 'string', minLength: 1, maxLength: 320 },
+            orgId: shortText(200),
+            domain: shortText(500),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { email, orgId } = request.body;
+      const user = accounts.userByEmail(email.trim());
+      if (user === undefined) return errorBody('This Email is not registered with us');
+      if (orgId !== undefined && orgId !== '' && !accounts.orgsOfUser(user.userId).some((org) => org.orgId === orgId)) {
+        return errorBody('This Email is not registered with the selected organisation');
+      }
+      // The stand-in sends no mail; the request is kept so that it can be seen in the database.
+      accounts.recordActivity({ userId: user.userId, topicName: 'passwordResetRequested', at: now() });
+      return { message: `Password reset instructions have been sent to ${user.email}` };
+    },
+  );
+
+  app.get<{ Querystring: { token?: string; deviceId?: string } }>(
+    '/api/v1/logout',
+    { schema: { querystring: tokenQuery({ deviceId: shortText(200) }) } },
+    async (request, reply) => {
+      const token = tokenOf(request);
+      if (token === undefined) return reply.code(401).send(errorBody('A session token is required'));
+      // An expired or already ended session counts as logged out: the app must be able to sign
+      // out after its session ran out, which is exactly when it is told to.
+      const session = app.sessions.find(token);
+      if (session !== undefined) {
+        accounts.forgetDeviceToken(session.userId, session.deviceId);
+        app.sessions.end(token);
+      }
+      return { status: 'success', message: 'Logged out' };
+    },
+  );
+
+  app.post<{ Body: { deviceToken: string } }>(
+    '/api/v1/userDeviceToken',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        querystring: tokenQuery(),
+        body: {
+          type: 'object',
+          required: ['deviceToken'],
+          properties: { deviceToken: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request) => {
+      const session = currentSession(request);
+      const deviceId = app.sessions.find(session.token)?.deviceId ?? 'Web';
+      accounts.saveDeviceToken(session.userId, deviceId, request.body.deviceToken, now());
+      return { status: 'success', message: 'Device token saved' };
+    },
+  );
+
+  app.get('/api/v1/mobileVersion', async () => ({
+    mobileData: {
+      ios: settings.publishedIosVersion,
+      android: settings.publishedAndroidVersion,
+      forceUpdate: settings.forceUpdate,
+    },
+  }));
+};
+
+export default accountRoutes;
