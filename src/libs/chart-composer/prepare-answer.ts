@@ -151,7 +151,9 @@ function prepare(answer: AnswerData): void {
  *
  * @example processDataFromResponse({ columns: ['Sales (USD)'], val: [[5]] }).val // [{ Sales__USD_: 5 }]
  */
-export function processDataFromResponse<T>(answer: T): T {
+export function processDataFromResponse(answer: AnswerData): AnswerData;
+export function processDataFromResponse<T>(answer: T): T;
+export function processDataFromResponse(answer: unknown): unknown {
   if (!isRecord(answer)) return answer;
   const record = answer as AnswerData;
   // A second pass would read the row records as rows and lose them.
