@@ -19,7 +19,14 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
@@ -27,6 +34,11 @@ export default defineConfig({
     url: `${E2E_BASE_URL}api/v1/mobileVersion`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', APP_DIR: 'www-e2e/browser', DB_FILE: 'server/data/e2e.db' },
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      APP_DIR: 'www-e2e/browser',
+      DB_FILE: 'server/data/e2e.db',
+    },
   },
 });

@@ -14,7 +14,10 @@ test.describe('start-up', () => {
     const apiCalls: string[] = [];
     await page.addInitScript(() => {
       // Capacitor Preferences keeps values in localStorage under this prefix on the web.
-      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ name: 'Dana Demo', email: 'demo@quendra.test' }));
+      localStorage.setItem(
+        'CapacitorStorage.user',
+        JSON.stringify({ name: 'Dana Demo', email: 'demo@quendra.test' }),
+      );
     });
     let firstHome = -1;
     page.on('request', (r) => {

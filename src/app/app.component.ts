@@ -15,7 +15,13 @@ import {
   Platform,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { homeOutline, informationCircleOutline, lockClosedOutline, logOutOutline, optionsOutline } from 'ionicons/icons';
+import {
+  homeOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  logOutOutline,
+  optionsOutline,
+} from 'ionicons/icons';
 import { STORAGE_KEYS } from '../libs/session';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
 import { LoginPage } from '../pages/login/login.page';
@@ -41,7 +47,19 @@ interface MenuEntry {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonNav,
+  ],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -68,7 +86,9 @@ export class MyApp implements AfterViewInit {
   constructor() {
     addIcons({ homeOutline, optionsOutline, lockClosedOutline, informationCircleOutline, logOutOutline });
     if (this.platformInfo.isNative()) {
-      void this.navShell.onBackButton(() => void this.onBackButton()).catch((e) => console.error('Back button', e));
+      void this.navShell
+        .onBackButton(() => void this.onBackButton())
+        .catch((e) => console.error('Back button', e));
     }
     registerAppWide();
   }
@@ -85,7 +105,11 @@ export class MyApp implements AfterViewInit {
       () => this.navigator.setRoot(LoginPage),
     );
     if (this.platformInfo.isNative()) {
-      void runDeviceSetup({ shell: this.shell, push: this.push, disableMenuSwipe: () => this.menu.swipeGesture(false) });
+      void runDeviceSetup({
+        shell: this.shell,
+        push: this.push,
+        disableMenuSwipe: () => this.menu.swipeGesture(false),
+      });
     }
   }
 
@@ -114,23 +138,33 @@ export class MyApp implements AfterViewInit {
   }
 
   myProfile(): void {
-    this.chat.voicePlayer().stop(() =>
-      void this.navigator.push(() => import('../pages/preference/preference.page').then((m) => m.PreferencePage)),
-    );
+    this.chat
+      .voicePlayer()
+      .stop(
+        () =>
+          void this.navigator.push(() =>
+            import('../pages/preference/preference.page').then((m) => m.PreferencePage),
+          ),
+      );
   }
 
   changePWD(): void {
-    this.chat.voicePlayer().stop(() =>
-      void this.navigator.push(() =>
-        import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
-      ),
-    );
+    this.chat
+      .voicePlayer()
+      .stop(
+        () =>
+          void this.navigator.push(() =>
+            import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+          ),
+      );
   }
 
   about(): void {
-    this.chat.voicePlayer().stop(() =>
-      void this.navigator.push(() => import('../pages/about/about.page').then((m) => m.AboutPage)),
-    );
+    this.chat
+      .voicePlayer()
+      .stop(
+        () => void this.navigator.push(() => import('../pages/about/about.page').then((m) => m.AboutPage)),
+      );
   }
 
   async logout(): Promise<void> {

@@ -18,7 +18,10 @@ export async function runDeviceSetup(deps: {
       'push messages',
       () =>
         push.onMessage((message, tapped) =>
-          console.info(tapped ? 'Push message opened from background' : 'Push message received in foreground', message.title ?? ''),
+          console.info(
+            tapped ? 'Push message opened from background' : 'Push message received in foreground',
+            message.title ?? '',
+          ),
         ),
     ],
     ['splash screen', () => shell.hideSplash()],

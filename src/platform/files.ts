@@ -25,7 +25,10 @@ const EXPORT_FOLDER = 'Quendra';
 
 /** Keeps file names to one plain segment, so a name from an answer can never leave the folder. */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_').replace(/^\.+/, '').trim();
+  const cleaned = name
+    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_')
+    .replace(/^\.+/, '')
+    .trim();
   return cleaned || 'export';
 }
 
@@ -83,7 +86,8 @@ export class WebFileExports implements FileExports {
   async share(file: SavedFile, title: string): Promise<void> {
     const blob = this.blobs.get(file.name);
     const shareable = blob ? new File([blob], file.name, { type: file.mimeType }) : undefined;
-    if (!shareable || !navigator.canShare?.({ files: [shareable] })) throw new NotAvailableError('Share sheet');
+    if (!shareable || !navigator.canShare?.({ files: [shareable] }))
+      throw new NotAvailableError('Share sheet');
     await navigator.share({ title, files: [shareable] });
   }
 }

@@ -67,7 +67,11 @@ export function passwordChangeMutation(change: PasswordChange): string {
 }
 
 export function changePasswordRequest(b: ApiBases, token: string, change: PasswordChange): ApiRequest {
-  return { method: 'POST', url: `${b.apiBase}?token=${token}`, body: { query: passwordChangeMutation(change) } };
+  return {
+    method: 'POST',
+    url: `${b.apiBase}?token=${token}`,
+    body: { query: passwordChangeMutation(change) },
+  };
 }
 
 export function forgotPasswordRequest(b: ApiBases, email: string, orgId: string, domain: string): ApiRequest {

@@ -1,7 +1,10 @@
 import { ApiBases, ApiRequest, compactBody } from './api-request';
 
 export function userDatasetsRequest(b: ApiBases, token: string): ApiRequest {
-  return { method: 'GET', url: `${b.dataManagerRoot}datamanager/api/v1/dataset?isFetchGroup=true&token=${token}` };
+  return {
+    method: 'GET',
+    url: `${b.dataManagerRoot}datamanager/api/v1/dataset?isFetchGroup=true&token=${token}`,
+  };
 }
 
 export function datasetLoadRequest(b: ApiBases, token: string, datasetId: string): ApiRequest {
@@ -35,7 +38,11 @@ export interface FollowupEntry {
   proActiveCompIDs: string[];
 }
 
-export function proactiveInsightsFollowupRequest(b: ApiBases, token: string, followup: FollowupEntry[]): ApiRequest {
+export function proactiveInsightsFollowupRequest(
+  b: ApiBases,
+  token: string,
+  followup: FollowupEntry[],
+): ApiRequest {
   return {
     method: 'POST',
     url: `${b.botHost}/v2/v2/proActiveInsights/user/followup?token=${token}`,

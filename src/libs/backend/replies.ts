@@ -22,12 +22,24 @@ export interface OrgLookupReply extends ServiceErrors {
 }
 
 export interface LoginReply extends ServiceErrors {
-  data?: { displayName: string; token: string; role: string; uid: string; email?: string; [f: string]: unknown };
+  data?: {
+    displayName: string;
+    token: string;
+    role: string;
+    uid: string;
+    email?: string;
+    [f: string]: unknown;
+  };
 }
 
 export interface ProfileReply extends ServiceErrors {
   data?: {
-    myProfile?: { displayName?: string; mobileNum?: string; designation?: string; chatPageDisabled?: boolean }[];
+    myProfile?: {
+      displayName?: string;
+      mobileNum?: string;
+      designation?: string;
+      chatPageDisabled?: boolean;
+    }[];
   };
 }
 

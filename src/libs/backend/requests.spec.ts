@@ -35,7 +35,13 @@ const T = 'tok123';
 
 describe('wire form of every backend call', () => {
   it.each([
-    ['fetchOrg', fetchOrgRequest(b, 'ann+ops&x@q.io'), 'GET', 'https://api.q/api/v1/userOrg?email=ann%2Bops%26x%40q.io', undefined],
+    [
+      'fetchOrg',
+      fetchOrgRequest(b, 'ann+ops&x@q.io'),
+      'GET',
+      'https://api.q/api/v1/userOrg?email=ann%2Bops%26x%40q.io',
+      undefined,
+    ],
     [
       'loginReq',
       loginRequest(b, { email: '  ann@q.io ', password: 'pw', orgId: 'o1' }, { uuid: 'U1', model: 'Pixel' }),
@@ -50,7 +56,13 @@ describe('wire form of every backend call', () => {
       'https://api.q/api/v1/authenticate',
       { email: 'a@q.io', password: 'pw', deviceId: 'Web', deviceName: 'mobile', orgId: 'o1' },
     ],
-    ['fetchUserProfile', profileRequest(b, T), 'POST', `https://api.q/api/v1/?token=${T}`, { query: PROFILE_QUERY }],
+    [
+      'fetchUserProfile',
+      profileRequest(b, T),
+      'POST',
+      `https://api.q/api/v1/?token=${T}`,
+      { query: PROFILE_QUERY },
+    ],
     [
       'forgotPassword',
       forgotPasswordRequest(b, ' a@q.io ', '', 'acme.q'),
@@ -58,12 +70,42 @@ describe('wire form of every backend call', () => {
       'https://api.q/api/v1/forgotpass',
       { email: 'a@q.io', orgId: '', domain: 'https://acme.q' },
     ],
-    ['logout', logoutRequest(b, T, 'U1'), 'GET', `https://api.q/api/v1/logout?token=${T}&deviceId=U1`, undefined],
-    ['logout without device id', logoutRequest(b, T, undefined), 'GET', `https://api.q/api/v1/logout?token=${T}&deviceId=Web`, undefined],
-    ['saveFcmToken', saveFcmTokenRequest(b, T, 'dev-9'), 'POST', `https://api.q/api/v1/userDeviceToken?token=${T}`, { deviceToken: 'dev-9' }],
+    [
+      'logout',
+      logoutRequest(b, T, 'U1'),
+      'GET',
+      `https://api.q/api/v1/logout?token=${T}&deviceId=U1`,
+      undefined,
+    ],
+    [
+      'logout without device id',
+      logoutRequest(b, T, undefined),
+      'GET',
+      `https://api.q/api/v1/logout?token=${T}&deviceId=Web`,
+      undefined,
+    ],
+    [
+      'saveFcmToken',
+      saveFcmTokenRequest(b, T, 'dev-9'),
+      'POST',
+      `https://api.q/api/v1/userDeviceToken?token=${T}`,
+      { deviceToken: 'dev-9' },
+    ],
     ['getMobileVersion', mobileVersionRequest(b), 'GET', 'https://api.q/api/v1/mobileVersion', undefined],
-    ['fetchUserDatasets', userDatasetsRequest(b, T), 'GET', `https://api.q/datamanager/api/v1/dataset?isFetchGroup=true&token=${T}`, undefined],
-    ['dataset load', datasetLoadRequest(b, T, 'd1'), 'POST', `https://api.q/kbnet/load?token=${T}`, { datasetId: 'd1' }],
+    [
+      'fetchUserDatasets',
+      userDatasetsRequest(b, T),
+      'GET',
+      `https://api.q/datamanager/api/v1/dataset?isFetchGroup=true&token=${T}`,
+      undefined,
+    ],
+    [
+      'dataset load',
+      datasetLoadRequest(b, T, 'd1'),
+      'POST',
+      `https://api.q/kbnet/load?token=${T}`,
+      { datasetId: 'd1' },
+    ],
     [
       'getProactiveInsights',
       proactiveInsightsRequest(b, T, ['d1', 'd2']),
@@ -78,8 +120,20 @@ describe('wire form of every backend call', () => {
       `https://bot.q//v2/v2/proActiveInsights/user/followup?token=${T}`,
       { followup: [{ dataSetID: 'd1', proActiveCompIDs: ['i1'] }] },
     ],
-    ['fetchPinboard', pinboardsRequest(b, T), 'GET', `https://bot.q/v2/getPinBoardData?token=${T}`, undefined],
-    ['fetchPinboardComponent', pinboardComponentsRequest(b, T, 'p1'), 'GET', `https://bot.q/v2/pinboardComponent?token=${T}&pinBoardID=p1`, undefined],
+    [
+      'fetchPinboard',
+      pinboardsRequest(b, T),
+      'GET',
+      `https://bot.q/v2/getPinBoardData?token=${T}`,
+      undefined,
+    ],
+    [
+      'fetchPinboardComponent',
+      pinboardComponentsRequest(b, T, 'p1'),
+      'GET',
+      `https://bot.q/v2/pinboardComponent?token=${T}&pinBoardID=p1`,
+      undefined,
+    ],
     [
       'fetchPinboardComponentData, filters unchanged',
       pinboardComponentDataRequest(b, T, 'p1', 'c1'),
@@ -112,7 +166,8 @@ describe('wire form of every backend call', () => {
     const r = changePasswordRequest(b, T, { oldPassword: 'a', newPassword: 'b', confirmPassword: 'b' });
     expect(r.url).toBe(`https://api.q/api/v1/?token=${T}`);
     expect(r.body).toEqual({
-      query: 'mutation{passwordChange(data: {oldPassword:"a",newPassword:"b",confirmPassword:"b"}){newPassword}}',
+      query:
+        'mutation{passwordChange(data: {oldPassword:"a",newPassword:"b",confirmPassword:"b"}){newPassword}}',
     });
   });
 
@@ -137,10 +192,18 @@ describe('passwordChangeMutation', () => {
   it.each([['say "hi"'], ['a:b'], ['back\\slash'], ['all "of:\\ them"'], ['ünï €']])(
     'keeps %s a well-formed string literal',
     (password) => {
-      const text = passwordChangeMutation({ oldPassword: 'old', newPassword: password, confirmPassword: password });
+      const text = passwordChangeMutation({
+        oldPassword: 'old',
+        newPassword: password,
+        confirmPassword: password,
+      });
       const args = text.slice('mutation{passwordChange(data: '.length, -'){newPassword}}'.length);
       const asJson = args.replace(/([{,])(oldPassword|newPassword|confirmPassword):/g, '$1"$2":');
-      expect(JSON.parse(asJson)).toEqual({ oldPassword: 'old', newPassword: password, confirmPassword: password });
+      expect(JSON.parse(asJson)).toEqual({
+        oldPassword: 'old',
+        newPassword: password,
+        confirmPassword: password,
+      });
     },
   );
 });
@@ -149,7 +212,10 @@ describe('maskSecrets', () => {
   it.each([
     ['https://h/a?token=abc', 'https://h/a?token=***'],
     ['https://h/a?x=1&token=abc&y=2', 'https://h/a?x=1&token=***&y=2'],
-    ['GET https://h/logout?token=abc&deviceId=Web failed', 'GET https://h/logout?token=***&deviceId=Web failed'],
+    [
+      'GET https://h/logout?token=abc&deviceId=Web failed',
+      'GET https://h/logout?token=***&deviceId=Web failed',
+    ],
     ['no secrets here', 'no secrets here'],
   ])('%s', (input, expected) => expect(maskSecrets(input)).toBe(expected));
 });

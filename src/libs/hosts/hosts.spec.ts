@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { accountApiBase, applyHostConfig, builtInHosts, dataManagerRoot } from './hosts';
 
-const prod = builtInHosts({ apiHost: 'https://api.p/', botHost: 'https://bot.p/', ingressHost: 'https://in.p/' });
+const prod = builtInHosts({
+  apiHost: 'https://api.p/',
+  botHost: 'https://bot.p/',
+  ingressHost: 'https://in.p/',
+});
 
 describe('applyHostConfig', () => {
   it.each([
@@ -12,7 +16,12 @@ describe('applyHostConfig', () => {
     [
       'a TEST record',
       '{"name":"TEST","apiHost":"https://api.t/","botHost":"https://bot.t/","ingressHost":"https://in.t/"}',
-      { apiHost: 'https://api.t/', baseApiHost: 'https://api.p/', botHost: 'https://bot.t/', ingressHost: 'https://in.t/' },
+      {
+        apiHost: 'https://api.t/',
+        baseApiHost: 'https://api.p/',
+        botHost: 'https://bot.t/',
+        ingressHost: 'https://in.t/',
+      },
     ],
     ['a record missing fields', '{"botHost":"https://bot.t/"}', { ...prod, botHost: 'https://bot.t/' }],
     ['a record with a number host', '{"apiHost":42}', prod],

@@ -8,7 +8,12 @@ export interface ServiceHosts {
 
 /** Built-in hosts: the base API host is the built-in account API root and never changes. */
 export function builtInHosts(prod: { apiHost: string; botHost: string; ingressHost: string }): ServiceHosts {
-  return { apiHost: prod.apiHost, baseApiHost: prod.apiHost, botHost: prod.botHost, ingressHost: prod.ingressHost };
+  return {
+    apiHost: prod.apiHost,
+    baseApiHost: prod.apiHost,
+    botHost: prod.botHost,
+    ingressHost: prod.ingressHost,
+  };
 }
 
 /**

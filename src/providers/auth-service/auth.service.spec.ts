@@ -5,7 +5,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PROFILE_QUERY } from '../../libs/backend';
 import { TOKEN_ENTRY } from '../../libs/session';
 import { DEVICE_INFO } from '../../platform/device';
-import { FakeDeviceInfo, FakeKeyValueStorage, FakeProtectedStorage, provideFakePlatform } from '../../platform/fakes';
+import {
+  FakeDeviceInfo,
+  FakeKeyValueStorage,
+  FakeProtectedStorage,
+  provideFakePlatform,
+} from '../../platform/fakes';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PROTECTED_STORAGE } from '../../platform/protected-storage';
 import { LoadingProvider } from '../loading-provider/loading.provider';
@@ -104,7 +109,13 @@ describe('AuthService', () => {
   });
 
   describe('restore', () => {
-    const storedUser = JSON.stringify({ name: 'Ann', email: 'a@q.io', voice_speed: '1.5', voice_pitch: '-2', enableVoice: true });
+    const storedUser = JSON.stringify({
+      name: 'Ann',
+      email: 'a@q.io',
+      voice_speed: '1.5',
+      voice_pitch: '-2',
+      enableVoice: true,
+    });
 
     it('rebuilds the user with the stored token, keeps speed and pitch, refreshes the profile in memory', async () => {
       setUp({ user: storedUser });
@@ -159,7 +170,13 @@ describe('AuthService', () => {
   });
 
   describe('logout', () => {
-    const keys = { user: '{}', selectedDataset: '{}', selectedPinboard: '{}', fcmToken: 'f', config: '{"name":"TEST"}' };
+    const keys = {
+      user: '{}',
+      selectedDataset: '{}',
+      selectedPinboard: '{}',
+      fcmToken: 'f',
+      config: '{"name":"TEST"}',
+    };
 
     it.each([
       ['succeeds', 200],
@@ -192,7 +209,9 @@ describe('AuthService', () => {
       auth.setSelectedDataset({ dataSetID: 'd1', group_setting: [{ settings: { faqsDisabled: true } }] });
       expect(auth.selectedDataset?.settings).toEqual({ faqsDisabled: true });
       await settle();
-      expect(storage.values.get('selectedDataset')).toBe('{"dataSetID":"d1","group_setting":[{"settings":{"faqsDisabled":true}}]}');
+      expect(storage.values.get('selectedDataset')).toBe(
+        '{"dataSetID":"d1","group_setting":[{"settings":{"faqsDisabled":true}}]}',
+      );
       const req = http.expectOne('https://api.quendra.example/kbnet/load?token=T1');
       expect(req.request.body).toEqual({ datasetId: 'd1' });
       req.flush({}, { status: 500, statusText: 'x' });

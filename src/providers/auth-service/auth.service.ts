@@ -172,7 +172,12 @@ export class AuthService {
     } finally {
       this.loading.stop();
     }
-    for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.selectedDataset, STORAGE_KEYS.selectedPinboard, STORAGE_KEYS.fcmToken]) {
+    for (const key of [
+      STORAGE_KEYS.user,
+      STORAGE_KEYS.selectedDataset,
+      STORAGE_KEYS.selectedPinboard,
+      STORAGE_KEYS.fcmToken,
+    ]) {
       void this.storage.remove(key);
     }
     void this.secrets.remove(TOKEN_ENTRY).catch(() => undefined);
@@ -212,7 +217,9 @@ export class AuthService {
   /** Yields the reply and the selected dataset's id at the time the reply arrived. */
   async getProactiveInsights(datasets: Dataset[]): Promise<[unknown, string | undefined]> {
     const ids = datasets.map((d) => d.dataSetID);
-    const reply = await this.send<unknown>(() => proactiveInsightsRequest(this.config.bases(), this.token, ids));
+    const reply = await this.send<unknown>(() =>
+      proactiveInsightsRequest(this.config.bases(), this.token, ids),
+    );
     return [reply, this.selectedDataset?.dataSetID];
   }
 
@@ -228,7 +235,11 @@ export class AuthService {
     return this.send(() => pinboardComponentsRequest(this.config.bases(), this.token, pinboardId));
   }
 
-  fetchPinboardComponentData(pinboardId: string, dataId: string, retainFilters?: unknown[]): Promise<unknown> {
+  fetchPinboardComponentData(
+    pinboardId: string,
+    dataId: string,
+    retainFilters?: unknown[],
+  ): Promise<unknown> {
     return this.send(() =>
       pinboardComponentDataRequest(this.config.bases(), this.token, pinboardId, dataId, retainFilters),
     );

@@ -1,6 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { accountApiBase, applyHostConfig, builtInHosts, dataManagerRoot, ServiceHosts } from '../../libs/hosts';
+import {
+  accountApiBase,
+  applyHostConfig,
+  builtInHosts,
+  dataManagerRoot,
+  ServiceHosts,
+} from '../../libs/hosts';
 import { ApiBases } from '../../libs/backend';
 import { STORAGE_KEYS } from '../../libs/session';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';

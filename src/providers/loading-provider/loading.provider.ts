@@ -13,9 +13,11 @@ export class LoadingProvider {
     if (this.overlay) return;
     const overlay = this.controller.create({ message: message || DEFAULT_MESSAGE });
     this.overlay = overlay;
-    void overlay.then((el) => (this.overlay === overlay ? el.present() : undefined)).catch(() => {
-      if (this.overlay === overlay) this.overlay = undefined;
-    });
+    void overlay
+      .then((el) => (this.overlay === overlay ? el.present() : undefined))
+      .catch(() => {
+        if (this.overlay === overlay) this.overlay = undefined;
+      });
   }
 
   stop(): void {

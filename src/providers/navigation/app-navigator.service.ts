@@ -27,7 +27,9 @@ export class AppNavigator {
 
   private static async load(screen: ScreenRef): Promise<Type<unknown>> {
     // A component class is a function too; loaders are arrow functions and have no prototype.
-    return 'prototype' in screen && screen.prototype ? (screen as Type<unknown>) : (screen as () => Promise<Type<unknown>>)();
+    return 'prototype' in screen && screen.prototype
+      ? (screen as Type<unknown>)
+      : (screen as () => Promise<Type<unknown>>)();
   }
 
   /** Replaces the whole stack with a new instance of the screen. */

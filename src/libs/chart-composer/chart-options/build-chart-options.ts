@@ -17,7 +17,7 @@ import type {
 import { isPieLike, type ChartView } from './chart-view';
 import { COMPACT_LEGEND_CHARACTERS, cutLegendName } from './legend-name';
 import { noteMarks, NOTE_ICON_URL } from './note-marks';
-import { areaOutline, barCategoryGap, BAR_GAP, chartSeriesColours, DATA_LABEL_COLOUR } from './theme';
+import { areaOutline, barCategoryGap, BAR_GAP, chartSeriesColours, DATA_LABEL_COLOUR, lineMarker } from './theme';
 import { chartTooltipText, escapeHtml } from './tooltip-text';
 import { CHART_FONT_FAMILY, getChartValueAxis } from './value-axis';
 
@@ -109,13 +109,20 @@ function cartesianSeries(
     series.barGap = BAR_GAP;
     series.barCategoryGap = barCategoryGap(barsPerCategory);
   } else {
+    const colour = chartSeriesColours[index % chartSeriesColours.length] ?? lineMarker.color;
     series.smooth = true;
     series.connectNulls = true;
     series.showSymbol = true;
-  }
-  if (drawn.type === 'area') {
-    series.areaStyle = { opacity: 0.5 };
-    series.lineStyle = { color: areaOutline.color, opacity: areaOutline.opacity, width: areaOutline.width };
+    series.symbol = 'circle';
+    series.symbolSize = lineMarker.size;
+    // Markers are dark with a ring in the series colour; the line keeps the series colour, which
+    // the kit would otherwise take from the marker.
+    series.itemStyle = { color: lineMarker.color, borderColor: colour, borderWidth: lineMarker.borderWidth };
+    series.lineStyle = { color: colour };
+    if (drawn.type === 'area') {
+      series.areaStyle = { color: colour, opacity: 0.5 };
+      series.lineStyle = { color: areaOutline.color, opacity: areaOutline.opacity, width: areaOutline.width };
+    }
   }
   const marks = noteMarks(values, notes, horizontal, noteIconUrl);
   if (marks !== undefined) series.markPoint = marks;

@@ -170,8 +170,10 @@ export interface CartesianSeriesOption {
   smooth?: boolean;
   connectNulls?: boolean;
   showSymbol?: boolean;
+  symbol?: 'circle';
   symbolSize?: number;
-  areaStyle?: { opacity: number };
+  itemStyle?: { color: string; borderColor: string; borderWidth: number };
+  areaStyle?: { color: string; opacity: number };
   lineStyle?: ChartLineStyle;
   barGap?: string;
   barCategoryGap?: string;

@@ -77,8 +77,9 @@ export interface ChartThemeConfig {
   pie: { itemStyle: { borderWidth: number }; label: { color: string } };
   line: {
     smooth: boolean;
+    symbol: 'circle';
     symbolSize: number;
-    itemStyle: { borderColor: string; borderWidth: number };
+    itemStyle: { borderWidth: number };
     label: { color: string };
   };
 }
@@ -110,9 +111,11 @@ export const defaultThemeConfig: ChartThemeConfig = {
   pie: { itemStyle: { borderWidth: 0 }, label: { color: DATA_LABEL_COLOUR } },
   line: {
     smooth: true,
+    symbol: 'circle',
     symbolSize: lineMarker.size,
-    // The marker outline carries the marker colour: filling it would recolour the whole line.
-    itemStyle: { borderColor: lineMarker.color, borderWidth: lineMarker.borderWidth },
+    // The marker colour itself is set per series by the option builder: in the theme it would
+    // recolour every line, since the kit draws a line in its markers' colour.
+    itemStyle: { borderWidth: lineMarker.borderWidth },
     label: { color: DATA_LABEL_COLOUR },
   },
 };
