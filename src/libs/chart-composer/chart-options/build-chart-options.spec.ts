@@ -313,7 +313,8 @@ describe('grouping and aggregation', () => {
   it('takes the chart type for every series unless the chart has several axes', () => {
     const area = cartesian(buildChartOptions(revenueChart('area'), 'explorer'))[0];
     expect(area).toMatchObject({ type: 'line', smooth: true, lineStyle: { color: '#B94DE8', opacity: 0.4, width: 2.5 } });
-    expect(area?.areaStyle).toBeDefined();
+    expect(area?.areaStyle).toEqual({ color: '#d25454', opacity: 0.5 });
+    expect(area?.itemStyle).toEqual({ color: '#212121', borderColor: '#d25454', borderWidth: 2 });
     const line = { ...revenueChart('line'), series: [seriesDefinition({ type: 'column', valueField: 'Revenue' })] };
     expect(cartesian(buildChartOptions(line, 'explorer'))[0]?.type).toBe('line');
   });
