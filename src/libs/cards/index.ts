@@ -1,0 +1,2 @@
+export { cardHostSettings, type CardHostSettings } from './card-host-settings';
+export { ADAPTIVE_CARD_SCHEMA, factSetCard, type CardFact, type FactSetCard } from './fact-set-card';

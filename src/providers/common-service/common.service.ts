@@ -1,0 +1,54 @@
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import type { AdaptiveCard } from 'adaptivecards';
+import type { AnswerData, ColumnMetadata } from '../../libs/conversation';
+import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../../libs/formats';
+import { formatedDataTable, type TableData } from '../../libs/tables';
+import { createCardRenderer, renderCard } from './card-renderer';
+
+/** How long the toasts of this service stay up. */
+const TOAST_DURATION_MS = 5000;
+
+/** Presentation helpers shared by every screen that shows answers. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private readonly toasts = inject(ToastController);
+
+  /** The table model of a prepared answer, from a copy of it. */
+  formatedDataTable(answer: AnswerData): TableData {
+    return formatedDataTable(answer);
+  }
+
+  /** One cell written in the form its column's metadata asks for. */
+  unitConversion<T>(
+    columnMetadata: Record<string, ColumnMetadata> | null | undefined,
+    column: string,
+    value: T,
+  ): ConvertedValue<T> {
+    return unitConversion(columnMetadata, column, value);
+  }
+
+  /** An amount in lakhs and crores. */
+  indianCurrencyFormat(value: number | string, decimals = 2): string {
+    return indianCurrencyFormat(value, decimals);
+  }
+
+  /** Shows `message` as a toast at the top or bottom edge for five seconds. */
+  async showToast(position: 'top' | 'bottom', message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, position, duration: TOAST_DURATION_MS });
+    await toast.present();
+  }
+
+  /**
+   * A new card renderer with the app's host settings; the card library loads on first use.
+   * A new renderer serves every card.
+   */
+  adaptiveCardsConfig(): Promise<AdaptiveCard> {
+    return createCardRenderer();
+  }
+
+  /** A card payload rendered with the app's host settings, ready to put into a screen area. */
+  renderCard(payload: object): Promise<HTMLElement> {
+    return renderCard(payload);
+  }
+}
