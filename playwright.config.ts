@@ -32,13 +32,14 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/reset.ts && npx tsx server/main.ts',
     url: `${E2E_BASE_URL}api/v1/mobileVersion`,
-    reuseExistingServer: false,
+    // Locally, a second run while one is serving reuses it; CI always starts its own.
+    reuseExistingServer: !process.env['CI'],
     timeout: 60_000,
     env: {
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
-      APP_DIR: 'www-e2e/browser',
-      DB_FILE: 'server/data/e2e.db',
+      APP_DIR: `www-e2e/${E2E_PORT}/browser`,
+      DB_FILE: `server/data/e2e-${E2E_PORT}.db`,
     },
   },
 });
