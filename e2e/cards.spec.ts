@@ -53,7 +53,7 @@ test.describe('fact cards', () => {
     await expect(value).toHaveCSS('font-family', 'lato, "Segoe UI", "Helvetica Neue", sans-serif');
     const title = area.getByText('Revenue', { exact: true });
     const maxWidth = await title.evaluate((el) => {
-      for (let node: HTMLElement | null = el; node !== null; node = node.parentElement) {
+      for (let node = el as HTMLElement | null; node !== null; node = node.parentElement) {
         if (node.style.maxWidth !== '') return node.style.maxWidth;
       }
       return '';
