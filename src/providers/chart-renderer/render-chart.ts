@@ -88,7 +88,12 @@ export async function render(request: RenderRequest): Promise<void> {
       ...(sized ? {} : FALLBACK_SIZE),
     });
     liveCharts.add(chart);
-    chart.setOption(buildChartOptions(description, view, { compact, width: sized ? area.clientWidth : FALLBACK_SIZE.width }));
+    chart.setOption(
+      buildChartOptions(description, view, {
+        compact,
+        width: sized ? area.clientWidth : FALLBACK_SIZE.width,
+      }),
+    );
   } catch (error) {
     disposeIn(runtime, area);
     console.error('The chart could not be drawn.', error);

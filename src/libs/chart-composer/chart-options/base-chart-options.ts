@@ -29,7 +29,14 @@ function zeroLineAxis(): CategoryAxisOption {
     nameTextStyle: {},
     axisLine: { show: true, onZero: true, onZeroAxisIndex: 0, lineStyle: { color: '#ffcaca', width: 0 } },
     axisTick: { show: false, alignWithLabel: true },
-    axisLabel: { show: false, rotate: 0, interval: 0, fontFamily: CHART_FONT_FAMILY, fontSize: 11, color: AXIS_TEXT_COLOUR },
+    axisLabel: {
+      show: false,
+      rotate: 0,
+      interval: 0,
+      fontFamily: CHART_FONT_FAMILY,
+      fontSize: 11,
+      color: AXIS_TEXT_COLOUR,
+    },
     splitLine: { show: false },
     axisPointer: { show: false },
     silent: true,
@@ -47,7 +54,12 @@ function labelledCategoryAxis(): CategoryAxisOption {
     boundaryGap: true,
     nameLocation: 'middle',
     nameGap: 30,
-    nameTextStyle: { fontFamily: CHART_FONT_FAMILY, fontWeight: 'bold', fontSize: 12, color: AXIS_TEXT_COLOUR },
+    nameTextStyle: {
+      fontFamily: CHART_FONT_FAMILY,
+      fontWeight: 'bold',
+      fontSize: 12,
+      color: AXIS_TEXT_COLOUR,
+    },
     // Pinned to the plot's lower edge, which always lies at or below the least plotted value.
     axisLine: { show: true, onZero: false, lineStyle: { color: AXIS_LINE_COLOUR } },
     axisTick: { show: true, alignWithLabel: true },
@@ -57,6 +69,9 @@ function labelledCategoryAxis(): CategoryAxisOption {
       interval: 0,
       fontFamily: CHART_FONT_FAMILY,
       fontSize: 11,
+      // Labels run over several lines; without a fixed height the kit measures lines from
+      // whatever font the device substitutes for Lato, and lines can collide.
+      lineHeight: 13,
       color: AXIS_TEXT_COLOUR,
     },
     splitLine: { show: false },

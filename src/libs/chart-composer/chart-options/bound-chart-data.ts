@@ -66,7 +66,12 @@ export function leastNonZeroValue(rows: readonly RowRecord[]): number | null {
   let least: number | null = null;
   for (const row of rows) {
     for (const cell of Object.values(row)) {
-      if (typeof cell === 'number' && Number.isFinite(cell) && cell !== 0 && (least === null || cell < least)) {
+      if (
+        typeof cell === 'number' &&
+        Number.isFinite(cell) &&
+        cell !== 0 &&
+        (least === null || cell < least)
+      ) {
         least = cell;
       }
     }
@@ -157,7 +162,9 @@ export function bindChartData(description: ChartDescription): BoundChartData {
         if (cell === undefined || cell.count === 0) return null;
         return definition.aggregate === 'average' ? cell.total / cell.count : cell.total;
       });
-      const notes = Array.from(cells, (cell) => (cell === undefined || cell.notes.length === 0 ? null : cell.notes.join('\n')));
+      const notes = Array.from(cells, (cell) =>
+        cell === undefined || cell.notes.length === 0 ? null : cell.notes.join('\n'),
+      );
       const name = !grouped
         ? definition.name
         : definition.groupNamed

@@ -23,11 +23,15 @@ import { chartViewForArea, chooseChartRenderer, type ChartView } from './chart-v
 import { getChartValueAxis } from './value-axis';
 
 function categoryAxes(options: ChartOptions): CategoryAxisOption[] {
-  return [...options.xAxis, ...options.yAxis].filter((axis): axis is CategoryAxisOption => axis.type === 'category');
+  return [...options.xAxis, ...options.yAxis].filter(
+    (axis): axis is CategoryAxisOption => axis.type === 'category',
+  );
 }
 
 function valueAxes(options: ChartOptions): ValueAxisOption[] {
-  return [...options.xAxis, ...options.yAxis].filter((axis): axis is ValueAxisOption => axis.type === 'value');
+  return [...options.xAxis, ...options.yAxis].filter(
+    (axis): axis is ValueAxisOption => axis.type === 'value',
+  );
 }
 
 function labelledAxis(options: ChartOptions): CategoryAxisOption {
@@ -56,11 +60,18 @@ describe('negative values', () => {
     const axes = categoryAxes(options);
     expect(axes.map((axis) => axis.id)).toEqual(['series-axis', 'category-axis']);
     const [zeroLine, labelled] = axes;
-    expect(zeroLine?.axisLine).toMatchObject({ onZero: true, onZeroAxisIndex: 0, lineStyle: { color: '#ffcaca', width: 0 } });
+    expect(zeroLine?.axisLine).toMatchObject({
+      onZero: true,
+      onZeroAxisIndex: 0,
+      lineStyle: { color: '#ffcaca', width: 0 },
+    });
     expect(zeroLine?.axisLabel.show).toBe(false);
     expect(labelled?.axisLine.onZero).toBe(false);
     expect(labelled?.axisLabel.show).toBe(true);
-    const data = [{ Region: 'West', Profit: 12 }, { Region: 'East', Profit: -3 }];
+    const data = [
+      { Region: 'West', Profit: 12 },
+      { Region: 'East', Profit: -3 },
+    ];
     expect(categoryAxes(buildChartOptions({ ...negativeChart(), data }, 'explorer'))).toHaveLength(2);
     expect(categoryAxisCrossings(bindChartData({ ...negativeChart(), data }).leastValue ?? 0)).toEqual({
       zeroLine: 0,
@@ -69,7 +80,13 @@ describe('negative values', () => {
   });
 
   it.each<[string, RowRecord[]]>([
-    ['no negative number', [{ Region: 'West', Profit: 5 }, { Region: 'East', Profit: 0 }]],
+    [
+      'no negative number',
+      [
+        { Region: 'West', Profit: 5 },
+        { Region: 'East', Profit: 0 },
+      ],
+    ],
     ['only zeros', [{ Region: 'West', Profit: 0 }]],
     ['negative text is not a number', [{ Region: 'West', Profit: 4, Note: '-3' }]],
   ])('keeps one category axis with %s', (_case, data) => {
@@ -91,7 +108,9 @@ describe('value axes', () => {
       ['axis_0', 'left', 'Revenue ($)'],
       ['axis_1', 'right', 'Margin (%)'],
     ]);
-    expect(axes.map((axis) => [axis.nameTextStyle.color, axis.axisLabel.color, axis.axisLine.lineStyle.color])).toEqual([
+    expect(
+      axes.map((axis) => [axis.nameTextStyle.color, axis.axisLabel.color, axis.axisLine.lineStyle.color]),
+    ).toEqual([
       ['#d25454', '#d25454', '#d25454'],
       ['#26C6DA', '#26C6DA', '#26C6DA'],
     ]);
@@ -104,8 +123,17 @@ describe('value axes', () => {
 
   it('titles the first axis with the value-axis title when there is one, and thins axes from the third on', () => {
     const base = multiAxesChart();
-    const third = seriesDefinition({ type: 'line', valueField: 'Margin', categoryField: 'Quarter', name: 'Units', valueAxis: 'axis_2' });
-    const options = buildChartOptions({ ...base, valueAxisLabel: ' Money', series: [...base.series, third] }, 'explorer');
+    const third = seriesDefinition({
+      type: 'line',
+      valueField: 'Margin',
+      categoryField: 'Quarter',
+      name: 'Units',
+      valueAxis: 'axis_2',
+    });
+    const options = buildChartOptions(
+      { ...base, valueAxisLabel: ' Money', series: [...base.series, third] },
+      'explorer',
+    );
     const axes = valueAxes(options);
     expect(axes.map((axis) => axis.name)).toEqual([' Money', 'Margin (%)', 'Units']);
     expect(axes.map((axis) => axis.position)).toEqual(['left', 'right', 'left']);
@@ -130,7 +158,11 @@ describe('value axes', () => {
     const options = buildChartOptions(revenueChart('bar'), 'explorer');
     expect(options.yAxis.map((axis) => axis.type)).toEqual(['category']);
     expect(options.xAxis.map((axis) => [axis.type, axis.position])).toEqual([['value', 'bottom']]);
-    expect(cartesian(options)[0]).toMatchObject({ type: 'bar', xAxisId: 'value-axis', yAxisId: 'category-axis' });
+    expect(cartesian(options)[0]).toMatchObject({
+      type: 'bar',
+      xAxisId: 'value-axis',
+      yAxisId: 'category-axis',
+    });
   });
 });
 
@@ -165,7 +197,11 @@ describe('pie and donut legends', () => {
     ];
     const series = pie(buildChartOptions(revenueChart('pie', data), 'explorer'));
     expect(series.data.map((slice) => slice.label.show)).toEqual([false, true, true]);
-    expect(series.data.map((_slice, dataIndex) => series.label.formatter?.({ dataIndex }))).toEqual(['3.99 %', '4.00 %', '92.01 %']);
+    expect(series.data.map((_slice, dataIndex) => series.label.formatter?.({ dataIndex }))).toEqual([
+      '3.99 %',
+      '4.00 %',
+      '92.01 %',
+    ]);
     expect(series.label).toMatchObject({ position: 'inside', fontSize: 10, backgroundColor: 'transparent' });
   });
 
@@ -203,7 +239,9 @@ describe('categories and labels', () => {
     ['explorer', 7, 1],
     ['explorer', 10, 2],
   ])('%s view with %d categories shows labels at interval %d', (view, count, interval) => {
-    expect(labelledAxis(buildChartOptions(revenueChart('column', regionRows(count)), view)).axisLabel.interval).toBe(interval);
+    expect(
+      labelledAxis(buildChartOptions(revenueChart('column', regionRows(count)), view)).axisLabel.interval,
+    ).toBe(interval);
   });
 
   it('turns crowded labels and keeps roomy ones horizontal', () => {
@@ -212,7 +250,9 @@ describe('categories and labels', () => {
     const roomy = buildChartOptions(revenueChart('column', territories), 'explorer', { width: 2000 });
     expect(labelledAxis(crowded).axisLabel.rotate).toBe(45);
     expect(labelledAxis(roomy).axisLabel.rotate).toBe(0);
-    const fewInExplorer = buildChartOptions(revenueChart('column', regionRows(4)), 'explorer', { width: 100 });
+    const fewInExplorer = buildChartOptions(revenueChart('column', regionRows(4)), 'explorer', {
+      width: 100,
+    });
     expect(labelledAxis(fewInExplorer).axisLabel.rotate).toBe(0);
     const fewInChat = buildChartOptions(revenueChart('column', regionRows(4)), 'compact', { width: 100 });
     expect(labelledAxis(fewInChat).axisLabel.rotate).toBe(45);
@@ -222,7 +262,10 @@ describe('categories and labels', () => {
     ['East', 'East'],
     ['North East', 'North\nEast'],
     ['Sales by region and year', 'Sales by\nregion and\nyear'],
-    ['one two three four five six seven eight nine ten', 'one two\nthree four\nfive six\nseven eight\nnine ten'],
+    [
+      'one two three four five six seven eight nine ten',
+      'one two\nthree four\nfive six\nseven eight\nnine ten',
+    ],
     ['The quick brown fox jumps over the lazy dog and its friends', 'The quick\nbrown fox\n...'],
     ['a bb ccc dddd eeeee ffffff g h i j k', 'a bb\nccc dddd\neeeee ...'],
     ['', ''],
@@ -256,11 +299,16 @@ describe('legends', () => {
   });
 
   function chartWithSeries(count: number): ChartDescription {
-    const data = regionRows(3).map((row) => ({ ...row, ...Object.fromEntries(Array.from({ length: count }, (_, i) => [`m${i}`, i + 1])) }));
+    const data = regionRows(3).map((row) => ({
+      ...row,
+      ...Object.fromEntries(Array.from({ length: count }, (_, i) => [`m${i}`, i + 1])),
+    }));
     return chartDescription({
       type: 'line',
       data,
-      series: Array.from({ length: count }, (_, i) => seriesDefinition({ type: 'line', valueField: `m${i}` })),
+      series: Array.from({ length: count }, (_, i) =>
+        seriesDefinition({ type: 'line', valueField: `m${i}` }),
+      ),
     });
   }
 
@@ -298,7 +346,15 @@ describe('grouping and aggregation', () => {
         { Year: 2024, Segment: 10, Margin: 20 },
         { Year: 2025, Segment: 2, Margin: 5 },
       ],
-      series: [seriesDefinition({ type: 'line', valueField: 'Margin', categoryField: 'Year', name: 'Margin (%)', aggregate: 'average' })],
+      series: [
+        seriesDefinition({
+          type: 'line',
+          valueField: 'Margin',
+          categoryField: 'Year',
+          name: 'Margin (%)',
+          aggregate: 'average',
+        }),
+      ],
     });
     const bound = bindChartData(description);
     expect(bound.series.map((series) => series.name)).toEqual(['2 - Margin (%)', '10 - Margin (%)']);
@@ -312,10 +368,17 @@ describe('grouping and aggregation', () => {
 
   it('takes the chart type for every series unless the chart has several axes', () => {
     const area = cartesian(buildChartOptions(revenueChart('area'), 'explorer'))[0];
-    expect(area).toMatchObject({ type: 'line', smooth: true, lineStyle: { color: '#B94DE8', opacity: 0.4, width: 2.5 } });
+    expect(area).toMatchObject({
+      type: 'line',
+      smooth: true,
+      lineStyle: { color: '#B94DE8', opacity: 0.4, width: 2.5 },
+    });
     expect(area?.areaStyle).toEqual({ color: '#d25454', opacity: 0.5 });
     expect(area?.itemStyle).toEqual({ color: '#212121', borderColor: '#d25454', borderWidth: 2 });
-    const line = { ...revenueChart('line'), series: [seriesDefinition({ type: 'column', valueField: 'Revenue' })] };
+    const line = {
+      ...revenueChart('line'),
+      series: [seriesDefinition({ type: 'column', valueField: 'Revenue' })],
+    };
     expect(cartesian(buildChartOptions(line, 'explorer'))[0]?.type).toBe('line');
   });
 
@@ -336,14 +399,30 @@ describe('tooltips', () => {
 
   it('write category, series name and grouped value, escaping server texts', () => {
     const data = [{ Region: '<img src=x onerror=alert(1)>', Revenue: 1234567.5 }];
-    const description = { ...revenueChart('column', data), series: [seriesDefinition({ valueField: 'Revenue', name: 'R&D "costs"' })] };
-    const text = buildChartOptions(description, 'explorer').tooltip.formatter({ seriesIndex: 0, dataIndex: 0, value: 1234567.5 });
-    expect(text).toBe('<div style="text-align:left">&lt;img src=x onerror=alert(1)&gt;<br/>R&amp;D &quot;costs&quot; - 1,234,568</div>');
+    const description = {
+      ...revenueChart('column', data),
+      series: [seriesDefinition({ valueField: 'Revenue', name: 'R&D "costs"' })],
+    };
+    const text = buildChartOptions(description, 'explorer').tooltip.formatter({
+      seriesIndex: 0,
+      dataIndex: 0,
+      value: 1234567.5,
+    });
+    expect(text).toBe(
+      '<div style="text-align:left">&lt;img src=x onerror=alert(1)&gt;<br/>R&amp;D &quot;costs&quot; - 1,234,568</div>',
+    );
   });
 
   it('centre the value of a series without a name', () => {
-    const description = { ...revenueChart('column'), series: [seriesDefinition({ valueField: 'Revenue', name: '' })] };
-    const text = buildChartOptions(description, 'explorer').tooltip.formatter({ seriesIndex: 0, dataIndex: 1, value: 42 });
+    const description = {
+      ...revenueChart('column'),
+      series: [seriesDefinition({ valueField: 'Revenue', name: '' })],
+    };
+    const text = buildChartOptions(description, 'explorer').tooltip.formatter({
+      seriesIndex: 0,
+      dataIndex: 1,
+      value: 42,
+    });
     expect(text).toBe('<div style="text-align:left">Region 2</div><div style="text-align:center">42</div>');
   });
 });
@@ -354,10 +433,16 @@ describe('note marks', () => {
       { Region: 'West', Revenue: 10, Revenue_notes: '' },
       { Region: 'East', Revenue: 20, Revenue_notes: 'Promo {week}' },
     ];
-    const series = cartesian(buildChartOptions(revenueChart('column', data), 'explorer', { noteIconUrl: 'icons/note.svg' }))[0];
+    const series = cartesian(
+      buildChartOptions(revenueChart('column', data), 'explorer', { noteIconUrl: 'icons/note.svg' }),
+    )[0];
     const marks = series?.markPoint;
     expect(marks?.data).toEqual([{ name: 'Promo {week}', coord: [1, 20], value: 'Promo {week}' }]);
-    expect(marks).toMatchObject({ symbol: 'image://icons/note.svg', symbolSize: [24, 24], symbolOffset: [5, -11] });
+    expect(marks).toMatchObject({
+      symbol: 'image://icons/note.svg',
+      symbolSize: [24, 24],
+      symbolOffset: [5, -11],
+    });
     expect(marks?.label.formatter({ dataIndex: 0 })).toBe('Promo {week}');
     expect(cartesian(buildChartOptions(revenueChart('column'), 'explorer'))[0]?.markPoint).toBeUndefined();
   });

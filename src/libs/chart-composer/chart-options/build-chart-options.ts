@@ -1,6 +1,11 @@
 import { shareLabel } from '../../formats';
 import type { ChartDescription } from '../chart-description';
-import { baseChartOptions, CATEGORY_AXIS_ID, DEFAULT_CATEGORY_LABEL_ROTATION, ZERO_LINE_AXIS_ID } from './base-chart-options';
+import {
+  baseChartOptions,
+  CATEGORY_AXIS_ID,
+  DEFAULT_CATEGORY_LABEL_ROTATION,
+  ZERO_LINE_AXIS_ID,
+} from './base-chart-options';
 import { bindChartData, type BoundChartData, type DrawnSeries } from './bound-chart-data';
 import { categoryLabel } from './category-label';
 import type {
@@ -17,7 +22,14 @@ import type {
 import { isPieLike, type ChartView } from './chart-view';
 import { COMPACT_LEGEND_CHARACTERS, cutLegendName } from './legend-name';
 import { noteMarks, NOTE_ICON_URL } from './note-marks';
-import { areaOutline, barCategoryGap, BAR_GAP, chartSeriesColours, DATA_LABEL_COLOUR, lineMarker } from './theme';
+import {
+  areaOutline,
+  barCategoryGap,
+  BAR_GAP,
+  chartSeriesColours,
+  DATA_LABEL_COLOUR,
+  lineMarker,
+} from './theme';
 import { chartTooltipText, escapeHtml } from './tooltip-text';
 import { CHART_FONT_FAMILY, getChartValueAxis } from './value-axis';
 
@@ -45,7 +57,11 @@ const STACKED_AXIS_OFFSET = 56;
 /** Approximate advance of one character of an 11 px Lato label. */
 const LABEL_CHARACTER_WIDTH = 6.2;
 
-const DEFAULT_WIDTH: Readonly<Record<ChartView, number>> = { explorer: 640, 'insight-card': 320, compact: 300 };
+const DEFAULT_WIDTH: Readonly<Record<ChartView, number>> = {
+  explorer: 640,
+  'insight-card': 320,
+  compact: 300,
+};
 
 /**
  * Where the value axis is crossed by the category axes: the zero-line axis at 0, the labelled
@@ -135,7 +151,10 @@ interface PieBuild {
 }
 
 function pieSeries(drawn: DrawnSeries, categories: readonly unknown[], donut: boolean): PieBuild {
-  const total = drawn.values.reduce<number>((sum, value) => (value !== null && value > 0 ? sum + value : sum), 0);
+  const total = drawn.values.reduce<number>(
+    (sum, value) => (value !== null && value > 0 ? sum + value : sum),
+    0,
+  );
   const data: PieSliceOption[] = [];
   const shareTexts: string[] = [];
   const sliceCategories: unknown[] = [];
@@ -172,7 +191,9 @@ function pieSeries(drawn: DrawnSeries, categories: readonly unknown[], donut: bo
 }
 
 function valueAxes(description: ChartDescription, horizontal: boolean): ValueAxisOption[] {
-  const named = description.series.filter((series) => series.valueAxis !== undefined && series.valueAxis !== '');
+  const named = description.series.filter(
+    (series) => series.valueAxis !== undefined && series.valueAxis !== '',
+  );
   const [start, end] = horizontal ? (['bottom', 'top'] as const) : (['left', 'right'] as const);
   if (named.length === 0) {
     const axis = getChartValueAxis(description.valueAxisLabel);
@@ -192,7 +213,10 @@ function valueAxes(description: ChartDescription, horizontal: boolean): ValueAxi
       offset: Math.floor(i / 2) * STACKED_AXIS_OFFSET,
       nameTextStyle: { ...base.nameTextStyle, color: colour },
       axisLabel: { ...base.axisLabel, color: colour },
-      axisLine: { ...base.axisLine, lineStyle: { ...base.axisLine.lineStyle, color: colour, ...(i >= 2 ? { width: 0.2 } : {}) } },
+      axisLine: {
+        ...base.axisLine,
+        lineStyle: { ...base.axisLine.lineStyle, color: colour, ...(i >= 2 ? { width: 0.2 } : {}) },
+      },
     };
     if (i > 0) axis.alignTicks = true;
     return axis;
@@ -203,9 +227,16 @@ function isCategoryAxis(axis: AxisOption): axis is CategoryAxisOption {
   return axis.type === 'category';
 }
 
-function resolveRotation(rotation: LabelRotation, labels: readonly string[], interval: number, plotWidth: number): number {
+function resolveRotation(
+  rotation: LabelRotation,
+  labels: readonly string[],
+  interval: number,
+  plotWidth: number,
+): number {
   if (rotation === 'horizontal' || labels.length === 0) return 0;
-  const widest = Math.max(...labels.map((label) => Math.max(...label.split('\n').map((line) => line.length))));
+  const widest = Math.max(
+    ...labels.map((label) => Math.max(...label.split('\n').map((line) => line.length))),
+  );
   const slot = (plotWidth / labels.length) * (interval + 1);
   return widest * LABEL_CHARACTER_WIDTH > slot * 0.9 ? DEFAULT_CATEGORY_LABEL_ROTATION : 0;
 }
@@ -265,7 +296,8 @@ export function buildChartOptions(
     if (categoryCount >= 5 && categoryCount <= 9) labelStep = 2;
     else if (categoryCount >= 10) labelStep = 9;
     else rotation = 'auto';
-    if (seriesCount > 5 || ((firstIsPie || firstIsDonut) && rowCount > 5)) legend = { ...legend, show: false };
+    if (seriesCount > 5 || ((firstIsPie || firstIsDonut) && rowCount > 5))
+      legend = { ...legend, show: false };
     if (categoryCount >= COMPACT_CATEGORY_WINDOW) {
       rotation = 'horizontal';
       window = COMPACT_CATEGORY_WINDOW;
@@ -303,7 +335,11 @@ export function buildChartOptions(
     options.tooltip.formatter = (params: TooltipItemParams | TooltipItemParams[]) => {
       const item = Array.isArray(params) ? params[0] : params;
       if (item === undefined) return '';
-      return chartTooltipText(pie.sliceCategories[item.dataIndex ?? -1] ?? item.name, names[0] ?? '', item.value);
+      return chartTooltipText(
+        pie.sliceCategories[item.dataIndex ?? -1] ?? item.name,
+        names[0] ?? '',
+        item.value,
+      );
     };
     return options;
   }
@@ -339,12 +375,16 @@ export function buildChartOptions(
     };
   });
 
-  const barsPerCategory = Math.max(1, bound.series.filter((s) => s.type === 'column' || s.type === 'bar').length);
+  const barsPerCategory = Math.max(
+    1,
+    bound.series.filter((s) => s.type === 'column' || s.type === 'bar').length,
+  );
   const firstAxisId = axes[0]?.id ?? 'value-axis';
   options.series = bound.series.map((drawn, index) => {
-    const axisId = drawn.definition.valueAxis !== undefined && axes.some((axis) => axis.id === drawn.definition.valueAxis)
-      ? drawn.definition.valueAxis
-      : firstAxisId;
+    const axisId =
+      drawn.definition.valueAxis !== undefined && axes.some((axis) => axis.id === drawn.definition.valueAxis)
+        ? drawn.definition.valueAxis
+        : firstAxisId;
     return cartesianSeries(
       drawn,
       index,
@@ -378,7 +418,8 @@ export function buildChartOptions(
   options.tooltip.formatter = (params: TooltipItemParams | TooltipItemParams[]) => {
     const item = Array.isArray(params) ? params[0] : params;
     if (item === undefined) return '';
-    if (item.componentType === 'markPoint') return `<div style="text-align:left">${escapeHtml(String(item.name ?? ''))}</div>`;
+    if (item.componentType === 'markPoint')
+      return `<div style="text-align:left">${escapeHtml(String(item.name ?? ''))}</div>`;
     const category = shownCategories[item.dataIndex ?? -1] ?? item.name;
     return chartTooltipText(category, names[item.seriesIndex ?? -1] ?? '', item.value);
   };

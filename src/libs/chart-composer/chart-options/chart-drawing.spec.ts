@@ -29,7 +29,9 @@ function drawSvg(description: ChartDescription, view: ChartView = 'explorer'): s
 /** Data shapes per series index (bars, slices, line markers), as the kit tags them. */
 function seriesShapes(svg: string): number[] {
   const counts: number[] = [];
-  for (const match of svg.matchAll(/ecmeta_series_index="(\d+)" ecmeta_data_index="\d+" ecmeta_ssr_type="chart"/g)) {
+  for (const match of svg.matchAll(
+    /ecmeta_series_index="(\d+)" ecmeta_data_index="\d+" ecmeta_ssr_type="chart"/g,
+  )) {
     const index = Number(match[1]);
     counts[index] = (counts[index] ?? 0) + 1;
   }
@@ -41,7 +43,10 @@ function texts(svg: string): string[] {
 }
 
 function textsColoured(svg: string, colour: string): string[] {
-  return Array.from(svg.matchAll(new RegExp(`<text[^>]*fill="${colour}"[^>]*>([^<]*)</text>`, 'g')), (match) => match[1] ?? '');
+  return Array.from(
+    svg.matchAll(new RegExp(`<text[^>]*fill="${colour}"[^>]*>([^<]*)</text>`, 'g')),
+    (match) => match[1] ?? '',
+  );
 }
 
 const AXIS_LABEL_FORM = /^-?\d+(\.\d)?[kmbtLC]?$/;
@@ -57,17 +62,20 @@ describe('drawing every chart kind', () => {
     ['grouped', [3, 3, 3], ['0', '1m', '3m']],
     ['negative', [4], ['-1m', '0', '500k', '2m']],
     ['multiAxes', [6, 6], ['0', '1m', '5m', '25']],
-  ])('%s: draws %j shapes per series with axis labels in the axis-label form', (kind, shapes, expectedLabels) => {
-    const description = kinds[kind];
-    if (description === undefined) throw new Error(`no fixture ${kind}`);
-    const svg = drawSvg(description);
-    expect(seriesShapes(svg)).toEqual(shapes);
-    const shown = texts(svg);
-    expect(shown).toEqual(expect.arrayContaining(expectedLabels));
-    const numeric = shown.filter((text) => /^-?[\d.,]+\w?$/.test(text));
-    expect(numeric.length).toBeGreaterThan(0);
-    expect(numeric.every((text) => AXIS_LABEL_FORM.test(text))).toBe(true);
-  });
+  ])(
+    '%s: draws %j shapes per series with axis labels in the axis-label form',
+    (kind, shapes, expectedLabels) => {
+      const description = kinds[kind];
+      if (description === undefined) throw new Error(`no fixture ${kind}`);
+      const svg = drawSvg(description);
+      expect(seriesShapes(svg)).toEqual(shapes);
+      const shown = texts(svg);
+      expect(shown).toEqual(expect.arrayContaining(expectedLabels));
+      const numeric = shown.filter((text) => /^-?[\d.,]+\w?$/.test(text));
+      expect(numeric.length).toBeGreaterThan(0);
+      expect(numeric.every((text) => AXIS_LABEL_FORM.test(text))).toBe(true);
+    },
+  );
 
   it.each([['pie'], ['donut']])('%s: one slice per category with share labels', (kind) => {
     const description = kinds[kind];

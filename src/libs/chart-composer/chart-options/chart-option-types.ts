@@ -47,6 +47,7 @@ export interface CategoryAxisOption {
     interval: number;
     fontFamily: string;
     fontSize: number;
+    lineHeight?: number;
     color: string;
     formatter?: (value: string, index: number) => string;
   };

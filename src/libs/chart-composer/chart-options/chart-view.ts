@@ -36,7 +36,11 @@ export const CANVAS_ROW_THRESHOLD = 8;
  * chooseChartRenderer(lineChartOf9Rows, 'explorer', false); // "canvas"
  * chooseChartRenderer(lineChartOf9Rows, 'compact', true); // "svg"
  */
-export function chooseChartRenderer(description: ChartDescription, view: ChartView, compact: boolean): ChartRenderer {
+export function chooseChartRenderer(
+  description: ChartDescription,
+  view: ChartView,
+  compact: boolean,
+): ChartRenderer {
   if (view !== 'explorer' || compact) return 'svg';
   if (isPieLike(description)) return 'svg';
   return description.data.length > CANVAS_ROW_THRESHOLD ? 'canvas' : 'svg';

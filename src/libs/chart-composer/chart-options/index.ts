@@ -1,5 +1,10 @@
 export { baseChartOptions, CATEGORY_AXIS_ID, ZERO_LINE_AXIS_ID } from './base-chart-options';
-export { bindChartData, compareGroupValues, effectiveSeriesType, leastNonZeroValue } from './bound-chart-data';
+export {
+  bindChartData,
+  compareGroupValues,
+  effectiveSeriesType,
+  leastNonZeroValue,
+} from './bound-chart-data';
 export type { BoundChartData, DrawnSeries } from './bound-chart-data';
 export {
   buildChartOptions,

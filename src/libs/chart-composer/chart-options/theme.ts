@@ -73,7 +73,12 @@ export interface ChartThemeConfig {
     itemGap: number;
     textStyle: { color: string; fontSize: number; fontFamily: string };
   };
-  bar: { itemStyle: { borderWidth: number }; label: { color: string }; barGap: string; barCategoryGap: string };
+  bar: {
+    itemStyle: { borderWidth: number };
+    label: { color: string };
+    barGap: string;
+    barCategoryGap: string;
+  };
   pie: { itemStyle: { borderWidth: number }; label: { color: string } };
   line: {
     smooth: boolean;

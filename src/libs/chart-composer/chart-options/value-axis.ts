@@ -24,7 +24,12 @@ export function getChartValueAxis(valueAxisTitle: string): ValueAxisOption {
     name: '',
     nameLocation: 'middle',
     nameGap: 40,
-    nameTextStyle: { fontFamily: CHART_FONT_FAMILY, fontWeight: 'bold', fontSize: 12, color: AXIS_TEXT_COLOUR },
+    nameTextStyle: {
+      fontFamily: CHART_FONT_FAMILY,
+      fontWeight: 'bold',
+      fontSize: 12,
+      color: AXIS_TEXT_COLOUR,
+    },
     axisLine: { show: true, onZero: false, lineStyle: { color: AXIS_LINE_COLOUR, width: 0 } },
     axisTick: { show: true },
     axisLabel: {
