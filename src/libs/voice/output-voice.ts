@@ -1,0 +1,22 @@
+/** The output voice a user record starts with. */
+export const DEFAULT_OUTPUT_VOICE = 'en-US@en-US-Wavenet-E';
+
+/** A speech-service voice: its language and its voice identifier. */
+export interface OutputVoice {
+  lang: string;
+  voiceId: string;
+}
+
+/**
+ * Splits a stored output voice ("language@voice id"). A value without both halves cannot name a
+ * voice of the speech service, so it falls back to the default voice rather than sending a request
+ * the service must refuse.
+ *
+ * @example
+ * splitOutputVoice('en-GB@en-GB-Wavenet-A'); // { lang: 'en-GB', voiceId: 'en-GB-Wavenet-A' }
+ */
+export function splitOutputVoice(value: string): OutputVoice {
+  const at = value.indexOf('@');
+  if (at <= 0 || at === value.length - 1) return splitOutputVoice(DEFAULT_OUTPUT_VOICE);
+  return { lang: value.slice(0, at), voiceId: value.slice(at + 1) };
+}
