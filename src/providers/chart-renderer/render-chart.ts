@@ -42,10 +42,15 @@ function disposeIn(runtime: ChartRuntime, area: HTMLElement): void {
   chart.dispose();
 }
 
-/** Charts whose element has left the document can never be seen again. */
+/**
+ * Charts whose element has left the document can never be seen again; charts disposed behind
+ * our back (by the kit itself) are only forgotten.
+ */
 function disposeDetached(): void {
   for (const chart of liveCharts) {
-    if (!chart.getDom().isConnected) {
+    if (chart.isDisposed()) {
+      liveCharts.delete(chart);
+    } else if (!chart.getDom().isConnected) {
       liveCharts.delete(chart);
       chart.dispose();
     }
@@ -119,5 +124,6 @@ export function disposeCharts(container: HTMLElement): void {
 
 /** Number of charts currently drawn; lets screens and tests check that none is left behind. */
 export function liveChartCount(): number {
+  for (const chart of liveCharts) if (chart.isDisposed()) liveCharts.delete(chart);
   return liveCharts.size;
 }
