@@ -1,0 +1,37 @@
+/**
+ * "Pin this to <board>": puts the user's latest data answer in the dataset on one of their own
+ * boards.
+ */
+import type { Db } from '../db';
+import { latestAnswer, PINNABLE_KINDS } from './history';
+import { addComponent, hasComponent, ownBoardByName } from './pinboards';
+
+export interface PinOutcome {
+  pinned: boolean;
+  text: string;
+}
+
+export function pinLatestAnswer(db: Db, userId: number, datasetId: string, pinName: string, now: Date = new Date()): PinOutcome {
+  const board = ownBoardByName(db, userId, pinName);
+  if (board === undefined) {
+    return { pinned: false, text: `I could not find a pinboard of yours called "${pinName.trim()}". You can pin only to your own pinboards.` };
+  }
+  const latest = latestAnswer(db, userId, datasetId, PINNABLE_KINDS);
+  const referenceId = latest?.answer.ID;
+  if (latest === undefined || referenceId === undefined) {
+    return { pinned: false, text: 'There is nothing to pin yet. Ask me a question first, then pin its answer.' };
+  }
+  if (hasComponent(db, board.id, referenceId)) {
+    return { pinned: false, text: `"${latest.utterance}" is already on ${board.name}.` };
+  }
+  addComponent(db, board.id, {
+    referenceId,
+    datasetId,
+    utterance: latest.utterance,
+    answer: latest.answer,
+    title: latest.utterance,
+    chartType: null,
+    pinnedAt: now.toISOString(),
+  });
+  return { pinned: true, text: `Done! I have pinned "${latest.utterance}" to ${board.name}.` };
+}
