@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_INFO, CapacitorAppInfo, WebAppInfo } from './app-info';
+import { AUDIO_PLAYER, ElementAudioPlayer } from './audio-player';
 import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
 import { CapacitorDeviceShell, DEVICE_SHELL, WebDeviceShell } from './device-shell';
 import { CapacitorFileExports, FILE_EXPORTS, WebFileExports } from './files';
@@ -10,6 +11,8 @@ import { PAGE_TRANSITIONS, UnavailablePageTransitions } from './page-transitions
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
 import { CapacitorProtectedStorage, PROTECTED_STORAGE, WebProtectedStorage } from './protected-storage';
 import { CapacitorPushMessaging, PUSH_MESSAGING, WebPushMessaging } from './push-messaging';
+import { CapacitorShortSounds, SHORT_SOUNDS, WebShortSounds } from './short-sounds';
+import { CapacitorSpeechRecognizer, SPEECH_RECOGNIZER, WebSpeechRecognizer } from './speech-recognizer';
 
 /**
  * Every platform facility, with the phone implementation when the native layer is present and
@@ -27,5 +30,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
     { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
     { provide: FILE_EXPORTS, useClass: native ? CapacitorFileExports : WebFileExports },
+    { provide: AUDIO_PLAYER, useClass: ElementAudioPlayer },
+    { provide: SHORT_SOUNDS, useClass: native ? CapacitorShortSounds : WebShortSounds },
+    { provide: SPEECH_RECOGNIZER, useClass: native ? CapacitorSpeechRecognizer : WebSpeechRecognizer },
   ];
 }

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { APP_INFO } from '../app-info';
+import { AUDIO_PLAYER } from '../audio-player';
 import { DEVICE_INFO } from '../device';
 import { DEVICE_SHELL } from '../device-shell';
 import { FILE_EXPORTS } from '../files';
@@ -9,7 +10,10 @@ import { PAGE_TRANSITIONS } from '../page-transitions';
 import { PLATFORM_INFO } from '../platform-info';
 import { PROTECTED_STORAGE } from '../protected-storage';
 import { PUSH_MESSAGING } from '../push-messaging';
+import { SHORT_SOUNDS } from '../short-sounds';
+import { SPEECH_RECOGNIZER } from '../speech-recognizer';
 import { FakeAppInfo } from './app-info.fake';
+import { FakeAudioPlayer } from './audio-player.fake';
 import { FakeDeviceInfo } from './device.fake';
 import { FakeDeviceShell } from './device-shell.fake';
 import { FakeFileExports } from './files.fake';
@@ -19,8 +23,11 @@ import { FakePageTransitions } from './page-transitions.fake';
 import { FakePlatformInfo } from './platform-info.fake';
 import { FakeProtectedStorage } from './protected-storage.fake';
 import { FakePushMessaging } from './push-messaging.fake';
+import { FakeShortSounds } from './short-sounds.fake';
+import { FakeSpeechRecognizer } from './speech-recognizer.fake';
 
 export * from './app-info.fake';
+export * from './audio-player.fake';
 export * from './device.fake';
 export * from './device-shell.fake';
 export * from './files.fake';
@@ -30,6 +37,8 @@ export * from './page-transitions.fake';
 export * from './platform-info.fake';
 export * from './protected-storage.fake';
 export * from './push-messaging.fake';
+export * from './short-sounds.fake';
+export * from './speech-recognizer.fake';
 
 /** In-memory fakes of every facility, one fresh instance each, for service and component tests. */
 export function provideFakePlatform(): Provider[] {
@@ -44,5 +53,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: NAVIGATION_SHELL, useValue: new FakeNavigationShell() },
     { provide: PAGE_TRANSITIONS, useValue: new FakePageTransitions() },
     { provide: FILE_EXPORTS, useValue: new FakeFileExports() },
+    { provide: AUDIO_PLAYER, useValue: new FakeAudioPlayer() },
+    { provide: SHORT_SOUNDS, useValue: new FakeShortSounds() },
+    { provide: SPEECH_RECOGNIZER, useValue: new FakeSpeechRecognizer() },
   ];
 }
