@@ -106,6 +106,12 @@ describe('generateInsightsVoice pre-synthesis', () => {
     expect(h.cache.get('u8')).toBe('src:t8');
   });
 
+  it('a cached item ahead of others still leaves the requests in list order', () => {
+    const h = harness({ u1: 'c1' });
+    h.audio.generate(list(6), () => undefined);
+    expect(h.requested).toEqual(['t2', 't3', 't4']);
+  });
+
   it('cached items count as dealt with at once', () => {
     const h = harness({ u2: 'c2', u3: 'c3' });
     const ready = vi.fn();

@@ -54,24 +54,25 @@ export class InsightAudioSynthesis {
 
   private step(items: readonly AudioItem[]): void {
     const batch = this.cursor.nextBatch(items);
-    for (const item of batch.data) this.start(item);
+    // Requests go out first and in list order; items dealt with at once (cached, without text, or
+    // failing on the spot) then take their successors, so the order of requests is the list's.
+    const passed = batch.data.filter((item) => !this.request(item));
     if (batch.dataLength - Math.ceil(batch.dataLength / 5) === batch.reqCount) this.reportReady();
+    for (let i = 0; i < passed.length; i++) this.step([]);
   }
 
-  // Every item ends in exactly one further step, whether it was skipped, synthesised or failed
-  // (also synchronously): that is what keeps three requests in flight without ever exceeding it.
-  private start(item: AudioItem): void {
-    if (!item.text || this.deps.cache.has(item.uid)) {
-      this.step([]);
-      return;
-    }
+  /**
+   * Starts the item's request, or says that it is already dealt with. Every item ends in exactly
+   * one further step, which is what keeps three requests in flight without ever exceeding it.
+   */
+  private request(item: AudioItem): boolean {
+    if (!item.text || this.deps.cache.has(item.uid)) return false;
     let request: Promise<SpeechReply | null>;
     try {
       request = this.deps.synthesise(item.text, item.ssml);
     } catch (error) {
       this.log(error);
-      this.step([]);
-      return;
+      return false;
     }
     request.then(
       (reply) => {
@@ -83,6 +84,7 @@ export class InsightAudioSynthesis {
         this.step([]);
       },
     );
+    return true;
   }
 
   private reportReady(): void {

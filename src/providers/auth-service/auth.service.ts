@@ -43,6 +43,13 @@ import {
   userFromRecord,
   withSettings,
 } from '../../libs/session';
+import {
+  AudioItem,
+  InsightAudioSynthesis,
+  SpeechReply,
+  speechRequest,
+  withSpeechSource,
+} from '../../libs/voice';
 import { DEVICE_INFO } from '../../platform/device';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PROTECTED_STORAGE } from '../../platform/protected-storage';
@@ -75,6 +82,11 @@ export class AuthService {
   launchedApp = false;
   /** Synthesised insight audio by insight id; lives as long as the app, across logouts. */
   readonly voiceInstance = new Map<string, string>();
+  /** Insight audio synthesis ahead of the readout, with its own batch cursor. */
+  private readonly insightAudio = new InsightAudioSynthesis({
+    cache: this.voiceInstance,
+    synthesise: (text, ssml) => this.makeMp3Req(text, ssml),
+  });
 
   private get token(): string {
     return this.currentUser?.token ?? '';
@@ -243,6 +255,25 @@ export class AuthService {
     return this.send(() =>
       pinboardComponentDataRequest(this.config.bases(), this.token, pinboardId, dataId, retainFilters),
     );
+  }
+
+  /**
+   * Speech for `text` in the current user's voice, pitch and speed, with its playable `src`.
+   * Yields null, without a request, for an empty text.
+   */
+  async makeMp3Req(text: string, isSsml: boolean): Promise<SpeechReply | null> {
+    const request = speechRequest(this.config.speechHost, text, isSsml, this.currentUser ?? makeUser());
+    if (!request) return null;
+    const reply = await this.api.send<unknown>({ ...request, body: { ...request.body } });
+    return withSpeechSource(reply, this.config.speechHost);
+  }
+
+  /**
+   * Synthesises the items not yet in `voiceInstance`, three at a time, and calls `ready` once when
+   * a fifth of them (rounded up) are dealt with. Requests carry the current user's token, not `_token`.
+   */
+  generateInsightsVoice(items: AudioItem[], _token: string, ready: (ready: true) => void): void {
+    this.insightAudio.generate(items, ready);
   }
 
   /** Sends the activity only for an item with tags; nothing waits for it. */

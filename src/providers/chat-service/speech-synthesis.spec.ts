@@ -1,0 +1,92 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeUser } from '../../libs/session';
+import { provideFakePlatform } from '../../platform/fakes';
+import { AuthService } from '../auth-service/auth.service';
+import { ConfigService } from '../config-service/config.service';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('speech synthesis of AuthService', () => {
+  let http: HttpTestingController;
+  let auth: AuthService;
+  let host: string;
+  let errors: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePlatform()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    auth = TestBed.inject(AuthService);
+    host = TestBed.inject(ConfigService).speechHost;
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    http.verify();
+    errors.mockRestore();
+  });
+
+  it("makeMp3Req speaks in the current user's voice, read when the request is made", async () => {
+    auth.currentUser = makeUser({ token: 'T1', language_output_voice: 'en-GB@en-GB-Wavenet-A' });
+    auth.currentUser.voice_speed = 3 as unknown as string;
+    const reply = auth.makeMp3Req('Hello', false);
+    const req = http.expectOne(`${host}api/v1/mp3?token=T1`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.keys()).toEqual([]);
+    expect(JSON.stringify(req.request.body)).toBe(
+      '{"text":"Hello","textType":"text","voiceLib":"google","output":"base64",' +
+        '"lang":"en-GB","voiceId":"en-GB-Wavenet-A","pitch":"0","speakingRate":3}',
+    );
+    req.flush({ status: 'success', file: 'x1.mp3' });
+    expect(await reply).toEqual({ status: 'success', file: 'x1.mp3', src: `${host}mp3/x1.mp3` });
+  });
+
+  it('makeMp3Req sends nothing for an empty text', async () => {
+    auth.currentUser = makeUser({ token: 'T1' });
+    expect(await auth.makeMp3Req('', false)).toBeNull();
+    http.expectNone(() => true);
+  });
+
+  it('generateInsightsVoice fills the cache three requests at a time and tells when a fifth is ready', async () => {
+    auth.currentUser = makeUser({ token: 'T1' });
+    auth.voiceInstance.set('welcome_msg', 'cached');
+    const items = [
+      { text: 'Welcome', uid: 'welcome_msg', ssml: false },
+      ...Array.from({ length: 9 }, (_, i) => ({ text: `<speak>${i}</speak>`, uid: `i${i}`, ssml: true })),
+    ];
+    const ready = vi.fn();
+    auth.generateInsightsVoice(items, 'ignored-token', ready);
+    const first = http.match(`${host}api/v1/mp3?token=T1`);
+    expect(first.map((r) => r.request.body.uid ?? r.request.body.text)).toEqual([
+      '<speak>0</speak>',
+      '<speak>1</speak>',
+      '<speak>2</speak>',
+    ]);
+    expect(first[0]?.request.body.textType).toBe('ssml');
+    expect(ready).not.toHaveBeenCalled();
+    first[0]?.flush({ file: 'i0.mp3' });
+    await settle();
+    expect(ready).toHaveBeenCalledExactlyOnceWith(true);
+    first[1]?.flush({}, { status: 500, statusText: 'x' });
+    first[2]?.flush({ b64: 'data:audio/mp3;base64,AA' });
+    await settle();
+    let rest = http.match(() => true);
+    while (rest.length > 0) {
+      expect(rest.length).toBeLessThanOrEqual(3);
+      for (const r of rest) r.flush({ file: 'f.mp3' });
+      await settle();
+      rest = http.match(() => true);
+    }
+    expect(auth.voiceInstance.get('i0')).toBe(`${host}mp3/i0.mp3`);
+    expect(auth.voiceInstance.has('i1')).toBe(false);
+    expect(auth.voiceInstance.get('i2')).toBe('data:audio/mp3;base64,AA');
+    expect(auth.voiceInstance.size).toBe(9);
+    expect(errors).toHaveBeenCalledWith('Unable to load mp3 file on init!', expect.anything());
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+});
