@@ -192,6 +192,8 @@ test.describe('charts', () => {
     const tooltip = areaLocator(page, 'explorer').locator('div', { hasText: 'Revenue - 1,234,568' }).last();
     await expect(tooltip).toBeVisible();
     await expect(tooltip).toContainText(ATTACK);
+    await page.evaluate(() => window.charts.hideTooltip('explorer'));
+    await expect(tooltip).toBeHidden();
     await expect(page.locator('img')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(

@@ -1,3 +1,3 @@
 export { loadChartRuntime, registerChartTheme } from './chart-runtime-loader';
-export { disposeChart, disposeCharts, liveChartCount, render } from './render-chart';
+export { disposeChart, disposeCharts, hideChartTooltip, liveChartCount, render } from './render-chart';
 export type { RenderRequest } from './render-chart';

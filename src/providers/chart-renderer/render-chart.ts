@@ -122,6 +122,12 @@ export function disposeCharts(container: HTMLElement): void {
   disposeDetached();
 }
 
+/** Hides the tooltip of the chart in `area`, if any (the explorer does so when it is left). */
+export function hideChartTooltip(area: HTMLElement): void {
+  const chart = loadedChartRuntime()?.getInstanceByDom(area);
+  if (chart !== undefined && !chart.isDisposed()) chart.dispatchAction({ type: 'hideTip' });
+}
+
 /** Number of charts currently drawn; lets screens and tests check that none is left behind. */
 export function liveChartCount(): number {
   for (const chart of liveCharts) if (chart.isDisposed()) liveCharts.delete(chart);
