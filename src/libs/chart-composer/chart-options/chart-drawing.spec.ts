@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { everyChartKind, regionRows, revenueChart } from '../../../../e2e/fixtures/charts/chart-descriptions';
 import { dispose, init, registerTheme } from '../../../providers/chart-renderer/echarts-runtime';
 import type { ChartDescription } from '../chart-description';
+import { init as chooseChart } from '../choose-chart';
+import { processDataFromResponse } from '../prepare-answer';
 import { buildChartOptions } from './build-chart-options';
 import type { ChartView } from './chart-view';
 import { CHART_THEME_NAME, defaultThemeConfig } from './theme';
@@ -121,5 +123,25 @@ describe('drawing every chart kind', () => {
     const svg = drawSvg(revenueChart('column', data));
     expect(svg.match(/<image [^>]*href="assets\/icons\/note-message.svg"/g)).toHaveLength(1);
     expect(svg).toContain('Promo &lt;week&gt;');
+  });
+
+  it('draws what the composer chooses for a prepared answer', () => {
+    const answer = processDataFromResponse({
+      chart: true,
+      columns: ['Region', 'Sales ($)', 'Margin %'],
+      column_metadata: {
+        Region: { category: 'dimensions', alias: 'region' },
+        'Sales ($)': { category: 'metrics', unit: '$', type: 'currency', alias: 'sales' },
+        'Margin %': { category: 'metrics', unit: '%', alias: 'margin' },
+      },
+      colType: { dim: ['Region'], met: ['Sales ($)', 'Margin %'] },
+      val: Array.from({ length: 6 }, (_, i) => [`Region ${i}`, 1_000_000 + i * 250_000, 10 + i]),
+    });
+    const description = chooseChart(answer);
+    expect(description.type).toBe('multiAxes');
+    const svg = drawSvg(description);
+    expect(seriesShapes(svg)).toEqual([6, 6]);
+    expect(textsColoured(svg, '#d25454')).toEqual(expect.arrayContaining(['Sales ($)', '1m']));
+    expect(textsColoured(svg, '#26C6DA')).toEqual(expect.arrayContaining(['Margin (%)']));
   });
 });
