@@ -272,10 +272,11 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
       ? `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}`
       : [...keys, ...dimensions.map((_, index) => `c${trends.length + index}`)].join(', ');
   } else if (plan.top !== undefined && firstMetric !== undefined && dimensions.length > 0) {
-    order = `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}`;
+    order = `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}, ${dimensions.map((_, index) => `c${index}`).join(', ')}`;
     limit = plan.top.n;
   } else if (dimensions.length === 1 && firstMetric !== undefined) {
-    order = `${firstMetric} DESC`;
+    // Ties fall back to the value itself, so equal totals always come in the same order.
+    order = `${firstMetric} DESC, c0`;
   } else {
     order = dimensions.length > 0 ? dimensions.map((_, index) => `c${index}`).join(', ') : '1';
   }
