@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
+import answerRoutes from './answers/routes';
+import { createAnswerSchema, seedAnswerData } from './answers/seed';
 import type { AnswerSeeder, Db } from './db';
 
 /** The answer data and routes that plug into the core service. */
@@ -9,30 +9,8 @@ export interface AnswersModule {
   routes: FastifyPluginAsync<{ db: Db }>;
 }
 
-function present(relative: string): boolean {
-  const base = fileURLToPath(new URL(relative, import.meta.url));
-  return ['.ts', '.js'].some((extension) => existsSync(base + extension));
-}
-
-/**
- * Loads the answers module when its files are there. Without it the core service still runs
- * (sign-in, datasets, speech), which keeps the core testable on its own.
- */
-export async function loadAnswersModule(): Promise<AnswersModule | undefined> {
-  if (!present('./answers/seed') || !present('./answers/routes')) return undefined;
-  // Variable specifiers keep the type checker from requiring files that may not exist yet.
-  const seedPath: string = './answers/seed';
-  const routesPath: string = './answers/routes';
-  const seed = (await import(seedPath)) as Partial<AnswerSeeder>;
-  const routes = (await import(routesPath)) as { default?: unknown };
-  if (typeof seed.createAnswerSchema !== 'function' || typeof seed.seedAnswerData !== 'function') {
-    throw new Error('server/answers/seed must export createAnswerSchema(db) and seedAnswerData(db)');
-  }
-  if (typeof routes.default !== 'function') {
-    throw new Error('server/answers/routes must export a Fastify plugin as its default export');
-  }
-  return {
-    seeder: { createAnswerSchema: seed.createAnswerSchema, seedAnswerData: seed.seedAnswerData },
-    routes: routes.default as FastifyPluginAsync<{ db: Db }>,
-  };
-}
+/** Conversation, history, knowledge graph, insights and pinboards, with their demo data. */
+export const ANSWERS_MODULE: AnswersModule = {
+  seeder: { createAnswerSchema, seedAnswerData: (db) => seedAnswerData(db) },
+  routes: answerRoutes,
+};

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PROFILE_QUERY } from './account/query-text';
-import { loadAnswersModule } from './answers-module';
+import { ANSWERS_MODULE } from './answers-module';
 import { openDatabase, SchemaMismatchError } from './db';
 import { resetDatabase } from './reset';
 import { startTestApp, TEST_PASSWORD } from './testing/test-app';
@@ -176,7 +176,7 @@ describe('database', () => {
     await expect(second.signIn('empty@quendra.test', 'changed-pass')).resolves.toMatch(/^[0-9a-f]{64}$/);
     await second.close();
 
-    await resetDatabase(file, TEST_PASSWORD);
+    resetDatabase(file, TEST_PASSWORD);
     const third = await startTestApp({ dbFile: file });
     try {
       await expect(third.signIn('empty@quendra.test')).resolves.toMatch(/^[0-9a-f]{64}$/);
@@ -202,11 +202,9 @@ describe('database', () => {
   });
 });
 
-const answers = await loadAnswersModule();
-
-describe.skipIf(answers === undefined)('with the answers module', () => {
+describe('with the answers module', () => {
   it('seeds the answer data and serves its routes beside the core ones', async () => {
-    const t = await startTestApp({ answers });
+    const t = await startTestApp({ answers: ANSWERS_MODULE });
     try {
       const token = await t.signIn();
       const pinboards = await t.app.inject({ url: `/bot/v2/getPinBoardData?token=${token}` });

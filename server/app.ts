@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountStore } from './account/account-store';
-import { loadAnswersModule, type AnswersModule } from './answers-module';
+import { ANSWERS_MODULE, type AnswersModule } from './answers-module';
 import { DatasetStore } from './datasets/dataset-store';
 import { prepareDatabase, type Db } from './db';
 import { serializeRequest } from './log-redaction';
@@ -34,7 +34,7 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** The clock for sessions and records; tests move it to expire tokens. */
   now?: () => number;
-  /** The answers module; `null` runs the core service alone. Found on disk when left out. */
+  /** The answers module; `null` runs the core service alone (the core's own tests do). */
   answers?: AnswersModule | null;
 }
 
@@ -46,7 +46,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ...(options.dbFile === undefined ? {} : { dbFile: options.dbFile }),
   };
   const now = options.now ?? Date.now;
-  const answers = options.answers === null ? undefined : (options.answers ?? (await loadAnswersModule()));
+  const answers = options.answers === null ? undefined : (options.answers ?? ANSWERS_MODULE);
   const db = prepareDatabase(settings.dbFile, { demoPassword: settings.demoPassword, answers: answers?.seeder });
 
   const app = Fastify({

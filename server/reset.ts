@@ -1,20 +1,22 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { loadAnswersModule } from './answers-module';
+import { ANSWERS_MODULE } from './answers-module';
 import { prepareDatabase } from './db';
 import { loadSettings, SettingsError } from './settings';
 
-/** Deletes the database file and seeds a fresh one: every demo user back to the demo password. */
-export async function resetDatabase(file: string, demoPassword: string): Promise<void> {
+/**
+ * Deletes the database file and seeds a fresh one: every demo user back to the demo password.
+ * Run it while the service is stopped: a running service keeps writing to the deleted file.
+ */
+export function resetDatabase(file: string, demoPassword: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
-  const answers = await loadAnswersModule();
-  prepareDatabase(file, { demoPassword, answers: answers?.seeder }).close();
+  prepareDatabase(file, { demoPassword, answers: ANSWERS_MODULE.seeder }).close();
 }
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  await resetDatabase(settings.dbFile, settings.demoPassword);
+  resetDatabase(settings.dbFile, settings.demoPassword);
   process.stdout.write(`Database reset and seeded: ${settings.dbFile}\n`);
 }
 
