@@ -1,6 +1,5 @@
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { browserBundle } from './helpers/browser-bundle';
 import { collectConsoleErrors } from './helpers/console';
 
 const ATTACK = '<img src=x onerror="window.__cardAttack = true">';
@@ -8,16 +7,7 @@ const ATTACK = '<img src=x onerror="window.__cardAttack = true">';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./fixtures/cards/card-entry.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  bundle = result.outputFiles[0].text;
+  bundle = await browserBundle(new URL('./fixtures/cards/card-entry.ts', import.meta.url));
 });
 
 /** A blank page whose text colour is known, with the card code loaded and an empty card area. */

@@ -1,4 +1,3 @@
-import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
@@ -6,6 +5,7 @@ import type { ChartDescription } from '../src/libs/chart-composer';
 import { chartSeriesColours, chooseChartRenderer } from '../src/libs/chart-composer/chart-options';
 import { everyChartKind, regionRows, revenueChart } from './fixtures/charts/chart-descriptions';
 import type { ChartArea } from './fixtures/charts/chart-entry';
+import { browserBundle } from './helpers/browser-bundle';
 import { collectConsoleErrors } from './helpers/console';
 
 // Our own origin, answered by the test itself, so the note-mark picture loads like in the app.
@@ -18,16 +18,7 @@ const ATTACK = '<img src=x onerror="window.__chartAttack = true">';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./fixtures/charts/chart-entry.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  bundle = result.outputFiles[0]?.text ?? '';
+  bundle = await browserBundle(new URL('./fixtures/charts/chart-entry.ts', import.meta.url));
 });
 
 async function chartPage(page: Page): Promise<void> {
