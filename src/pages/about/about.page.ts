@@ -1,9 +1,57 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { APP_INFO } from '../../platform/app-info';
+import { NAVIGATION_SHELL } from '../../platform/navigation-shell';
 
+interface AboutLink {
+  text: string;
+  url: string;
+}
+
+/** The address as people read it: no scheme, no trailing slash. */
+function readableAddress(url: string): string {
+  return url.replace(/^https?:\/\//, '').replace(/\/$/, '');
+}
+
+/** Product name, slogan, installed version and the product's links. */
 @Component({
   selector: 'app-about',
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons><ion-title>About</ion-title></ion-toolbar></ion-header><ion-content class="ion-padding"></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
-export class AboutPage {}
+export class AboutPage implements OnInit {
+  private readonly appInfo = inject(APP_INFO);
+  private readonly shell = inject(NAVIGATION_SHELL);
+
+  protected readonly appVersionNumber = signal('');
+
+  protected readonly links: AboutLink[] = [
+    { text: readableAddress(environment.links.website), url: environment.links.website },
+    { text: 'Terms of Service', url: environment.links.terms },
+    { text: 'Privacy Statement', url: environment.links.privacy },
+  ];
+
+  ngOnInit(): void {
+    this.appInfo.version().then(
+      (version) => this.appVersionNumber.set(version ?? ''),
+      // Without an answer the line stays "Version " and nothing else.
+      (error: unknown) => console.error('App version', error),
+    );
+  }
+
+  /** Opens the page in the in-app browser, so the user comes back here when closing it. */
+  protected open(link: AboutLink, event: Event): void {
+    event.preventDefault();
+    this.shell.openInAppBrowser(link.url).catch((error: unknown) => console.error('Open link', error));
+  }
+}

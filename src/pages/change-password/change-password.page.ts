@@ -1,9 +1,107 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonInputPasswordToggle,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ToastController,
+} from '@ionic/angular';
+import { PasswordChange, replyErrorMessage, ServiceReply } from '../../libs/backend';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { showAccountToast, UNREACHABLE_ACCOUNT } from '../login/account-toast';
+import { LoginPage } from '../login/login.page';
 
+const MISMATCH = "Confirm Password didn't match with your New Password!";
+const CHANGED = 'Password has been changed successfully! Please login with your new password.';
+
+type PasswordField = 'current_password' | 'new_password' | 'confirm_password';
+
+/** Replaces the signed-in user's password; success ends the session. */
 @Component({
   selector: 'app-change-password',
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons><ion-title>Change Password</ion-title></ion-toolbar></ion-header><ion-content class="ion-padding"></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonInputPasswordToggle,
+    IonButton,
+  ],
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly menu = inject(MenuController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly current_password = signal('');
+  protected readonly new_password = signal('');
+  protected readonly confirm_password = signal('');
+
+  protected readonly canSubmit = computed(
+    () => this.current_password() !== '' && this.new_password() !== '' && this.confirm_password() !== '',
+  );
+
+  private sending = false;
+
+  protected setField(field: PasswordField, value: string | number | null | undefined): void {
+    // Passwords go to the service exactly as typed: no trimming.
+    this[field].set(value === null || value === undefined ? '' : String(value));
+  }
+
+  protected onSubmitKey(): void {
+    void this.changePWD();
+  }
+
+  async changePWD(): Promise<void> {
+    if (!this.canSubmit() || this.sending) return;
+    if (this.new_password() !== this.confirm_password()) {
+      showAccountToast(this.toasts, MISMATCH);
+      return;
+    }
+    const change: PasswordChange = {
+      oldPassword: this.current_password(),
+      newPassword: this.new_password(),
+      confirmPassword: this.confirm_password(),
+    };
+    this.sending = true;
+    this.loading.show();
+    let reply: ServiceReply;
+    try {
+      reply = await this.auth.changePassword(change);
+    } catch {
+      this.settle();
+      showAccountToast(this.toasts, UNREACHABLE_ACCOUNT);
+      return;
+    }
+    this.settle();
+    if (reply?.status !== 'success') {
+      // The fields keep what was typed, so one wrong entry is quick to fix.
+      showAccountToast(this.toasts, reply?.message ?? replyErrorMessage(reply) ?? UNREACHABLE_ACCOUNT);
+      return;
+    }
+    showAccountToast(this.toasts, CHANGED);
+    await this.menu.swipeGesture(false);
+    await this.auth.logout();
+    await this.navigator.setRoot(LoginPage);
+  }
+
+  private settle(): void {
+    this.loading.stop();
+    this.sending = false;
+  }
+}

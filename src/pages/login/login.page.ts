@@ -1,10 +1,161 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonInputPasswordToggle,
+  IonSelect,
+  IonSelectOption,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { LoginForm, LoginReply, Organisation, replyErrorMessage } from '../../libs/backend';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { DashboardPage } from '../dashboard/dashboard.page';
+import { showAccountToast, UNREACHABLE_SIGN_IN } from './account-toast';
+import { ScreenOverlay } from './screen-overlay';
 
-/** Sign-in screen. */
+type CredentialField = keyof Required<LoginForm>;
+
+/** Longest wait for the spoken greeting before the home screen opens regardless. */
+const GREETING_WAIT_MS = 10_000;
+
+const EMPTY_CREDENTIALS: Required<LoginForm> = { email: '', password: '', orgId: '' };
+
+/**
+ * Sign-in in two stages on one screen: the e-mail finds the user's organisations, then the
+ * password (and, for several organisations, the choice of one) signs in.
+ */
 @Component({
   selector: 'app-login',
-  template: `<ion-content class="ion-padding"><h1>Sign in</h1></ion-content>`,
-  imports: [IonContent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [IonContent, IonInput, IonInputPasswordToggle, IonButton, IonSelect, IonSelectOption],
 })
-export class LoginPage {}
+export class LoginPage implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly chat = inject(ChatServiceProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly toasts = inject(ToastController);
+  private readonly overlay = new ScreenOverlay(inject(LoadingController), 'Please wait...');
+
+  protected readonly registerCredentials = signal<Required<LoginForm>>({ ...EMPTY_CREDENTIALS });
+  protected readonly orgList = signal<Organisation[]>([]);
+
+  protected readonly passwordStage = computed(() => this.orgList().length > 0);
+  protected readonly showOrgChooser = computed(() => this.orgList().length > 1);
+  protected readonly canLogin = computed(() => this.registerCredentials().password !== '');
+
+  ngOnDestroy(): void {
+    this.overlay.hide();
+  }
+
+  /** Ionic calls this when the screen is about to be covered or removed. */
+  ionViewWillLeave(): void {
+    this.overlay.hide();
+  }
+
+  protected setField(field: CredentialField, value: string | number | null | undefined): void {
+    this.registerCredentials.update((form) => ({
+      ...form,
+      [field]: value === null || value === undefined ? '' : String(value),
+    }));
+  }
+
+  protected chooseOrg(value: unknown): void {
+    this.setField('orgId', typeof value === 'string' ? value : '');
+    this.onOrgChange();
+  }
+
+  async getOrgDetails(): Promise<void> {
+    const email = this.registerCredentials().email;
+    if (email === '' || this.overlay.isShown) return;
+    this.overlay.show();
+    try {
+      const reply = await this.auth.fetchOrg(email);
+      const orgs = reply?.orgData ?? [];
+      if (orgs.length === 0) {
+        showAccountToast(this.toasts, reply?.errors?.[0]?.message ?? UNREACHABLE_SIGN_IN);
+        return;
+      }
+      if (orgs.length === 1) {
+        const [only] = orgs;
+        this.setField('orgId', only.orgId);
+        if (this.auth.currentUser) {
+          this.auth.currentUser.domain = only.domainURL;
+          this.auth.currentUser.email = email;
+        }
+      }
+      this.orgList.set(orgs);
+    } catch {
+      showAccountToast(this.toasts, UNREACHABLE_SIGN_IN);
+    } finally {
+      this.overlay.hide();
+    }
+  }
+
+  onOrgChange(): void {
+    const chosen = this.orgList().find((org) => org.orgId === this.registerCredentials().orgId);
+    if (this.auth.currentUser) this.auth.currentUser.domain = chosen?.domainURL ?? '';
+  }
+
+  async login(): Promise<void> {
+    if (!this.canLogin() || this.overlay.isShown) return;
+    this.overlay.show();
+    let reply: LoginReply;
+    try {
+      reply = await this.auth.loginReq({ ...this.registerCredentials() });
+    } catch {
+      // The client has logged the failure; the form stays as it was for another try.
+      this.overlay.hide();
+      return;
+    }
+    if (!reply?.data) {
+      this.overlay.hide();
+      showAccountToast(this.toasts, replyErrorMessage(reply) ?? UNREACHABLE_SIGN_IN);
+      return;
+    }
+    await this.greet(`Hello, ${reply.data.displayName} What can I help you with?`);
+    this.overlay.hide();
+    await this.navigator.setRoot(DashboardPage);
+  }
+
+  changeEmail(): void {
+    this.orgList.set([]);
+    this.registerCredentials.set({ ...EMPTY_CREDENTIALS });
+  }
+
+  forgotPass(): void {
+    void this.navigator.push(
+      () => import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+      { email: this.registerCredentials().email },
+    );
+  }
+
+  protected onEmailKey(): void {
+    void this.getOrgDetails();
+  }
+
+  protected onPasswordKey(): void {
+    void this.login();
+  }
+
+  /**
+   * Speaks the greeting when the user has voice output on, and resolves once it has been said.
+   * Speech that never ends (stopped, not spoken on iOS, failed synthesis) never reports so; the
+   * home screen then opens after a bound instead of leaving the overlay up for good.
+   */
+  private async greet(text: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, GREETING_WAIT_MS)));
+    try {
+      await Promise.race([this.chat.startVoice({ text, forcePlay: false }), bound]);
+    } catch (error) {
+      console.error('Greeting', error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { Component, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular';
+import { replyErrorMessage, ServiceReply } from '../../libs/backend';
+import { validateEmail } from '../../libs/validation';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { showAccountToast, UNREACHABLE_ACCOUNT } from '../login/account-toast';
+import { LoginPage } from '../login/login.page';
+
+const INVALID_EMAIL = 'Please enter the valid Email address!';
+
+/**
+ * A reset was started only when the reply carries its "message" and no errors: the service also
+ * puts the text of an error under "message", which must not read as success.
+ */
+function resetStarted(reply: ServiceReply | null | undefined): reply is ServiceReply & { message: string } {
+  return typeof reply?.message === 'string' && !(reply.errors && reply.errors.length > 0);
+}
+
+/** Starts a password reset for the address just looked up on the sign-in screen. */
+@Component({
+  selector: 'app-forgot-password',
+  templateUrl: './forgot-password.page.html',
+  styleUrl: './forgot-password.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+})
+export class ForgotPasswordPage {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly toasts = inject(ToastController);
+
+  /** The e-mail as typed on the sign-in screen, untrimmed. */
+  readonly email = input('');
+
+  private sending = false;
+
+  async sendEmail(): Promise<void> {
+    if (this.sending) return;
+    const email = this.email();
+    if (!validateEmail(email)) {
+      showAccountToast(this.toasts, INVALID_EMAIL);
+      return;
+    }
+    this.sending = true;
+    this.loading.show();
+    try {
+      const reply = await this.auth.forgotPassword(email);
+      this.loading.stop();
+      if (resetStarted(reply)) {
+        showAccountToast(this.toasts, reply.message);
+        // The recovery screen stays beneath the new sign-in screen, so back returns here.
+        await this.navigator.push(LoginPage);
+      } else {
+        showAccountToast(this.toasts, replyErrorMessage(reply) ?? UNREACHABLE_ACCOUNT);
+      }
+    } catch {
+      this.loading.stop();
+      showAccountToast(this.toasts, UNREACHABLE_ACCOUNT);
+    } finally {
+      this.sending = false;
+    }
+  }
+}
