@@ -22,10 +22,25 @@ const speechBody = {
 /** Every call of the core service that needs a session, with a valid body. */
 const SESSION_CALLS: { name: string; method: 'GET' | 'POST'; path: string; payload?: object }[] = [
   { name: 'profile query', method: 'POST', path: '/api/v1/?x=1', payload: { query: PROFILE_QUERY } },
-  { name: 'device token', method: 'POST', path: '/api/v1/userDeviceToken?x=1', payload: { deviceToken: 't' } },
+  {
+    name: 'device token',
+    method: 'POST',
+    path: '/api/v1/userDeviceToken?x=1',
+    payload: { deviceToken: 't' },
+  },
   { name: 'dataset list', method: 'GET', path: '/datamanager/api/v1/dataset?isFetchGroup=true' },
-  { name: 'dataset load', method: 'POST', path: '/kbnet/load?x=1', payload: { datasetId: 'ds-retail-sales' } },
-  { name: 'user activity', method: 'POST', path: '/bot/v2/userActivity?x=1', payload: { topicName: 'didYouMean' } },
+  {
+    name: 'dataset load',
+    method: 'POST',
+    path: '/kbnet/load?x=1',
+    payload: { datasetId: 'ds-retail-sales' },
+  },
+  {
+    name: 'user activity',
+    method: 'POST',
+    path: '/bot/v2/userActivity?x=1',
+    payload: { topicName: 'didYouMean' },
+  },
   { name: 'speech', method: 'POST', path: '/speech/api/v1/mp3?x=1', payload: speechBody },
 ];
 
@@ -36,13 +51,23 @@ describe('session tokens', () => {
     try {
       const token = await t.signIn();
       const send = (suffix: string) =>
-        t.app.inject({ method: call.method, url: `${call.path}${suffix}`, ...(call.payload ? { payload: call.payload } : {}) });
+        t.app.inject({
+          method: call.method,
+          url: `${call.path}${suffix}`,
+          ...(call.payload ? { payload: call.payload } : {}),
+        });
 
-      const cases = { missing: '', unknown: `&token=${'ab'.repeat(32)}`, malformed: '&token=x%27%20OR%201=1' };
+      const cases = {
+        missing: '',
+        unknown: `&token=${'ab'.repeat(32)}`,
+        malformed: '&token=x%27%20OR%201=1',
+      };
       for (const [label, suffix] of Object.entries(cases)) {
         const reply = await send(suffix);
         expect(reply.statusCode, label).toBe(401);
-        expect(reply.json<{ errors: { message: string }[] }>().errors[0]?.message, label).toMatch(/login again/i);
+        expect(reply.json<{ errors: { message: string }[] }>().errors[0]?.message, label).toMatch(
+          /login again/i,
+        );
       }
       expect((await send(`&token=${token}`)).statusCode).not.toBe(401);
       clock += 3600 * 1000;
@@ -75,7 +100,11 @@ describe('routing', () => {
       const reply = await t.app.inject({
         method: 'OPTIONS',
         url: '/api/v1/authenticate',
-        headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin: 'http://localhost:4200',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       });
       expect(reply.statusCode).toBe(204);
       expect(reply.headers['access-control-allow-origin']).toBe('*');
@@ -142,9 +171,9 @@ describe('database', () => {
   const dump = (file: string) => {
     const db = openDatabase(file);
     try {
-      return ['orgs', 'memberships', 'datasets', 'dataset_access'].map((table) =>
-        db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
-      ).concat([db.prepare('SELECT user_id, email, display_name, role FROM users ORDER BY user_id').all()]);
+      return ['orgs', 'memberships', 'datasets', 'dataset_access']
+        .map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all())
+        .concat([db.prepare('SELECT user_id, email, display_name, role FROM users ORDER BY user_id').all()]);
     } finally {
       db.close();
     }

@@ -47,7 +47,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   const now = options.now ?? Date.now;
   const answers = options.answers === null ? undefined : (options.answers ?? ANSWERS_MODULE);
-  const db = prepareDatabase(settings.dbFile, { demoPassword: settings.demoPassword, answers: answers?.seeder });
+  const db = prepareDatabase(settings.dbFile, {
+    demoPassword: settings.demoPassword,
+    answers: answers?.seeder,
+  });
 
   const app = Fastify({
     logger:
@@ -79,7 +82,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         return reply
           .code(204)
           .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-          .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'content-type')
+          .header(
+            'access-control-allow-headers',
+            request.headers['access-control-request-headers'] ?? 'content-type',
+          )
           .header('access-control-max-age', '600')
           .send();
       }
@@ -91,14 +97,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const accounts = new AccountStore(db);
     const datasets = new DatasetStore(db);
     mkdirSync(settings.audioDir, { recursive: true });
-    const synthesiser = new SpeechSynthesiser(settings.audioDir, await detectSpeechTools(settings.speechEngine), app.log);
+    const synthesiser = new SpeechSynthesiser(
+      settings.audioDir,
+      await detectSpeechTools(settings.speechEngine),
+      app.log,
+    );
 
     await app.register(errorReplies);
     await app.register(auth, { sessions });
     await app.register(accountRoutes, { accounts, settings, now });
     await app.register(datasetRoutes, { datasets, now });
     await app.register(userActivityRoutes, { accounts, datasets, now });
-    await app.register(speechRoutes, { synthesiser, audioDir: settings.audioDir, maxChars: settings.speechMaxChars });
+    await app.register(speechRoutes, {
+      synthesiser,
+      audioDir: settings.audioDir,
+      maxChars: settings.speechMaxChars,
+    });
     if (answers !== undefined) await app.register(answers.routes, { db });
     await app.register(appFiles, { appDir: settings.appDir });
     await app.ready();

@@ -166,8 +166,12 @@ export function seedDatabase(db: Db, options: { demoPassword: string; answers?: 
       `INSERT INTO users (user_id, email, display_name, f_name, l_name, role, mobile_num, designation,
         chat_page_disabled, owns_pinboards, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertMembership = db.prepare('INSERT INTO memberships (user_id, org_id, position) VALUES (?, ?, ?)');
-    const insertAccess = db.prepare('INSERT INTO dataset_access (user_id, dataset_id, position) VALUES (?, ?, ?)');
+    const insertMembership = db.prepare(
+      'INSERT INTO memberships (user_id, org_id, position) VALUES (?, ?, ?)',
+    );
+    const insertAccess = db.prepare(
+      'INSERT INTO dataset_access (user_id, dataset_id, position) VALUES (?, ?, ?)',
+    );
     DEMO_USERS.forEach((user, index) => {
       const userId = index + 1;
       insertUser.run(

@@ -16,7 +16,9 @@ async function main(): Promise<void> {
       '',
       `Quendra stand-in service listening on ${address}`,
       demo === undefined ? '' : `Demo sign-in: ${demo.email} / ${password}`,
-      `Other demo users: ${DEMO_USERS.slice(1).map((user) => user.email).join(', ')} (same password)`,
+      `Other demo users: ${DEMO_USERS.slice(1)
+        .map((user) => user.email)
+        .join(', ')} (same password)`,
       '',
     ].join('\n'),
   );
@@ -34,7 +36,9 @@ main().catch((error: unknown) => {
   if (error instanceof SettingsError) {
     process.stderr.write(`Invalid setting: ${error.message}\n`);
   } else {
-    process.stderr.write(`The service could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.stderr.write(
+      `The service could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
   }
   process.exit(1);
 });

@@ -61,8 +61,7 @@ export class SessionStore {
          FROM sessions s JOIN users u ON u.user_id = s.user_id WHERE s.token_hash = ?`,
       )
       .get(digest(token)) as
-      | { userId: number; email: string; orgId: string; deviceId: string; expiresAt: number }
-      | undefined;
+      { userId: number; email: string; orgId: string; deviceId: string; expiresAt: number } | undefined;
     if (row === undefined) return undefined;
     if (row.expiresAt <= this.now()) {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
@@ -78,7 +77,9 @@ export class SessionStore {
 
   /** Ends every session of a user except the given one (after a password change). */
   endOthers(userId: number, keepToken: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, digest(keepToken));
+    this.db
+      .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
+      .run(userId, digest(keepToken));
   }
 
   /** Removes expired rows, so the table does not grow without bound. */

@@ -39,11 +39,16 @@ export class AccountStore {
   constructor(private readonly db: Db) {}
 
   userByEmail(email: string): UserRow | undefined {
-    return toUser(this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email) as RawUser | undefined);
+    return toUser(
+      this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email) as RawUser | undefined,
+    );
   }
 
   userById(userId: number): UserRow | undefined {
-    return toUser(this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId) as RawUser | undefined);
+    return toUser(
+      this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId) as
+        RawUser | undefined,
+    );
   }
 
   orgsOfUser(userId: number): OrgRow[] {
@@ -74,9 +79,17 @@ export class AccountStore {
     this.db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND device_id = ?').run(userId, deviceId);
   }
 
-  recordActivity(activity: { userId: number; topicName: string; datasetId?: string; data?: unknown; at: number }): void {
+  recordActivity(activity: {
+    userId: number;
+    topicName: string;
+    datasetId?: string;
+    data?: unknown;
+    at: number;
+  }): void {
     this.db
-      .prepare('INSERT INTO user_activity (user_id, topic_name, dataset_id, data, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO user_activity (user_id, topic_name, dataset_id, data, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(
         activity.userId,
         activity.topicName,

@@ -32,8 +32,13 @@ describe('parseAccountQuery', () => {
   });
 
   it('accepts the arguments in any order', () => {
-    const text = 'mutation{passwordChange(data: {confirmPassword:"b",oldPassword:"a",newPassword:"b"}){newPassword}}';
-    expect(parseAccountQuery(text)).toMatchObject({ oldPassword: 'a', newPassword: 'b', confirmPassword: 'b' });
+    const text =
+      'mutation{passwordChange(data: {confirmPassword:"b",oldPassword:"a",newPassword:"b"}){newPassword}}';
+    expect(parseAccountQuery(text)).toMatchObject({
+      oldPassword: 'a',
+      newPassword: 'b',
+      confirmPassword: 'b',
+    });
   });
 
   it.each([
@@ -41,15 +46,39 @@ describe('parseAccountQuery', () => {
     ['another query', '{ users { email } }'],
     ['profile with an extra field', PROFILE_QUERY.replace('orgId', 'orgId passwordHash')],
     ['missing argument', 'mutation{passwordChange(data: {oldPassword:"a",newPassword:"b"}){newPassword}}'],
-    ['duplicate argument', 'mutation{passwordChange(data: {oldPassword:"a",oldPassword:"a",newPassword:"b",confirmPassword:"b"}){newPassword}}'],
-    ['unknown argument', 'mutation{passwordChange(data: {oldPassword:"a",newPassword:"b",confirmPassword:"b",role:"admin"}){newPassword}}'],
-    ['unterminated string', 'mutation{passwordChange(data: {oldPassword:"a,newPassword:"b",confirmPassword:"b"}){newPassword}}'],
-    ['bad escape', 'mutation{passwordChange(data: {oldPassword:"a\\q",newPassword:"b",confirmPassword:"b"}){newPassword}}'],
-    ['raw line break in a string', 'mutation{passwordChange(data: {oldPassword:"a\nb",newPassword:"b",confirmPassword:"b"}){newPassword}}'],
-    ['unquoted value', 'mutation{passwordChange(data: {oldPassword:a,newPassword:"b",confirmPassword:"b"}){newPassword}}'],
-    ['code instead of a value', 'mutation{passwordChange(data: {oldPassword:`${process.exit()}`}){newPassword}}'],
+    [
+      'duplicate argument',
+      'mutation{passwordChange(data: {oldPassword:"a",oldPassword:"a",newPassword:"b",confirmPassword:"b"}){newPassword}}',
+    ],
+    [
+      'unknown argument',
+      'mutation{passwordChange(data: {oldPassword:"a",newPassword:"b",confirmPassword:"b",role:"admin"}){newPassword}}',
+    ],
+    [
+      'unterminated string',
+      'mutation{passwordChange(data: {oldPassword:"a,newPassword:"b",confirmPassword:"b"}){newPassword}}',
+    ],
+    [
+      'bad escape',
+      'mutation{passwordChange(data: {oldPassword:"a\\q",newPassword:"b",confirmPassword:"b"}){newPassword}}',
+    ],
+    [
+      'raw line break in a string',
+      'mutation{passwordChange(data: {oldPassword:"a\nb",newPassword:"b",confirmPassword:"b"}){newPassword}}',
+    ],
+    [
+      'unquoted value',
+      'mutation{passwordChange(data: {oldPassword:a,newPassword:"b",confirmPassword:"b"}){newPassword}}',
+    ],
+    [
+      'code instead of a value',
+      'mutation{passwordChange(data: {oldPassword:`${process.exit()}`}){newPassword}}',
+    ],
     ['trailing text', `${mutation('a', 'b', 'b')} { more }`],
-    ['missing selection', 'mutation{passwordChange(data: {oldPassword:"a",newPassword:"b",confirmPassword:"b"})}'],
+    [
+      'missing selection',
+      'mutation{passwordChange(data: {oldPassword:"a",newPassword:"b",confirmPassword:"b"})}',
+    ],
   ])('rejects a malformed text (%s)', (_case, text) => {
     expect(() => parseAccountQuery(text)).toThrow(QueryTextError);
   });

@@ -78,7 +78,9 @@ function tokenize(text: string): Token[] {
 }
 
 function sameTokens(a: readonly Token[], b: readonly Token[]): boolean {
-  return a.length === b.length && a.every((token, i) => token.type === b[i]?.type && token.value === b[i]?.value);
+  return (
+    a.length === b.length && a.every((token, i) => token.type === b[i]?.type && token.value === b[i]?.value)
+  );
 }
 
 const PROFILE_TOKENS = tokenize(PROFILE_QUERY);
@@ -108,7 +110,9 @@ class Cursor {
     const token = this.next(value === undefined ? `a ${type}` : `"${value}"`);
     if (token.type !== type || (value !== undefined && token.value !== value)) {
       const found = token.type === 'string' ? 'a string' : `"${token.value}"`;
-      throw new QueryTextError(`Expected ${value === undefined ? `a ${type}` : `"${value}"`}, found ${found}`);
+      throw new QueryTextError(
+        `Expected ${value === undefined ? `a ${type}` : `"${value}"`}, found ${found}`,
+      );
     }
     return token.value;
   }
@@ -119,13 +123,15 @@ function readPasswordArguments(cursor: Cursor): Record<PasswordField, string> {
   cursor.expect('punct', '{');
   for (;;) {
     const key = cursor.expect('name');
-    if (!PASSWORD_FIELDS.includes(key as PasswordField)) throw new QueryTextError(`Unknown argument "${key}"`);
+    if (!PASSWORD_FIELDS.includes(key as PasswordField))
+      throw new QueryTextError(`Unknown argument "${key}"`);
     if (values.has(key as PasswordField)) throw new QueryTextError(`Argument "${key}" given twice`);
     cursor.expect('punct', ':');
     values.set(key as PasswordField, cursor.expect('string'));
     const separator = cursor.next('"," or "}"');
     if (separator.type === 'punct' && separator.value === '}') break;
-    if (separator.type !== 'punct' || separator.value !== ',') throw new QueryTextError('Expected "," or "}"');
+    if (separator.type !== 'punct' || separator.value !== ',')
+      throw new QueryTextError('Expected "," or "}"');
   }
   const result = {} as Record<PasswordField, string>;
   for (const field of PASSWORD_FIELDS) {

@@ -40,7 +40,8 @@ function toRecord(row: DatasetRow, withGroups: boolean): DatasetRecord {
   };
   // A dataset without flags belongs to no settings group: the list is empty, not a group of nothing.
   if (withGroups) {
-    record.group_setting = Object.keys(settings).length === 0 ? [] : [{ groupName: `${row.domainName}-group`, settings }];
+    record.group_setting =
+      Object.keys(settings).length === 0 ? [] : [{ groupName: `${row.domainName}-group`, settings }];
   }
   if (row.republishedTime !== null) record.republishedTime = row.republishedTime;
   return record;
@@ -64,7 +65,8 @@ export class DatasetStore {
   }
 
   access(userId: number, datasetId: string): DatasetAccess {
-    if (this.db.prepare('SELECT 1 FROM datasets WHERE dataset_id = ?').get(datasetId) === undefined) return 'unknown';
+    if (this.db.prepare('SELECT 1 FROM datasets WHERE dataset_id = ?').get(datasetId) === undefined)
+      return 'unknown';
     const visible = this.db
       .prepare('SELECT 1 FROM dataset_access WHERE user_id = ? AND dataset_id = ?')
       .get(userId, datasetId);

@@ -28,16 +28,23 @@ const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDir }) =>
   if (built) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
   } else {
-    app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT));
+    app.get('/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT),
+    );
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     if (isServicePath(request.url)) {
-      return reply.code(404).send(errorBody(`No such call: ${request.method} ${request.url.split('?')[0] ?? ''}`));
+      return reply
+        .code(404)
+        .send(errorBody(`No such call: ${request.method} ${request.url.split('?')[0] ?? ''}`));
     }
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (built && wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).type('text/plain; charset=utf-8').send(built ? 'Not found' : NOT_BUILT);
+    return reply
+      .code(404)
+      .type('text/plain; charset=utf-8')
+      .send(built ? 'Not found' : NOT_BUILT);
   });
 };
 

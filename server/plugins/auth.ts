@@ -32,7 +32,8 @@ export function sessionOf(sessions: SessionStore, request: FastifyRequest): Sess
   const token = tokenOf(request);
   if (token === undefined) return { refused: 'A session token is required. Please login again.' };
   const found = sessions.find(token);
-  if (found === undefined) return { refused: 'Your session has expired or is not valid. Please login again.' };
+  if (found === undefined)
+    return { refused: 'Your session has expired or is not valid. Please login again.' };
   return { userId: found.userId, email: found.email, orgId: found.orgId, token: found.token };
 }
 
@@ -52,6 +53,7 @@ export default fp<AuthOptions>(
 
 /** The session that `authenticate` set; a route that forgot the preHandler fails loudly. */
 export function currentSession(request: FastifyRequest): Session {
-  if (request.session === undefined) throw new Error(`${request.routeOptions.url ?? 'route'} runs without authenticate`);
+  if (request.session === undefined)
+    throw new Error(`${request.routeOptions.url ?? 'route'} runs without authenticate`);
   return request.session;
 }

@@ -20,7 +20,9 @@ afterAll(async () => t.close());
 
 describe('organisation lookup', () => {
   it('lists the organisations of an e-mail, typed with other case and blanks', async () => {
-    const reply = await t.app.inject({ url: `/api/v1/userOrg?email=${encodeURIComponent(' Multi@Quendra.test ')}` });
+    const reply = await t.app.inject({
+      url: `/api/v1/userOrg?email=${encodeURIComponent(' Multi@Quendra.test ')}`,
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
       orgData: [
@@ -38,9 +40,13 @@ describe('organisation lookup', () => {
           chat_page_disabled, owns_pinboards, password_hash) VALUES (100, ?, 'D', 'D', 'O', 'analyst', '', '', 0, 0, 'x')`,
       )
       .run(email);
-    t.app.db.prepare("INSERT INTO memberships (user_id, org_id, position) VALUES (100, 'org-harbour', 0)").run();
+    t.app.db
+      .prepare("INSERT INTO memberships (user_id, org_id, position) VALUES (100, 'org-harbour', 0)")
+      .run();
     const reply = await t.app.inject({ url: `/api/v1/userOrg?email=${encodeURIComponent(email)}` });
-    expect(reply.json<{ orgData: { orgId: string }[] }>().orgData).toEqual([expect.objectContaining({ orgId: 'org-harbour' })]);
+    expect(reply.json<{ orgData: { orgId: string }[] }>().orgData).toEqual([
+      expect.objectContaining({ orgId: 'org-harbour' }),
+    ]);
   });
 
   it.each([
@@ -60,24 +66,57 @@ describe('sign-in', () => {
   const signIn = (payload: object) => t.app.inject({ method: 'POST', url: '/api/v1/authenticate', payload });
 
   it('opens a session for the only organisation of a user', async () => {
-    const reply = await signIn({ email: 'demo@quendra.test', password: TEST_PASSWORD, deviceId: 'd', deviceName: 'm', orgId: '' });
+    const reply = await signIn({
+      email: 'demo@quendra.test',
+      password: TEST_PASSWORD,
+      deviceId: 'd',
+      deviceName: 'm',
+      orgId: '',
+    });
     const body = reply.json<{ data: Record<string, string> }>();
-    expect(body.data).toMatchObject({ displayName: 'Dana Demo', role: 'analyst', uid: '1', email: 'demo@quendra.test' });
+    expect(body.data).toMatchObject({
+      displayName: 'Dana Demo',
+      role: 'analyst',
+      uid: '1',
+      email: 'demo@quendra.test',
+    });
     expect(body.data.token).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('opens a session for the chosen one of several organisations', async () => {
-    const reply = await signIn({ email: 'multi@quendra.test', password: TEST_PASSWORD, orgId: 'org-harbour' });
+    const reply = await signIn({
+      email: 'multi@quendra.test',
+      password: TEST_PASSWORD,
+      orgId: 'org-harbour',
+    });
     const token = reply.json<{ data: { token: string } }>().data.token;
-    const profile = await t.app.inject({ method: 'POST', url: `/api/v1/?token=${token}`, payload: { query: PROFILE_QUERY } });
-    expect(profile.json<{ data: { myProfile: { orgId: string }[] } }>().data.myProfile[0]?.orgId).toBe('org-harbour');
+    const profile = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/?token=${token}`,
+      payload: { query: PROFILE_QUERY },
+    });
+    expect(profile.json<{ data: { myProfile: { orgId: string }[] } }>().data.myProfile[0]?.orgId).toBe(
+      'org-harbour',
+    );
   });
 
   it.each([
-    ['wrong password', { email: 'demo@quendra.test', password: 'wrong-password' }, 'Invalid email or password'],
+    [
+      'wrong password',
+      { email: 'demo@quendra.test', password: 'wrong-password' },
+      'Invalid email or password',
+    ],
     ['unknown e-mail', { email: 'ghost@quendra.test', password: TEST_PASSWORD }, 'Invalid email or password'],
-    ['no organisation chosen among several', { email: 'multi@quendra.test', password: TEST_PASSWORD, orgId: '' }, 'Please select your organisation'],
-    ['organisation of someone else', { email: 'demo@quendra.test', password: TEST_PASSWORD, orgId: 'org-harbour' }, 'You are not a member of the selected organisation'],
+    [
+      'no organisation chosen among several',
+      { email: 'multi@quendra.test', password: TEST_PASSWORD, orgId: '' },
+      'Please select your organisation',
+    ],
+    [
+      'organisation of someone else',
+      { email: 'demo@quendra.test', password: TEST_PASSWORD, orgId: 'org-harbour' },
+      'You are not a member of the selected organisation',
+    ],
   ])('%s: 200 with an error and without "data"', async (_case, payload, message) => {
     const reply = await signIn(payload);
     expect(reply.statusCode).toBe(200);
@@ -112,7 +151,11 @@ describe('sign-in', () => {
 describe('profile and query text', () => {
   it('answers the profile query with the fields the app reads', async () => {
     const token = await t.signIn('nochat@quendra.test');
-    const reply = await t.app.inject({ method: 'POST', url: `/api/v1/?token=${token}`, payload: { query: PROFILE_QUERY } });
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/?token=${token}`,
+      payload: { query: PROFILE_QUERY },
+    });
     expect(reply.json()).toEqual({
       data: {
         myProfile: [
@@ -149,10 +192,22 @@ describe('password change', () => {
     t.app.inject({ method: 'POST', url: `/api/v1/?token=${token}`, payload: { query } });
 
   it.each([
-    ['wrong current password', passwordChange('not-it', 'new-password-1'), 'Your current password is incorrect'],
-    ['confirmation differs', passwordChange(TEST_PASSWORD, 'new-password-1', 'New-password-1'), 'New password and confirm password do not match'],
+    [
+      'wrong current password',
+      passwordChange('not-it', 'new-password-1'),
+      'Your current password is incorrect',
+    ],
+    [
+      'confirmation differs',
+      passwordChange(TEST_PASSWORD, 'new-password-1', 'New-password-1'),
+      'New password and confirm password do not match',
+    ],
     ['too short', passwordChange(TEST_PASSWORD, 'short'), 'New password must be at least 8 characters long'],
-    ['unchanged', passwordChange(TEST_PASSWORD, TEST_PASSWORD), 'New password must be different from the current password'],
+    [
+      'unchanged',
+      passwordChange(TEST_PASSWORD, TEST_PASSWORD),
+      'New password must be different from the current password',
+    ],
   ])('%s: "failed" with a message, password kept', async (_case, query, message) => {
     const token = await t.signIn('empty@quendra.test');
     const reply = await change(token, query);
@@ -170,7 +225,9 @@ describe('password change', () => {
 
     await expect(t.signIn('pwchange@quendra.test')).rejects.toThrow(/sign-in/);
     await expect(t.signIn('pwchange@quendra.test', newPassword)).resolves.toMatch(/^[0-9a-f]{64}$/);
-    const otherDevice = await t.app.inject({ url: `/datamanager/api/v1/dataset?isFetchGroup=true&token=${other}` });
+    const otherDevice = await t.app.inject({
+      url: `/datamanager/api/v1/dataset?isFetchGroup=true&token=${other}`,
+    });
     expect(otherDevice.statusCode).toBe(401);
     const thisDevice = await t.app.inject({ url: `/api/v1/logout?token=${token}&deviceId=device-1` });
     expect(thisDevice.json()).toMatchObject({ status: 'success' });
@@ -181,15 +238,24 @@ describe('password recovery', () => {
   const recover = (payload: object) => t.app.inject({ method: 'POST', url: '/api/v1/forgotpass', payload });
 
   it('confirms a known e-mail with a message and records the request', async () => {
-    const reply = await recover({ email: 'demo@quendra.test', orgId: '', domain: 'https://demo.quendra.test' });
+    const reply = await recover({
+      email: 'demo@quendra.test',
+      orgId: '',
+      domain: 'https://demo.quendra.test',
+    });
     expect(reply.json<{ message: string }>().message).toMatch(/demo@quendra.test/);
-    const row = t.app.db.prepare("SELECT COUNT(*) AS n FROM user_activity WHERE topic_name = 'passwordResetRequested'").get() as { n: number };
+    const row = t.app.db
+      .prepare("SELECT COUNT(*) AS n FROM user_activity WHERE topic_name = 'passwordResetRequested'")
+      .get() as { n: number };
     expect(row.n).toBeGreaterThan(0);
   });
 
   it.each([
     ['unknown e-mail', { email: 'ghost@quendra.test', orgId: '', domain: 'https://' }],
-    ['organisation of someone else', { email: 'demo@quendra.test', orgId: 'org-harbour', domain: 'https://' }],
+    [
+      'organisation of someone else',
+      { email: 'demo@quendra.test', orgId: 'org-harbour', domain: 'https://' },
+    ],
   ])('%s: "errors" without "message"', async (_case, payload) => {
     const body = (await recover(payload)).json<{ message?: string; errors: { message: string }[] }>();
     expect(body.errors[0]?.message).toMatch(/not registered/);
@@ -203,9 +269,16 @@ describe('password recovery', () => {
 describe('logout, device token and versions', () => {
   it('ends the session and forgets the device token of that device', async () => {
     const token = await t.signIn();
-    const saved = await t.app.inject({ method: 'POST', url: `/api/v1/userDeviceToken?token=${token}`, payload: { deviceToken: 'fcm-abc' } });
+    const saved = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/userDeviceToken?token=${token}`,
+      payload: { deviceToken: 'fcm-abc' },
+    });
     expect(saved.json()).toMatchObject({ status: 'success' });
-    const stored = () => t.app.db.prepare("SELECT device_id AS deviceId FROM device_tokens WHERE device_token = 'fcm-abc'").all();
+    const stored = () =>
+      t.app.db
+        .prepare("SELECT device_id AS deviceId FROM device_tokens WHERE device_token = 'fcm-abc'")
+        .all();
     expect(stored()).toEqual([{ deviceId: 'device-1' }]);
 
     const out = await t.app.inject({ url: `/api/v1/logout?token=${token}&deviceId=device-1` });
@@ -226,7 +299,11 @@ describe('logout, device token and versions', () => {
     ['empty device token', { deviceToken: '' }],
   ])('%s: 400', async (_case, payload) => {
     const token = await t.signIn();
-    const reply = await t.app.inject({ method: 'POST', url: `/api/v1/userDeviceToken?token=${token}`, payload });
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/userDeviceToken?token=${token}`,
+      payload,
+    });
     expect(reply.statusCode).toBe(400);
   });
 

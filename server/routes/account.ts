@@ -40,7 +40,9 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
     },
   );
 
-  app.post<{ Body: { email: string; password: string; deviceId?: string; deviceName?: string; orgId?: string } }>(
+  app.post<{
+    Body: { email: string; password: string; deviceId?: string; deviceName?: string; orgId?: string };
+  }>(
     '/api/v1/authenticate',
     {
       schema: {
@@ -65,10 +67,19 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
       if (user === undefined || !valid) return errorBody('Invalid email or password');
 
       const orgs = accounts.orgsOfUser(user.userId);
-      const chosen = orgId === undefined || orgId === '' ? (orgs.length === 1 ? orgs[0] : undefined) : orgs.find((org) => org.orgId === orgId);
+      const chosen =
+        orgId === undefined || orgId === ''
+          ? orgs.length === 1
+            ? orgs[0]
+            : undefined
+          : orgs.find((org) => org.orgId === orgId);
       if (chosen === undefined) {
         if (orgs.length === 0) return errorBody('Your account does not belong to any organisation');
-        return errorBody(orgId === undefined || orgId === '' ? 'Please select your organisation' : 'You are not a member of the selected organisation');
+        return errorBody(
+          orgId === undefined || orgId === ''
+            ? 'Please select your organisation'
+            : 'You are not a member of the selected organisation',
+        );
       }
       const token = app.sessions.create({
         userId: user.userId,
@@ -108,11 +119,13 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
       try {
         query = parseAccountQuery(request.body.query);
       } catch (error) {
-        if (error instanceof QueryTextError) return reply.code(400).send(errorBody(`Unsupported query: ${error.message}`));
+        if (error instanceof QueryTextError)
+          return reply.code(400).send(errorBody(`Unsupported query: ${error.message}`));
         throw error;
       }
       const user = accounts.userById(session.userId);
-      if (user === undefined) return reply.code(401).send(errorBody('Your account no longer exists. Please login again.'));
+      if (user === undefined)
+        return reply.code(401).send(errorBody('Your account no longer exists. Please login again.'));
 
       if (query.kind === 'profile') {
         return {
@@ -136,12 +149,15 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
       }
 
       const failed = (message: string) => ({ status: 'failed', message });
-      if (query.newPassword !== query.confirmPassword) return failed('New password and confirm password do not match');
-      if (!(await verifyPassword(query.oldPassword, user.passwordHash))) return failed('Your current password is incorrect');
+      if (query.newPassword !== query.confirmPassword)
+        return failed('New password and confirm password do not match');
+      if (!(await verifyPassword(query.oldPassword, user.passwordHash)))
+        return failed('Your current password is incorrect');
       if (query.newPassword.length < MIN_PASSWORD_LENGTH) {
         return failed(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
       }
-      if (query.newPassword === query.oldPassword) return failed('New password must be different from the current password');
+      if (query.newPassword === query.oldPassword)
+        return failed('New password must be different from the current password');
       accounts.setPasswordHash(user.userId, await hashPassword(query.newPassword));
       // Other devices must sign in again; this one keeps its session so that its logout succeeds.
       app.sessions.endOthers(user.userId, session.token);
@@ -168,7 +184,11 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
       const { email, orgId } = request.body;
       const user = accounts.userByEmail(email.trim());
       if (user === undefined) return errorBody('This Email is not registered with us');
-      if (orgId !== undefined && orgId !== '' && !accounts.orgsOfUser(user.userId).some((org) => org.orgId === orgId)) {
+      if (
+        orgId !== undefined &&
+        orgId !== '' &&
+        !accounts.orgsOfUser(user.userId).some((org) => org.orgId === orgId)
+      ) {
         return errorBody('This Email is not registered with the selected organisation');
       }
       // The stand-in sends no mail; the request is kept so that it can be seen in the database.

@@ -38,7 +38,9 @@ describe('dataset list', () => {
     const datasets = await list('multi@quendra.test', 'org-quendra-demo');
     const byId = new Map(datasets.map((dataset) => [dataset.dataSetID, dataset]));
     expect(byId.get('ds-retail-sales')?.group_setting).toEqual([]);
-    expect(byId.get('ds-store-ops')?.group_setting?.[0]?.settings).toEqual({ proactiveInsightsDisabled: true });
+    expect(byId.get('ds-store-ops')?.group_setting?.[0]?.settings).toEqual({
+      proactiveInsightsDisabled: true,
+    });
     expect(byId.get('ds-retail-sales')?.defaultLocaleSettings).toEqual({ country: 'India', currency: '₹' });
     for (const dataset of datasets) {
       expect(new Date(dataset.createdTime).toISOString()).toBe(dataset.createdTime);
@@ -47,18 +49,23 @@ describe('dataset list', () => {
   });
 
   it('refuses a malformed isFetchGroup with 400', async () => {
-    const reply = await t.app.inject({ url: `/datamanager/api/v1/dataset?isFetchGroup=perhaps&token=${demoToken}` });
+    const reply = await t.app.inject({
+      url: `/datamanager/api/v1/dataset?isFetchGroup=perhaps&token=${demoToken}`,
+    });
     expect(reply.statusCode).toBe(400);
   });
 });
 
 describe('dataset load', () => {
-  const load = (payload: object) => t.app.inject({ method: 'POST', url: `/kbnet/load?token=${demoToken}`, payload });
+  const load = (payload: object) =>
+    t.app.inject({ method: 'POST', url: `/kbnet/load?token=${demoToken}`, payload });
 
   it('loads a dataset the user sees and records it', async () => {
     const reply = await load({ datasetId: 'ds-global-sales' });
     expect(reply.json()).toMatchObject({ status: 'success' });
-    const row = t.app.db.prepare("SELECT 1 FROM dataset_loads WHERE user_id = 1 AND dataset_id = 'ds-global-sales'").get();
+    const row = t.app.db
+      .prepare("SELECT 1 FROM dataset_loads WHERE user_id = 1 AND dataset_id = 'ds-global-sales'")
+      .get();
     expect(row).toBeDefined();
   });
 
@@ -75,7 +82,8 @@ describe('dataset load', () => {
 });
 
 describe('user activity', () => {
-  const log = (payload: object) => t.app.inject({ method: 'POST', url: `/bot/v2/userActivity?token=${demoToken}`, payload });
+  const log = (payload: object) =>
+    t.app.inject({ method: 'POST', url: `/bot/v2/userActivity?token=${demoToken}`, payload });
 
   it('stores the topic, dataset and tags as received', async () => {
     const tags = [{ tag: 'Revenue', type: 'measure' }];

@@ -19,7 +19,10 @@ const datasetRoutes: FastifyPluginAsync<DatasetRouteOptions> = async (app, { dat
     },
     async (request) => {
       const session = currentSession(request);
-      return { status: 'success', data: datasets.datasetsOfUser(session.userId, request.query.isFetchGroup === true) };
+      return {
+        status: 'success',
+        data: datasets.datasetsOfUser(session.userId, request.query.isFetchGroup === true),
+      };
     },
   );
 
@@ -41,7 +44,8 @@ const datasetRoutes: FastifyPluginAsync<DatasetRouteOptions> = async (app, { dat
       const { datasetId } = request.body;
       const access = datasets.access(session.userId, datasetId);
       if (access === 'unknown') return reply.code(400).send(errorBody(`Unknown dataset ${datasetId}`));
-      if (access === 'hidden') return reply.code(403).send(errorBody('You do not have access to this dataset'));
+      if (access === 'hidden')
+        return reply.code(403).send(errorBody('You do not have access to this dataset'));
       datasets.recordLoad(session.userId, datasetId, now());
       return { status: 'success', message: 'Dataset loaded' };
     },

@@ -46,14 +46,21 @@ describe('speech with the tone fallback', () => {
 
   it('caches by content: the same request reuses its file, another pitch makes a new one', async () => {
     const first = (await synthesise(t, token, body({ text: 'cache me' }))).json<{ file: string }>().file;
-    const again = (await synthesise(t, token, body({ text: 'cache me', pitch: 0 }))).json<{ file: string }>().file;
-    const higher = (await synthesise(t, token, body({ text: 'cache me', pitch: '5' }))).json<{ file: string }>().file;
+    const again = (await synthesise(t, token, body({ text: 'cache me', pitch: 0 }))).json<{ file: string }>()
+      .file;
+    const higher = (await synthesise(t, token, body({ text: 'cache me', pitch: '5' }))).json<{
+      file: string;
+    }>().file;
     expect(again).toBe(first);
     expect(higher).not.toBe(first);
   });
 
   it('takes numbers and texts for pitch and rate, within the slider ranges', async () => {
-    for (const [pitch, speakingRate] of [[-20, 0], ['20', '4'], ['-3', 2]]) {
+    for (const [pitch, speakingRate] of [
+      [-20, 0],
+      ['20', '4'],
+      ['-3', 2],
+    ]) {
       expect((await synthesise(t, token, body({ pitch, speakingRate }))).statusCode).toBe(200);
     }
   });
@@ -86,9 +93,20 @@ describe('speech with the tone fallback', () => {
   it('falls back to a tone when espeak-ng fails, leaving no work files', async () => {
     const dir = join(t.dir, 'failing');
     const warnings: string[] = [];
-    const synthesiser = new SpeechSynthesiser(dir, { espeak: '/bin/false' }, { warn: (_o, message) => warnings.push(message) });
+    const synthesiser = new SpeechSynthesiser(
+      dir,
+      { espeak: '/bin/false' },
+      { warn: (_o, message) => warnings.push(message) },
+    );
     const requests = Array.from({ length: 3 }, () =>
-      synthesiser.synthesise({ text: 'hi', ssml: false, lang: 'en-US', voiceId: 'x', pitch: 0, speakingRate: 1 }),
+      synthesiser.synthesise({
+        text: 'hi',
+        ssml: false,
+        lang: 'en-US',
+        voiceId: 'x',
+        pitch: 0,
+        speakingRate: 1,
+      }),
     );
     const files = await Promise.all(requests);
     expect(new Set(files).size).toBe(1);

@@ -47,7 +47,10 @@ function contentTypeOf(path: string): string {
 }
 
 /** Speech synthesis and the audio files it returns, served under the speech host's "mp3/". */
-const speechRoutes: FastifyPluginAsync<SpeechRouteOptions> = async (app, { synthesiser, audioDir, maxChars }) => {
+const speechRoutes: FastifyPluginAsync<SpeechRouteOptions> = async (
+  app,
+  { synthesiser, audioDir, maxChars },
+) => {
   app.post<{ Body: SpeechBody }>(
     '/speech/api/v1/mp3',
     {
@@ -74,9 +77,11 @@ const speechRoutes: FastifyPluginAsync<SpeechRouteOptions> = async (app, { synth
       const body = request.body;
       if (body.text.trim() === '') return reply.code(400).send(errorBody('text must not be blank'));
       const pitch = numberIn(body.pitch, -20, 20);
-      if (pitch === undefined) return reply.code(400).send(errorBody('pitch must be a number from -20 to 20'));
+      if (pitch === undefined)
+        return reply.code(400).send(errorBody('pitch must be a number from -20 to 20'));
       const speakingRate = numberIn(body.speakingRate, 0, 4);
-      if (speakingRate === undefined) return reply.code(400).send(errorBody('speakingRate must be a number from 0 to 4'));
+      if (speakingRate === undefined)
+        return reply.code(400).send(errorBody('speakingRate must be a number from 0 to 4'));
       const file = await synthesiser.synthesise({
         text: body.text,
         ssml: body.textType === 'ssml',

@@ -12,7 +12,10 @@ export interface UserActivityRouteOptions {
 }
 
 /** The audit log of what a user picked, such as a "did you mean" reading. */
-const userActivityRoutes: FastifyPluginAsync<UserActivityRouteOptions> = async (app, { accounts, datasets, now }) => {
+const userActivityRoutes: FastifyPluginAsync<UserActivityRouteOptions> = async (
+  app,
+  { accounts, datasets, now },
+) => {
   app.post<{ Body: { topicName: string; datasetID?: string; data?: unknown } }>(
     '/bot/v2/userActivity',
     {
@@ -36,7 +39,8 @@ const userActivityRoutes: FastifyPluginAsync<UserActivityRouteOptions> = async (
       if (datasetID !== undefined) {
         const access = datasets.access(session.userId, datasetID);
         if (access === 'unknown') return reply.code(400).send(errorBody(`Unknown dataset ${datasetID}`));
-        if (access === 'hidden') return reply.code(403).send(errorBody('You do not have access to this dataset'));
+        if (access === 'hidden')
+          return reply.code(403).send(errorBody('You do not have access to this dataset'));
       }
       accounts.recordActivity({ userId: session.userId, topicName, datasetId: datasetID, data, at: now() });
       return { status: 'success' };

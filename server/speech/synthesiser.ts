@@ -31,7 +31,10 @@ interface Logger {
 const RUN_TIMEOUT_MS = 20000;
 
 /** Finds an executable on PATH without a shell. */
-export async function findExecutable(name: string, path = process.env.PATH ?? ''): Promise<string | undefined> {
+export async function findExecutable(
+  name: string,
+  path = process.env.PATH ?? '',
+): Promise<string | undefined> {
   for (const dir of path.split(delimiter)) {
     if (dir === '') continue;
     const candidate = join(dir, name);
@@ -184,7 +187,18 @@ export class SpeechSynthesiser {
         return true;
       }
       if (this.tools.ffmpeg !== undefined) {
-        await run(this.tools.ffmpeg, ['-loglevel', 'error', '-y', '-i', wav, '-codec:a', 'libmp3lame', '-q:a', '5', mp3]);
+        await run(this.tools.ffmpeg, [
+          '-loglevel',
+          'error',
+          '-y',
+          '-i',
+          wav,
+          '-codec:a',
+          'libmp3lame',
+          '-q:a',
+          '5',
+          mp3,
+        ]);
         return true;
       }
     } catch (error) {

@@ -41,5 +41,7 @@ export function toneWav(options: { words: number; pitch: number; speakingRate: n
 }
 
 export function isWav(head: Buffer): boolean {
-  return head.length >= 12 && head.toString('ascii', 0, 4) === 'RIFF' && head.toString('ascii', 8, 12) === 'WAVE';
+  return (
+    head.length >= 12 && head.toString('ascii', 0, 4) === 'RIFF' && head.toString('ascii', 8, 12) === 'WAVE'
+  );
 }
