@@ -1,9 +1,242 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
+import { parseStoredUser, STORAGE_KEYS, User, userFromRecord } from '../../libs/session';
+import {
+  chosenVoiceValue,
+  LISTENER_DELAY_RANGE,
+  PITCH_RANGE,
+  sliderStart,
+  SliderRange,
+  sliderValue,
+  SPEED_RANGE,
+  VOICE_LIST,
+  voiceByValue,
+  voiceSampleText,
+} from '../../libs/voice';
+import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 
+/** The user fields this screen changes. */
+type PreferenceField =
+  | 'language_output_voice'
+  | 'voice_speed'
+  | 'voice_pitch'
+  | 'enableVoice'
+  | 'enableProactiveInsights'
+  | 'listener_delay';
+
+type Tooltip = 'readMessages' | 'proactiveInsights';
+
+/** How long a tooltip stays up. */
+const TOOLTIP_MS = 4000;
+
+export const TOOLTIP_TEXTS: Record<Tooltip, string> = {
+  readMessages: 'If Enabled, Ovessa will read all the responses from chat.',
+  proactiveInsights: 'To enable/disable the Proactive Insights.',
+};
+
+interface RangeEventDetail {
+  value: unknown;
+}
+interface ToggleEventDetail {
+  checked: boolean;
+}
+interface SelectEventDetail {
+  value: unknown;
+}
+
+/**
+ * The signed-in user's details and voice and insight preferences. Every change is stored at
+ * once, in the stored user record and in memory; nothing is sent to the service.
+ */
 @Component({
   selector: 'app-preference',
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons><ion-title>User Preference</ion-title></ion-toolbar></ion-header><ion-content class="ion-padding"></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './preference.page.html',
+  styleUrl: './preference.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonRange,
+    IonToggle,
+    IonIcon,
+  ],
 })
-export class PreferencePage {}
+export class PreferencePage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly chat = inject(ChatServiceProvider);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+
+  protected readonly voices = VOICE_LIST;
+  protected readonly speedRange = SPEED_RANGE;
+  protected readonly pitchRange = PITCH_RANGE;
+  protected readonly delayRange = LISTENER_DELAY_RANGE;
+  protected readonly tooltipTexts = TOOLTIP_TEXTS;
+
+  protected readonly name = signal('');
+  protected readonly email = signal('');
+  protected readonly mobileNum = signal('');
+  protected readonly designation = signal('');
+  protected readonly language_output_voice = signal(chosenVoiceValue(''));
+  protected readonly voice_speed = signal(sliderStart('1', SPEED_RANGE));
+  protected readonly voice_pitch = signal(sliderStart('0', PITCH_RANGE));
+  protected readonly enableVoiceChat = signal(false);
+  protected readonly enableProactiveInsights = signal(true);
+  protected readonly listener_delay = signal(3);
+  protected readonly tooltip = signal<Tooltip | null>(null);
+  /** Where the open tooltip's arrow points: the middle of its icon, from the row's left edge. */
+  protected readonly tooltipArrowX = signal(24);
+
+  protected readonly switches = [
+    {
+      label: 'Read Messages',
+      tooltip: 'readMessages' as const,
+      checked: this.enableVoiceChat,
+      change: (event: CustomEvent<ToggleEventDetail>) => this.onReadMessages(event),
+    },
+    {
+      label: 'Proactive Insights',
+      tooltip: 'proactiveInsights' as const,
+      checked: this.enableProactiveInsights,
+      change: (event: CustomEvent<ToggleEventDetail>) => this.onProactiveInsights(event),
+    },
+  ];
+
+  private tooltipTimer?: ReturnType<typeof setTimeout>;
+  // Changes are written one after another: two quick changes must not both read the record
+  // before either has written it, or the second write would undo the first.
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ helpCircleOutline });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.tooltipTimer));
+  }
+
+  async ngOnInit(): Promise<void> {
+    const user = this.auth.currentUser ?? (await this.storedUser());
+    if (user) this.fill(user);
+  }
+
+  protected onVoiceChange(event: CustomEvent<SelectEventDetail>): void {
+    const voice = typeof event.detail.value === 'string' ? voiceByValue(event.detail.value) : undefined;
+    if (!voice) return;
+    this.language_output_voice.set(voice.value);
+    this.store('language_output_voice', voice.value);
+    this.chat.voicePlayer().play({ text: voiceSampleText(this.name(), voice.name), ssml: false });
+  }
+
+  protected onSpeed(event: CustomEvent<RangeEventDetail>): void {
+    const value = this.slid(event, SPEED_RANGE, this.voice_speed());
+    if (value === null) return;
+    this.voice_speed.set(value);
+    // Kept as text, the type a fresh record holds, so the restore of the record keeps it.
+    this.store('voice_speed', String(value));
+  }
+
+  protected onPitch(event: CustomEvent<RangeEventDetail>): void {
+    const value = this.slid(event, PITCH_RANGE, this.voice_pitch());
+    if (value === null) return;
+    this.voice_pitch.set(value);
+    this.store('voice_pitch', String(value));
+  }
+
+  protected onListenerDelay(event: CustomEvent<RangeEventDetail>): void {
+    const value = this.slid(event, LISTENER_DELAY_RANGE, this.listener_delay());
+    if (value === null) return;
+    this.listener_delay.set(value);
+    this.store('listener_delay', value);
+  }
+
+  protected onReadMessages(event: CustomEvent<ToggleEventDetail>): void {
+    const on = event.detail.checked === true;
+    this.enableVoiceChat.set(on);
+    this.store('enableVoice', on);
+  }
+
+  protected onProactiveInsights(event: CustomEvent<ToggleEventDetail>): void {
+    const on = event.detail.checked === true;
+    this.enableProactiveInsights.set(on);
+    this.store('enableProactiveInsights', on).then(() => this.auth.changeOfInsightState.publish(on));
+  }
+
+  protected showTooltip(which: Tooltip, event?: Event): void {
+    const icon = event?.currentTarget;
+    const row = icon instanceof HTMLElement ? icon.closest('.switch-row') : null;
+    if (icon instanceof HTMLElement && row) {
+      const iconBox = icon.getBoundingClientRect();
+      this.tooltipArrowX.set(iconBox.left + iconBox.width / 2 - row.getBoundingClientRect().left);
+    }
+    clearTimeout(this.tooltipTimer);
+    this.tooltip.set(which);
+    this.tooltipTimer = setTimeout(() => this.tooltip.set(null), TOOLTIP_MS);
+  }
+
+  private fill(user: User): void {
+    this.name.set(user.name);
+    this.email.set(user.email);
+    this.mobileNum.set(user.mobileNum);
+    this.designation.set(user.designation);
+    this.language_output_voice.set(chosenVoiceValue(user.language_output_voice));
+    this.voice_speed.set(sliderStart(user.voice_speed, SPEED_RANGE));
+    this.voice_pitch.set(sliderStart(user.voice_pitch, PITCH_RANGE));
+    this.enableVoiceChat.set(user.enableVoice);
+    this.enableProactiveInsights.set(user.enableProactiveInsights);
+    this.listener_delay.set(sliderStart(user.listener_delay, LISTENER_DELAY_RANGE));
+  }
+
+  /** The whole number a slider moved to, or null when it did not move to a new one. */
+  private slid(event: CustomEvent<RangeEventDetail>, range: SliderRange, current: number): number | null {
+    const value = sliderValue(event.detail.value, range);
+    return value === null || value === current ? null : value;
+  }
+
+  /** Sets the field in memory at once, then read-change-writes the stored record. */
+  private store<K extends PreferenceField>(field: K, value: User[K]): Promise<void> {
+    const user = this.auth.currentUser;
+    if (user) user[field] = value;
+    this.writes = this.writes
+      .then(async () => {
+        const record = parseStoredUser(await this.storage.get(STORAGE_KEYS.user));
+        // No stored record means no stored session: there is nothing to change on the device.
+        if (!record) return;
+        record[field] = value;
+        await this.storage.set(STORAGE_KEYS.user, JSON.stringify(record));
+      })
+      .catch((error: unknown) => console.error('Unable to store the preference', error));
+    return this.writes;
+  }
+
+  /** The stored record, for a screen opened before the session was restored into memory. */
+  private async storedUser(): Promise<User | null> {
+    const record = parseStoredUser(await this.storage.get(STORAGE_KEYS.user).catch(() => null));
+    return record ? userFromRecord(record, '') : null;
+  }
+}

@@ -1,0 +1,234 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StateChannel } from '../../libs/channels';
+import { makeUser, storedUserText, User } from '../../libs/session';
+import { FakeKeyValueStorage, provideFakePlatform } from '../../platform/fakes';
+import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { ChatServiceProvider, PlayRequest } from '../../providers/chat-service/chat-service.provider';
+import { PreferencePage, TOOLTIP_TEXTS } from './preference.page';
+
+class FakeAuth {
+  currentUser: User | null = null;
+  readonly changeOfInsightState = new StateChannel<boolean | ''>('');
+}
+
+class FakeChat {
+  plays: { request: PlayRequest; voiceAtPlay: string | undefined }[] = [];
+  constructor(private readonly auth: FakeAuth) {}
+  voicePlayer() {
+    return {
+      play: (request: PlayRequest) =>
+        this.plays.push({ request, voiceAtPlay: this.auth.currentUser?.language_output_voice }),
+    };
+  }
+}
+
+/** The screen's handlers and state, which the template binds to. */
+interface PageView {
+  language_output_voice(): string;
+  voice_speed(): number;
+  voice_pitch(): number;
+  listener_delay(): number;
+  enableVoiceChat(): boolean;
+  enableProactiveInsights(): boolean;
+  name(): string;
+  tooltip(): string | null;
+  onVoiceChange(e: CustomEvent): void;
+  onSpeed(e: CustomEvent): void;
+  onPitch(e: CustomEvent): void;
+  onListenerDelay(e: CustomEvent): void;
+  onReadMessages(e: CustomEvent): void;
+  onProactiveInsights(e: CustomEvent): void;
+  showTooltip(which: string): void;
+}
+
+const detail = (d: Record<string, unknown>) => new CustomEvent('ion', { detail: d });
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('PreferencePage', () => {
+  let auth: FakeAuth;
+  let chat: FakeChat;
+  let storage: FakeKeyValueStorage;
+
+  function setUp(user: User | null, stored: User | null = user): void {
+    auth = new FakeAuth();
+    auth.currentUser = user;
+    chat = new FakeChat(auth);
+    storage = new FakeKeyValueStorage(stored ? { user: storedUserText(stored) } : {});
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform(),
+        { provide: KEY_VALUE_STORAGE, useValue: storage },
+        { provide: AuthService, useValue: auth },
+        { provide: ChatServiceProvider, useValue: chat },
+      ],
+    });
+  }
+
+  async function open(): Promise<{ view: PageView; element: HTMLElement }> {
+    const fixture = TestBed.createComponent(PreferencePage);
+    await fixture.componentInstance.ngOnInit();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return { view: fixture.componentInstance as unknown as PageView, element: fixture.nativeElement };
+  }
+
+  const stored = () => JSON.parse(storage.values.get('user') ?? 'null');
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('layout', () => {
+    beforeEach(() =>
+      setUp(
+        makeUser({
+          name: 'Dana Demo',
+          email: 'demo@quendra.test',
+          mobileNum: '+44 1',
+          designation: 'Analyst',
+        }),
+      ),
+    );
+
+    it('shows the two sections, the user details, and every control with its name', async () => {
+      const { element } = await open();
+      const text = element.textContent ?? '';
+      expect(text).toContain('Preferences');
+      expect([...element.querySelectorAll('h2')].map((h) => h.textContent?.trim())).toEqual([
+        'USER INFO',
+        'USER SETTINGS',
+      ]);
+      const inputs = [...element.querySelectorAll('ion-input')];
+      expect(inputs.map((i) => i.getAttribute('label'))).toEqual(['Name', 'Email', 'Mobile', 'Designation']);
+      expect(inputs.map((i) => (i as unknown as { value: string }).value)).toEqual([
+        'Dana Demo',
+        'demo@quendra.test',
+        '+44 1',
+        'Analyst',
+      ]);
+      expect(element.querySelector('ion-select')?.getAttribute('label')).toBe("Ovessa's Voice");
+      expect([...element.querySelectorAll('ion-range')].map((r) => r.getAttribute('label'))).toEqual([
+        'Speed',
+        'Pitch',
+        'Listener delay',
+      ]);
+      expect([...element.querySelectorAll('ion-toggle')].map((t) => t.getAttribute('aria-label'))).toEqual([
+        'Read Messages',
+        'Proactive Insights',
+      ]);
+      expect(text).toContain('3 Secs');
+    });
+
+    it('lists the eight voices in order, the default record showing Kate', async () => {
+      const { element, view } = await open();
+      const options = [...element.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+      expect(options).toEqual(['Emma', 'Sophie', 'Kate', 'Julie', 'Alice', 'Bridget', 'Tamsin', 'Samantha']);
+      expect(view.language_output_voice()).toBe('en-US@en-US-Wavenet-E');
+    });
+  });
+
+  it('a record without an output voice selects Emma', async () => {
+    setUp(makeUser({ language_output_voice: '' }));
+    const { view } = await open();
+    expect(view.language_output_voice()).toBe('en-US@en-US-Wavenet-G');
+  });
+
+  it('before the session is restored into memory, it fills from the stored record', async () => {
+    setUp(null, makeUser({ name: 'Stored Sam', voice_speed: '2', listener_delay: 6 }));
+    const { view } = await open();
+    expect(view.name()).toBe('Stored Sam');
+    expect(view.voice_speed()).toBe(2);
+    expect(view.listener_delay()).toBe(6);
+    view.onPitch(detail({ value: 4 }));
+    await settle();
+    expect(stored().voice_pitch).toBe('4');
+  });
+
+  it('choosing Alice stores her voice in memory and on the device, then plays her sample in her voice', async () => {
+    setUp(makeUser({ name: 'Dana', token: 'T', enableVoice: false }));
+    const { view } = await open();
+    view.onVoiceChange(detail({ value: 'en-GB@en-GB-Wavenet-A' }));
+    await settle();
+    expect(auth.currentUser?.language_output_voice).toBe('en-GB@en-GB-Wavenet-A');
+    expect(stored().language_output_voice).toBe('en-GB@en-GB-Wavenet-A');
+    expect(chat.plays).toEqual([
+      { request: { text: "Hello Dana, I'm Alice", ssml: false }, voiceAtPlay: 'en-GB@en-GB-Wavenet-A' },
+    ]);
+    expect('token' in stored()).toBe(false);
+  });
+
+  it.each([
+    ['onSpeed', 3, 'voice_speed', '3'],
+    ['onPitch', -20, 'voice_pitch', '-20'],
+    ['onListenerDelay', 8, 'listener_delay', 8],
+    ['onReadMessages', true, 'enableVoice', true],
+  ] as const)(
+    '%s(%j) stores %s as %j in memory and on the device',
+    async (handler, value, field, expected) => {
+      setUp(makeUser({ name: 'Dana' }));
+      const { view } = await open();
+      view[handler](detail(handler === 'onReadMessages' ? { checked: value } : { value }));
+      await settle();
+      expect(auth.currentUser?.[field]).toBe(expected);
+      expect(stored()[field]).toBe(expected);
+      expect(chat.plays).toEqual([]);
+    },
+  );
+
+  it('a slider stores whole numbers only, and only when the value changes', async () => {
+    setUp(makeUser());
+    const { view } = await open();
+    const sets = vi.spyOn(storage, 'set');
+    view.onSpeed(detail({ value: 1 })); // the value it already shows
+    view.onSpeed(detail({ value: 'loud' }));
+    await settle();
+    expect(sets).not.toHaveBeenCalled();
+    view.onSpeed(detail({ value: 2.4 }));
+    await settle();
+    expect(stored().voice_speed).toBe('2');
+  });
+
+  it('changes made in quick succession all reach the stored record', async () => {
+    setUp(makeUser());
+    const { view } = await open();
+    view.onSpeed(detail({ value: 4 }));
+    view.onPitch(detail({ value: 5 }));
+    view.onListenerDelay(detail({ value: 7 }));
+    await settle();
+    expect(stored()).toMatchObject({ voice_speed: '4', voice_pitch: '5', listener_delay: 7 });
+  });
+
+  it('switching Proactive Insights off stores it and then announces it', async () => {
+    setUp(makeUser());
+    const { view } = await open();
+    const heard: (boolean | '')[] = [];
+    auth.changeOfInsightState.value$.subscribe((v) => heard.push(v));
+    view.onProactiveInsights(detail({ checked: false }));
+    expect(heard).toEqual(['']);
+    await settle();
+    expect(stored().enableProactiveInsights).toBe(false);
+    expect(heard).toEqual(['', false]);
+  });
+
+  it('a tooltip shows for 4000 ms, and opening the other hides the first', async () => {
+    setUp(makeUser());
+    const { view } = await open();
+    vi.useFakeTimers();
+    view.showTooltip('readMessages');
+    expect(view.tooltip()).toBe('readMessages');
+    vi.advanceTimersByTime(3000);
+    view.showTooltip('proactiveInsights');
+    expect(view.tooltip()).toBe('proactiveInsights');
+    vi.advanceTimersByTime(3999);
+    expect(view.tooltip()).toBe('proactiveInsights');
+    vi.advanceTimersByTime(1);
+    expect(view.tooltip()).toBeNull();
+    expect(TOOLTIP_TEXTS).toEqual({
+      readMessages: 'If Enabled, Ovessa will read all the responses from chat.',
+      proactiveInsights: 'To enable/disable the Proactive Insights.',
+    });
+  });
+});
