@@ -43,7 +43,7 @@ const STOP_WORDS = new Set(
   only or our out over per performance please plot pull report see show so some split tell than thats that the
   their them then there these this those through to up us value view want was we were what whats when where
   which who why will wise with would you your % percent percentage versus vs against kindly now right please
-  time overall total sum much many`
+  time much many may might shall should must`
     .split(/\s+/)
     .filter((word) => word !== '')
     .map(singular),
@@ -58,6 +58,7 @@ const INSIGHT_WORDS = new Set(['insight', 'interesting', 'highlight', 'notable',
 const DETAIL_WORDS = new Set(['detail', 'record', 'row', 'raw', 'entry', 'listing'].map(singular));
 const SUMMARY_WORDS = new Set(['summary', 'overview', 'kpi', 'snapshot', 'scorecard'].map(singular));
 const LIST_WORDS = new Set(['list', 'which', 'name', 'available', 'option', 'choice']);
+const TOTAL_WORDS = new Set(['total', 'overall', 'sum', 'altogether']);
 const AVERAGE_WORDS = new Set(['average', 'avg', 'mean', 'typical']);
 const PRONOUN_WORDS = new Set(['it', 'this', 'that', 'same', 'those', 'these', 'them']);
 const TOP_WORDS = new Set(['top', 'best', 'highest', 'biggest', 'largest', 'most', 'leading', 'maximum', 'max']);
@@ -165,6 +166,8 @@ interface Scan {
   top?: { descending: boolean; n?: number; at: number; byPrice?: boolean };
   unknown: { index: number; word: string }[];
   count: boolean;
+  /** "total", "overall", "sum": a figure is wanted, not a listing. */
+  total: boolean;
   average: boolean;
   list: boolean;
   detail: boolean;
@@ -271,6 +274,7 @@ function scan(vocabulary: Vocabulary, words: readonly string[]): Scan {
     comparisons: [],
     unknown: [],
     count: false,
+    total: false,
     average: false,
     list: false,
     detail: false,
@@ -334,6 +338,8 @@ function scan(vocabulary: Vocabulary, words: readonly string[]): Scan {
     }
     if (word === 'count') {
       result.count = true;
+    } else if (TOTAL_WORDS.has(word)) {
+      result.total = true;
     } else if (AVERAGE_WORDS.has(word)) {
       result.average = true;
     } else if (DETAIL_WORDS.has(word)) {
@@ -534,6 +540,7 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
   let grains = chooseGrains(dateGrain ? [...found.grains, 'day'] : found.grains);
   if (grains.length === 0 && found.trend) grains = ['month'];
 
+  const countMetric = definition.columns.find((column) => column.aggregate === 'count');
   const nothingNamed =
     metrics.length === 0 && groupBy.length === 0 && grains.length === 0 && filters.length === 0 && !found.summary && !found.detail && !found.count;
   if (nothingNamed && found.top === undefined) return { kind: 'vague' };
@@ -547,9 +554,9 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
     };
   }
 
-  const countMetric = definition.columns.find((column) => column.aggregate === 'count');
   const onlyCounts = metrics.every((id) => id === countMetric?.id);
-  const listing = found.detail || (definition.catalogue && onlyCounts && !found.count && groupBy.length === 0 && grains.length === 0);
+  const listing =
+    found.detail || (definition.catalogue && onlyCounts && !found.count && !found.total && groupBy.length === 0 && grains.length === 0);
   if (listing) {
     const topMetric = found.top?.byPrice === true ? priceMetric(definition) : metrics.find((id) => columnOf(definition, id).sql !== '') ?? priceMetric(definition);
     const plan: QueryPlan = { mode: 'detail', metrics: [], dimensions: [], grains: [], filters };

@@ -157,21 +157,13 @@ export const componentDataSchema = {
             data_set: { type: 'string', maxLength: 100 },
             processedID: { type: 'string', maxLength: 200 },
             category: { type: 'string', maxLength: 50 },
+            // Union types rather than anyOf: with type coercion on, anyOf would rewrite a
+            // one-element list into its element before trying the list branch.
             value: {
-              anyOf: [
-                { type: 'string', maxLength: 200 },
-                {
-                  type: 'array',
-                  maxItems: 200,
-                  items: {
-                    anyOf: [
-                      { type: 'string', maxLength: 200 },
-                      { type: 'number' },
-                      { type: 'object', properties: { name: {}, id: {} } },
-                    ],
-                  },
-                },
-              ],
+              type: ['string', 'array'],
+              maxLength: 200,
+              maxItems: 200,
+              items: { type: ['string', 'number', 'object'], maxLength: 200, properties: { name: {}, id: {} } },
             },
             dateValueFrom: dateText,
             dateValueTo: dateText,
