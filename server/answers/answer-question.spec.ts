@@ -30,10 +30,12 @@ function received(datasetId: string, question: string): { status: string; data: 
 /** Which of the chat's presentations the app chooses for a question, chart type included. */
 function presentation(datasetId: string, question: string): string {
   const { status, data } = received(datasetId, question);
-  if (datasetDefinition(datasetId)?.catalogue === true && (data.show === 'table' || data.show === 'text')) data.show = 'slide';
+  if (datasetDefinition(datasetId)?.catalogue === true && (data.show === 'table' || data.show === 'text'))
+    data.show = 'slide';
   const prepared = processDataFromResponse(data);
   const rows = prepared.totalCount ?? 0;
-  if (status === 'ok' && prepared.show === 'slide') return rows > 0 ? 'product cards' : 'product cards without rows';
+  if (status === 'ok' && prepared.show === 'slide')
+    return rows > 0 ? 'product cards' : 'product cards without rows';
   if (status === 'ok' && prepared.show === 'insights') return 'insight links';
   if (prepared.additional_data?.clarify !== undefined) return 'clarification chips';
   if (status === 'ok' && prepared.show === 'list' && prepared.chart !== true) return 'choice list';
@@ -93,7 +95,13 @@ describe('data answers', () => {
       ['orders'],
       "SELECT COUNT(*) FROM data_retail_sales WHERE order_date BETWEEN '2025-01-01' AND '2025-12-31'",
     ],
-    ['how many states in north', R, 'number', ['state_count'], "SELECT COUNT(DISTINCT state) FROM data_retail_sales WHERE region = 'North'"],
+    [
+      'how many states in north',
+      R,
+      'number',
+      ['state_count'],
+      "SELECT COUNT(DISTINCT state) FROM data_retail_sales WHERE region = 'North'",
+    ],
     [
       'average revenue by region',
       R,
@@ -120,12 +128,29 @@ describe('data answers', () => {
       'order details for electronics in december 2025',
       R,
       'table',
-      ['order_date', 'region', 'state', 'category', 'product', 'customer_segment', 'units', 'revenue', 'margin_pct', 'order_id'],
+      [
+        'order_date',
+        'region',
+        'state',
+        'category',
+        'product',
+        'customer_segment',
+        'units',
+        'revenue',
+        'margin_pct',
+        'order_id',
+      ],
       `SELECT order_date, region, state, category, product, customer_segment, units, revenue, margin_pct, order_id
        FROM data_retail_sales WHERE category = 'Electronics' AND order_date BETWEEN '2025-12-01' AND '2025-12-31'
        ORDER BY order_date DESC, order_id LIMIT 1`,
     ],
-    ['total profit last year', G, 'number', ['profit'], "SELECT ROUND(SUM(profit), 2) FROM data_global_sales WHERE order_date LIKE '2024%'"],
+    [
+      'total profit last year',
+      G,
+      'number',
+      ['profit'],
+      "SELECT ROUND(SUM(profit), 2) FROM data_global_sales WHERE order_date LIKE '2024%'",
+    ],
     [
       'sales by year and month',
       G,
@@ -141,7 +166,13 @@ describe('data answers', () => {
       `SELECT s.store_format, ROUND(100.0 * SUM(d.transactions) / SUM(d.footfall), 2)
        FROM data_store_ops_daily d JOIN data_store_ops_stores s USING (store_id) GROUP BY 1 ORDER BY 2 DESC`,
     ],
-    ['tickets by channel', S, 'chart', ['channel', 'tickets'], 'SELECT channel, COUNT(*) FROM data_support_desk GROUP BY channel ORDER BY 2 DESC'],
+    [
+      'tickets by channel',
+      S,
+      'chart',
+      ['channel', 'tickets'],
+      'SELECT channel, COUNT(*) FROM data_support_desk GROUP BY channel ORDER BY 2 DESC',
+    ],
     [
       'open tickets by agent',
       S,
@@ -153,7 +184,18 @@ describe('data answers', () => {
       'watches under 5000',
       C,
       'slide',
-      ['name', 'brand', 'category', 'colour', 'price_value', 'mrp_value', 'attribute_5', 'image', 'notes', 'item_id'],
+      [
+        'name',
+        'brand',
+        'category',
+        'colour',
+        'price_value',
+        'mrp_value',
+        'attribute_5',
+        'image',
+        'notes',
+        'item_id',
+      ],
       `SELECT name, brand, category, colour, price_value, mrp_value, attribute_5,
          CASE WHEN has_image = 1 THEN '/bot/catalog-images/' || item_id || '.svg' ELSE 'none' END, notes, item_id
        FROM data_style_catalog WHERE category = 'Watches' AND price_value < 5000 ORDER BY category, item_id LIMIT 1`,
@@ -162,19 +204,33 @@ describe('data answers', () => {
       'cheapest shoes',
       C,
       'slide',
-      ['name', 'brand', 'category', 'colour', 'price_value', 'mrp_value', 'attribute_5', 'image', 'notes', 'item_id'],
+      [
+        'name',
+        'brand',
+        'category',
+        'colour',
+        'price_value',
+        'mrp_value',
+        'attribute_5',
+        'image',
+        'notes',
+        'item_id',
+      ],
       `SELECT name, brand, category, colour, price_value, mrp_value, attribute_5,
          CASE WHEN has_image = 1 THEN '/bot/catalog-images/' || item_id || '.svg' ELSE 'none' END, notes, item_id
        FROM data_style_catalog WHERE category = 'Shoes' ORDER BY price_value, item_id LIMIT 1`,
     ],
-  ])('"%s" (%s) is a %s answer with the expected columns and first row', (question, datasetId, kind, columns, oracle) => {
-    const answered = answerQuestion(db, datasetId, question);
-    expect(answered.kind).toBe(kind);
-    expect(answered.answer.columns).toEqual(columns);
-    const expected = db.prepare(oracle).raw(true).get();
-    expect(rowsOf(answered.answer)[0]).toEqual(expected);
-    for (const column of columns) expect(answered.answer.column_metadata?.[column]?.alias).toBeTruthy();
-  });
+  ])(
+    '"%s" (%s) is a %s answer with the expected columns and first row',
+    (question, datasetId, kind, columns, oracle) => {
+      const answered = answerQuestion(db, datasetId, question);
+      expect(answered.kind).toBe(kind);
+      expect(answered.answer.columns).toEqual(columns);
+      const expected = db.prepare(oracle).raw(true).get();
+      expect(rowsOf(answered.answer)[0]).toEqual(expected);
+      for (const column of columns) expect(answered.answer.column_metadata?.[column]?.alias).toBeTruthy();
+    },
+  );
 
   it('writes the sentence, the voice and the applied filters of a filtered answer', () => {
     const { answer } = answerQuestion(db, R, 'revenue for north in 2025');
@@ -205,7 +261,8 @@ describe('data answers', () => {
   });
 
   it('offers follow-up questions that it can answer itself', () => {
-    const followups = answerQuestion(db, R, 'revenue by region').answer.additional_data?.followup_questions ?? [];
+    const followups =
+      answerQuestion(db, R, 'revenue by region').answer.additional_data?.followup_questions ?? [];
     expect(followups.length).toBeGreaterThan(0);
     for (const followup of followups) {
       expect(['chart', 'number', 'card', 'table']).toContain(answerQuestion(db, R, followup).kind);
@@ -254,7 +311,9 @@ describe('presentations in the chat', () => {
     expect(presentation(datasetId, question)).toBe(expected);
   });
 
-  it.each<[string, Partial<{ groupBy: string; pie: boolean; column: boolean; multiAxes: boolean; all: boolean }>]>([
+  it.each<
+    [string, Partial<{ groupBy: string; pie: boolean; column: boolean; multiAxes: boolean; all: boolean }>]
+  >([
     ['monthly revenue by region', { groupBy: 'region', pie: true }],
     ['revenue by year and month', { groupBy: 'year', pie: true }],
     ['daily revenue by year', { groupBy: 'year', column: true }],
@@ -280,44 +339,67 @@ describe('reply forms', () => {
     ['hello', 'chatText', (reply) => typeof reply['chatText'] === 'string' && reply['list'] === undefined],
     ['help', 'chatText with a list', (reply) => Array.isArray(reply['list'])],
     ['total revenue', 'colMetaData', (reply) => (reply['data'] as AnswerData).colMetaData !== undefined],
-    ['monthly revenue', 'data with date roles', (reply) => (reply['data'] as AnswerData).colType?.date?.[0] === 'month'],
-    ['revenue by region', 'nested, roles in data', (reply) => {
-      const inner = (reply['response'] as { data: AnswerData & { status: string } }).data;
-      return inner.status === 'ok' && inner.colType === undefined && typeof inner.data === 'object';
-    }],
-    ['order details in december 2025', 'response', (reply) => {
-      const response = reply['response'] as AnswerData;
-      return response.colType?.trend?.[0] === 'order_date' && response.data === undefined;
-    }],
-    ['revenue by regin', 'data', (reply) => (reply['data'] as AnswerData).additional_data?.clarify !== undefined],
+    [
+      'monthly revenue',
+      'data with date roles',
+      (reply) => (reply['data'] as AnswerData).colType?.date?.[0] === 'month',
+    ],
+    [
+      'revenue by region',
+      'nested, roles in data',
+      (reply) => {
+        const inner = (reply['response'] as { data: AnswerData & { status: string } }).data;
+        return inner.status === 'ok' && inner.colType === undefined && typeof inner.data === 'object';
+      },
+    ],
+    [
+      'order details in december 2025',
+      'response',
+      (reply) => {
+        const response = reply['response'] as AnswerData;
+        return response.colType?.trend?.[0] === 'order_date' && response.data === undefined;
+      },
+    ],
+    [
+      'revenue by regin',
+      'data',
+      (reply) => (reply['data'] as AnswerData).additional_data?.clarify !== undefined,
+    ],
     ['forecast revenue', 'failed status', (reply) => reply['status'] === 'failed'],
     ['upstream', 'code 53', (reply) => reply['code'] === '53'],
   ])('"%s" travels as %s', (question, _form, matches) => {
     expect(matches(wire(answerQuestion(db, R, question).reply) as Record<string, unknown>)).toBe(true);
   });
 
-  it.each(['hello', 'help', 'total revenue', 'monthly revenue', 'revenue by region', 'order details in december 2025', 'show insights', 'revenue by regin', 'forecast revenue'])(
-    'the app reads "%s" back as the recorded answer',
-    (question) => {
-      const answered = answerQuestion(db, R, question);
-      const read = responseObject(wire(answered.reply)).data as AnswerData;
-      const recorded = wire(answered.answer) as AnswerData;
-      // Text-form replies lose the id and stamp their own time; everything shown stays the same.
-      const shown = (answer: AnswerData): unknown => ({
-        show: answer.show,
-        text: answer.text,
-        voiceText: answer.voiceText,
-        list: answer.list,
-        chart: answer.chart,
-        columns: answer.columns,
-        column_metadata: answer.column_metadata,
-        val: answer.val,
-        additional_data: answer.additional_data,
-        values: answer.values,
-      });
-      expect(shown(read)).toEqual(shown(recorded));
-    },
-  );
+  it.each([
+    'hello',
+    'help',
+    'total revenue',
+    'monthly revenue',
+    'revenue by region',
+    'order details in december 2025',
+    'show insights',
+    'revenue by regin',
+    'forecast revenue',
+  ])('the app reads "%s" back as the recorded answer', (question) => {
+    const answered = answerQuestion(db, R, question);
+    const read = responseObject(wire(answered.reply)).data as AnswerData;
+    const recorded = wire(answered.answer) as AnswerData;
+    // Text-form replies lose the id and stamp their own time; everything shown stays the same.
+    const shown = (answer: AnswerData): unknown => ({
+      show: answer.show,
+      text: answer.text,
+      voiceText: answer.voiceText,
+      list: answer.list,
+      chart: answer.chart,
+      columns: answer.columns,
+      column_metadata: answer.column_metadata,
+      val: answer.val,
+      additional_data: answer.additional_data,
+      values: answer.values,
+    });
+    expect(shown(read)).toEqual(shown(recorded));
+  });
 
   it('leaves failures and unreachable-store replies out of the history', () => {
     expect(answerQuestion(db, R, 'predict sales').recordable).toBe(false);
@@ -338,7 +420,10 @@ describe('conversational answers', () => {
   it('offers each column of a value that two columns hold, and each choice settles it', () => {
     const { answer } = answerQuestion(db, R, 'revenue for premium');
     const list = Array.isArray(answer.list) ? answer.list : [];
-    expect(list.map((item) => item.displayName)).toEqual(['Premium (Customer Segment)', 'Premium (Price Band)']);
+    expect(list.map((item) => item.displayName)).toEqual([
+      'Premium (Customer Segment)',
+      'Premium (Price Band)',
+    ]);
     for (const item of list) expect(answerQuestion(db, R, item.utterance ?? '').kind).toBe('number');
   });
 
@@ -352,18 +437,25 @@ describe('conversational answers', () => {
   it('answers insight questions with links whose follow-ups it can answer', () => {
     const { answer } = answerQuestion(db, R, 'any interesting insights?');
     expect(answer.show).toBe('insights');
-    for (const value of answer.values ?? []) expect(answerQuestion(db, R, value.followup ?? '').kind).not.toBe('clarify');
-    expect(answerQuestion(db, O, 'show insights').answer.text).toBe('Insights are switched off for Store Operations.');
+    for (const value of answer.values ?? [])
+      expect(answerQuestion(db, R, value.followup ?? '').kind).not.toBe('clarify');
+    expect(answerQuestion(db, O, 'show insights').answer.text).toBe(
+      'Insights are switched off for Store Operations.',
+    );
   });
 
   it('greets the asker by name', () => {
-    expect(answerQuestion(db, G, 'hi there', { userName: 'Dana' }).answer.text).toMatch(/^Hello Dana! Ask me about sales/);
+    expect(answerQuestion(db, G, 'hi there', { userName: 'Dana' }).answer.text).toMatch(
+      /^Hello Dana! Ask me about sales/,
+    );
   });
 });
 
 describe('hostile input', () => {
   const counts = (): number[] =>
-    ['data_retail_sales', 'users', 'pinboards', 'answer_history'].map((table) => Number(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()));
+    ['data_retail_sales', 'users', 'pinboards', 'answer_history'].map((table) =>
+      Number(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()),
+    );
 
   it.each([
     "'; DROP TABLE data_retail_sales; --",
@@ -378,7 +470,8 @@ describe('hostile input', () => {
     const answered = answerQuestion(db, R, question);
     expect(['clarify', 'number', 'chart', 'text']).toContain(answered.kind);
     const reply = JSON.stringify(answered.reply);
-    for (const hash of db.prepare('SELECT password_hash FROM users').pluck().all() as string[]) expect(reply).not.toContain(hash);
+    for (const hash of db.prepare('SELECT password_hash FROM users').pluck().all() as string[])
+      expect(reply).not.toContain(hash);
     expect(counts()).toEqual(before);
   });
 
@@ -407,12 +500,24 @@ describe('saved filters', () => {
     rowsOf(answerQuestion(db, datasetId, question, { retainFilters }).answer).map((row) => row[0]);
 
   it('applies dimension filters, by plain values or value records, in any letter case', () => {
-    expect(regions('revenue by region', [{ data_set: R, processedID: 'region', category: 'dimensions', value: ['North', 'south'] }]).sort()).toEqual(['North', 'South']);
-    expect(regions('revenue by region', [{ data_set: R, processedID: 'region', category: 'dimensions', value: [{ name: 'West', id: 'West' }] }])).toEqual(['West']);
+    expect(
+      regions('revenue by region', [
+        { data_set: R, processedID: 'region', category: 'dimensions', value: ['North', 'south'] },
+      ]).sort(),
+    ).toEqual(['North', 'South']);
+    expect(
+      regions('revenue by region', [
+        { data_set: R, processedID: 'region', category: 'dimensions', value: [{ name: 'West', id: 'West' }] },
+      ]),
+    ).toEqual(['West']);
   });
 
-  it('lets a saved filter replace the question\'s own filter on the same column', () => {
-    expect(regions('revenue by region for east', [{ data_set: R, processedID: 'region', category: 'dimensions', value: ['North'] }])).toEqual(['North']);
+  it("lets a saved filter replace the question's own filter on the same column", () => {
+    expect(
+      regions('revenue by region for east', [
+        { data_set: R, processedID: 'region', category: 'dimensions', value: ['North'] },
+      ]),
+    ).toEqual(['North']);
   });
 
   it('skips filters of other datasets, out of reach, switched off or on unknown columns', () => {
@@ -429,20 +534,37 @@ describe('saved filters', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a date filter between two days', { category: 'dateFilter', value: 'between', dateValueFrom: '2025-01-01', dateValueTo: '2025-12-31' }, "order_date LIKE '2025%'"],
+    [
+      'a date filter between two days',
+      { category: 'dateFilter', value: 'between', dateValueFrom: '2025-01-01', dateValueTo: '2025-12-31' },
+      "order_date LIKE '2025%'",
+    ],
     ['a named report period', { category: 'dateFilter', value: 'last year' }, "order_date LIKE '2024%'"],
     [
       'date ranges of a date column',
-      { processedID: 'order_date', category: 'date', dateValues: [{ dateValueFrom: '2024-01-01', dateValueTo: '2024-01-31' }, { dateValueFrom: '2025-01-01', dateValueTo: '2025-01-31' }] },
+      {
+        processedID: 'order_date',
+        category: 'date',
+        dateValues: [
+          { dateValueFrom: '2024-01-01', dateValueTo: '2024-01-31' },
+          { dateValueFrom: '2025-01-01', dateValueTo: '2025-01-31' },
+        ],
+      },
       "(order_date LIKE '2024-01%' OR order_date LIKE '2025-01%')",
     ],
   ])('applies %s', (_name, filter, where) => {
     const answered = answerQuestion(db, R, 'total revenue', { retainFilters: [{ data_set: R, ...filter }] });
-    expect(rowsOf(answered.answer)[0]?.[0]).toBe(db.prepare(`SELECT ROUND(SUM(revenue), 2) FROM data_retail_sales WHERE ${where}`).pluck().get());
+    expect(rowsOf(answered.answer)[0]?.[0]).toBe(
+      db.prepare(`SELECT ROUND(SUM(revenue), 2) FROM data_retail_sales WHERE ${where}`).pluck().get(),
+    );
   });
 
   it('reads table-qualified columns of a dataset of several tables', () => {
-    const stores = regions('footfall by store', [{ data_set: O, processedID: 'stores.city', category: 'dimensions', value: ['Mumbai'] }], O);
+    const stores = regions(
+      'footfall by store',
+      [{ data_set: O, processedID: 'stores.city', category: 'dimensions', value: ['Mumbai'] }],
+      O,
+    );
     expect(stores.sort()).toEqual(['Andheri', 'Bandra']);
   });
 });

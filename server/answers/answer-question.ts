@@ -112,7 +112,8 @@ function metadataOf(columns: readonly AnswerColumn[]): Record<string, ColumnMeta
 }
 
 function roleLists(columns: readonly AnswerColumn[]): { trend: string[]; dim: string[]; met: string[] } {
-  const names = (role: AnswerColumn['role']): string[] => columns.filter((column) => column.role === role).map((column) => column.name);
+  const names = (role: AnswerColumn['role']): string[] =>
+    columns.filter((column) => column.role === role).map((column) => column.name);
   return { trend: names('trend'), dim: names('dim'), met: names('met') };
 }
 
@@ -143,7 +144,10 @@ function filtersText(definition: DatasetDefinition, filters: readonly PlanFilter
 }
 
 /** The applied filters as the explorer lists them. */
-function appliedFilters(definition: DatasetDefinition, filters: readonly PlanFilter[]): Record<string, string>[] {
+function appliedFilters(
+  definition: DatasetDefinition,
+  filters: readonly PlanFilter[],
+): Record<string, string>[] {
   return filters.flatMap((filter) => {
     const column = columnOf(definition, filter.columnId);
     const base = { col_id: column.id, col_name: column.alias };
@@ -161,13 +165,25 @@ function appliedFilters(definition: DatasetDefinition, filters: readonly PlanFil
 }
 
 function metricName(column: AnswerColumn, plan?: QueryPlan): string {
-  const spoken = column.source !== undefined && column.alias === column.source.alias ? spokenName(column.source) : column.alias.toLowerCase();
-  const averaged = plan?.metrics.some((metric) => metric.kind === 'column' && metric.average === true && metric.columnId === column.source?.id);
+  const spoken =
+    column.source !== undefined && column.alias === column.source.alias
+      ? spokenName(column.source)
+      : column.alias.toLowerCase();
+  const averaged = plan?.metrics.some(
+    (metric) => metric.kind === 'column' && metric.average === true && metric.columnId === column.source?.id,
+  );
   return averaged === true && !spoken.startsWith('average') ? `average ${spoken}` : spoken;
 }
 
-function suggestions(definition: DatasetDefinition, plan: QueryPlan, rows: readonly unknown[][], columns: readonly AnswerColumn[]): string[] {
-  const metrics = joinWords(columns.filter((column) => column.role === 'met').map((column) => metricName(column))) || spokenName(columnOf(definition, definition.defaultMetric));
+function suggestions(
+  definition: DatasetDefinition,
+  plan: QueryPlan,
+  rows: readonly unknown[][],
+  columns: readonly AnswerColumn[],
+): string[] {
+  const metrics =
+    joinWords(columns.filter((column) => column.role === 'met').map((column) => metricName(column))) ||
+    spokenName(columnOf(definition, definition.defaultMetric));
   const filtered = new Set([
     ...plan.filters.map((filter) => filter.columnId),
     ...plan.metrics.filter((metric) => metric.kind === 'distinct').map((metric) => metric.columnId),
@@ -175,7 +191,11 @@ function suggestions(definition: DatasetDefinition, plan: QueryPlan, rows: reado
   const found: string[] = [];
   if (plan.mode === 'aggregate' && plan.grains.length === 0) found.push(`${metrics} by month`);
   const firstDimension = definition.columns.find(
-    (column) => column.category === 'dimensions' && column.filterable !== false && !filtered.has(column.id) && !plan.dimensions.includes(column.id),
+    (column) =>
+      column.category === 'dimensions' &&
+      column.filterable !== false &&
+      !filtered.has(column.id) &&
+      !plan.dimensions.includes(column.id),
   );
   const dimension = plan.dimensions[0];
   if (dimension !== undefined) {
@@ -183,7 +203,9 @@ function suggestions(definition: DatasetDefinition, plan: QueryPlan, rows: reado
     const index = columns.findIndex((column) => column.name === dimension);
     const value = rows[0]?.[index];
     if (child !== undefined && typeof value === 'string') {
-      found.push(`${metrics} by ${spokenName(columnOf(definition, child))} for ${value.toLowerCase()} ${spokenName(columnOf(definition, dimension))}`);
+      found.push(
+        `${metrics} by ${spokenName(columnOf(definition, child))} for ${value.toLowerCase()} ${spokenName(columnOf(definition, dimension))}`,
+      );
     }
   } else if (firstDimension !== undefined) {
     found.push(`${metrics} by ${spokenName(firstDimension)}`);
@@ -191,7 +213,12 @@ function suggestions(definition: DatasetDefinition, plan: QueryPlan, rows: reado
   const named = new Set(plan.metrics.map((metric) => metric.columnId));
   const other = definition.columns.find((column) => column.category === 'metrics' && !named.has(column.id));
   if (other !== undefined) {
-    const by = dimension !== undefined ? spokenName(columnOf(definition, dimension)) : firstDimension !== undefined ? spokenName(firstDimension) : 'month';
+    const by =
+      dimension !== undefined
+        ? spokenName(columnOf(definition, dimension))
+        : firstDimension !== undefined
+          ? spokenName(firstDimension)
+          : 'month';
     found.push(`${spokenName(other)} by ${by}`);
   }
   return [...new Set(found)].slice(0, 3);
@@ -200,7 +227,15 @@ function suggestions(definition: DatasetDefinition, plan: QueryPlan, rows: reado
 // ---------------------------------------------------------------------------------------------
 // Data answers
 
-function sentence(context: Context, plan: QueryPlan, columns: AnswerColumn[], rows: unknown[][], kind: AnswerKind, summary: boolean, amount: Amount): string {
+function sentence(
+  context: Context,
+  plan: QueryPlan,
+  columns: AnswerColumn[],
+  rows: unknown[][],
+  kind: AnswerKind,
+  summary: boolean,
+  amount: Amount,
+): string {
   const { definition } = context;
   const where = filtersText(definition, plan.filters);
   const metrics = columns.filter((column) => column.role === 'met');
@@ -217,7 +252,10 @@ function sentence(context: Context, plan: QueryPlan, columns: AnswerColumn[], ro
     const value = Number(cell(metric) ?? 0);
     const reference = plan.metrics[0];
     if (reference?.kind === 'distinct' || metric.source?.aggregate === 'count') {
-      const noun = reference?.kind === 'distinct' ? plural(spokenName(columnOf(definition, reference.columnId))) : metricName(metric);
+      const noun =
+        reference?.kind === 'distinct'
+          ? plural(spokenName(columnOf(definition, reference.columnId)))
+          : metricName(metric);
       return `There ${value === 1 ? 'is' : 'are'} ${value.toLocaleString('en-US')} ${noun}${where}.`;
     }
     const how = metric.source?.aggregate === 'sum' && metric.name === metric.source.id ? 'total' : 'average';
@@ -245,7 +283,11 @@ function sentence(context: Context, plan: QueryPlan, columns: AnswerColumn[], ro
   const names = metrics.map((metric) => metricName(metric, plan));
   const metricList = joinWords(names);
   const verb = names.length > 1 || (names[names.length - 1] ?? '').endsWith('s') ? 'are' : 'is';
-  const groupList = joinWords(groups.map((column) => (column.source !== undefined ? spokenName(column.source) : column.alias.toLowerCase())));
+  const groupList = joinWords(
+    groups.map((column) =>
+      column.source !== undefined ? spokenName(column.source) : column.alias.toLowerCase(),
+    ),
+  );
   if (plan.top !== undefined) {
     const dimension = groups.find((column) => column.role === 'dim');
     if (dimension?.source !== undefined) {
@@ -260,7 +302,9 @@ function pictureCells(columns: readonly AnswerColumn[], rows: unknown[][], base:
   const pictures = columns.map((column) => column.source?.picture === true);
   if (!pictures.includes(true)) return rows;
   return rows.map((row) =>
-    row.map((cell, index) => (pictures[index] === true && typeof cell === 'string' && cell !== 'none' ? `${base}${cell}.svg` : cell)),
+    row.map((cell, index) =>
+      pictures[index] === true && typeof cell === 'string' && cell !== 'none' ? `${base}${cell}.svg` : cell,
+    ),
   );
 }
 
@@ -270,7 +314,9 @@ function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): Answer
   const rows = pictureCells(columns, raw, context.options.pictureBase ?? DEFAULT_PICTURE_BASE);
   const metrics = columns.filter((column) => column.role === 'met');
   const groups = columns.filter((column) => column.role === 'trend' || column.role === 'dim');
-  const empty = rows.length === 0 || (groups.length === 0 && metrics.every((column) => rows[0]?.[columns.indexOf(column)] === null));
+  const empty =
+    rows.length === 0 ||
+    (groups.length === 0 && metrics.every((column) => rows[0]?.[columns.indexOf(column)] === null));
 
   let kind: AnswerKind;
   if (plan.mode === 'detail') kind = definition.catalogue ? 'slide' : 'table';
@@ -302,7 +348,9 @@ function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): Answer
         show: 'text',
         chart: false,
         // "0" is how the service says that nothing was found; a catalogue says it in words.
-        text: catalogueEmpty ? `There are no ${definition.detail.plural}${filtersText(definition, plan.filters)}.` : '0',
+        text: catalogueEmpty
+          ? `There are no ${definition.detail.plural}${filtersText(definition, plan.filters)}.`
+          : '0',
         voiceText: voice,
         val: [],
         colType: roles,
@@ -324,7 +372,11 @@ function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): Answer
     form = 'data';
   } else if (roles.trend.length > 0) {
     // Trend answers name the roles the older way, as "date" and "metrics".
-    Object.assign(answer, { chart: true, colType: { date: roles.trend, dim: roles.dim, metrics: roles.met }, isColumnReorder: true });
+    Object.assign(answer, {
+      chart: true,
+      colType: { date: roles.trend, dim: roles.dim, metrics: roles.met },
+      isColumnReorder: true,
+    });
     // A year with every day inside it is far more than a chart's 100 rows; "form" keeps them all.
     if (plan.grains[1] === 'day') answer.show = 'form';
     form = 'data';
@@ -333,7 +385,11 @@ function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): Answer
       chart: true,
       data: { dim: { cols: roles.dim }, met: { cols: roles.met }, trend: { cols: roles.trend } },
     });
-    const drill = Object.fromEntries(roles.dim.filter((name) => definition.drill[name] !== undefined).map((name) => [name, [definition.drill[name]]]));
+    const drill = Object.fromEntries(
+      roles.dim
+        .filter((name) => definition.drill[name] !== undefined)
+        .map((name) => [name, [definition.drill[name]]]),
+    );
     if (Object.keys(drill).length > 0) answer.drill_down = { followup: drill };
     form = 'nested';
   }
@@ -343,13 +399,32 @@ function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): Answer
 // ---------------------------------------------------------------------------------------------
 // Conversational answers
 
-function textAnswer(context: Context, kind: AnswerKind, text: string, extra: Partial<AnswerData> = {}, form: ReplyForm = 'chatText'): AnsweredQuestion {
-  return finish(context, { kind, form, answer: { ...context.base, show: 'text', text, voiceText: text, list: false, ...extra } });
+function textAnswer(
+  context: Context,
+  kind: AnswerKind,
+  text: string,
+  extra: Partial<AnswerData> = {},
+  form: ReplyForm = 'chatText',
+): AnsweredQuestion {
+  return finish(context, {
+    kind,
+    form,
+    answer: { ...context.base, show: 'text', text, voiceText: text, list: false, ...extra },
+  });
 }
 
-function listAnswer(context: Context, text: string, list: ChoiceItem[], extra: Partial<AnswerData> = {}): AnsweredQuestion {
+function listAnswer(
+  context: Context,
+  text: string,
+  list: ChoiceItem[],
+  extra: Partial<AnswerData> = {},
+): AnsweredQuestion {
   if (list.length === 0) return textAnswer(context, 'text', text.replace(/ Which one.*$/, ''), extra);
-  return finish(context, { kind: 'list', form: 'chatText', answer: { ...context.base, show: 'list', text, voiceText: text, list, ...extra } });
+  return finish(context, {
+    kind: 'list',
+    form: 'chatText',
+    answer: { ...context.base, show: 'list', text, voiceText: text, list, ...extra },
+  });
 }
 
 function clarifyAnswer(context: Context, text: string, readings: ClarificationReading[]): AnsweredQuestion {
@@ -362,27 +437,52 @@ function clarifyAnswer(context: Context, text: string, readings: ClarificationRe
       chart: false,
       text,
       voiceText: text,
-      additional_data: { clarify: readings.map((reading) => (reading.tags === undefined ? { text: reading.text } : { text: reading.text, tags: reading.tags })) },
+      additional_data: {
+        clarify: readings.map((reading) =>
+          reading.tags === undefined ? { text: reading.text } : { text: reading.text, tags: reading.tags },
+        ),
+      },
     },
   });
 }
 
-function conversational(context: Context, interpretation: Exclude<Interpretation, { kind: 'query' }>): AnsweredQuestion {
+function conversational(
+  context: Context,
+  interpretation: Exclude<Interpretation, { kind: 'query' }>,
+): AnsweredQuestion {
   const { definition } = context;
-  const example = helpQuestionsOf(definition.id)[0]?.question ?? `${spokenName(columnOf(definition, definition.defaultMetric))} by month`;
+  const example =
+    helpQuestionsOf(definition.id)[0]?.question ??
+    `${spokenName(columnOf(definition, definition.defaultMetric))} by month`;
   switch (interpretation.kind) {
     case 'failed': {
       const text = `I can only answer from the data ${definition.name} holds, so I cannot predict what comes next. Try "${example}".`;
-      return finish(context, { kind: 'failed', form: 'data', status: 'failed', answer: { ...context.base, show: 'text', text, voiceText: text } });
+      return finish(context, {
+        kind: 'failed',
+        form: 'data',
+        status: 'failed',
+        answer: { ...context.base, show: 'text', text, voiceText: text },
+      });
     }
     case 'unavailable': {
       const text = 'The data store of this dataset did not answer in time.';
-      return finish(context, { kind: 'unavailable', form: 'code53', answer: { ...context.base, show: 'text', text, voiceText: text } });
+      return finish(context, {
+        kind: 'unavailable',
+        form: 'code53',
+        answer: { ...context.base, show: 'text', text, voiceText: text },
+      });
     }
     case 'greeting': {
       const name = context.options.userName === undefined ? '' : ` ${context.options.userName}`;
-      const metrics = definition.columns.filter((column) => column.category === 'metrics').slice(0, 3).map(spokenName);
-      return textAnswer(context, 'text', `Hello${name}! Ask me about ${joinWords(metrics)} in ${definition.name}, for example "${example}".`);
+      const metrics = definition.columns
+        .filter((column) => column.category === 'metrics')
+        .slice(0, 3)
+        .map(spokenName);
+      return textAnswer(
+        context,
+        'text',
+        `Hello${name}! Ask me about ${joinWords(metrics)} in ${definition.name}, for example "${example}".`,
+      );
     }
     case 'help': {
       const questions = [...helpQuestionsOf(definition.id)].sort(
@@ -398,13 +498,25 @@ function conversational(context: Context, interpretation: Exclude<Interpretation
       if (!insightsEnabled(definition.id)) {
         return textAnswer(context, 'text', `Insights are switched off for ${definition.name}.`);
       }
-      const values = insightsOf(context.db, definition).map((insight) => ({ answer: insight.answer, followup: insight.utterance }));
-      if (values.length === 0) return textAnswer(context, 'text', `I have no insights for ${definition.name} yet.`);
+      const values = insightsOf(context.db, definition).map((insight) => ({
+        answer: insight.answer,
+        followup: insight.utterance,
+      }));
+      if (values.length === 0)
+        return textAnswer(context, 'text', `I have no insights for ${definition.name} yet.`);
       const text = `Here are ${values.length} insights from ${definition.name}.`;
-      return finish(context, { kind: 'insights', form: 'nested', answer: { ...context.base, show: 'insights', text, voiceText: text, values } });
+      return finish(context, {
+        kind: 'insights',
+        form: 'nested',
+        answer: { ...context.base, show: 'insights', text, voiceText: text, values },
+      });
     }
     case 'vague':
-      return clarifyAnswer(context, 'What would you like to know? Here are a few questions to start with.', generalReadings(definition));
+      return clarifyAnswer(
+        context,
+        'What would you like to know? Here are a few questions to start with.',
+        generalReadings(definition),
+      );
     case 'clarify': {
       const words = interpretation.unknown.map((word) => `"${word}"`).join(', ');
       return clarifyAnswer(context, `I am not sure what ${words} means here.`, interpretation.readings);
@@ -412,9 +524,16 @@ function conversational(context: Context, interpretation: Exclude<Interpretation
     case 'ambiguous': {
       const list = interpretation.readings.map((reading, index) => {
         const columnId = interpretation.columns[index] ?? '';
-        return { displayName: `${interpretation.value} (${columnOf(definition, columnId).alias})`, utterance: reading.text };
+        return {
+          displayName: `${interpretation.value} (${columnOf(definition, columnId).alias})`,
+          utterance: reading.text,
+        };
       });
-      return listAnswer(context, `"${interpretation.value}" can mean more than one thing. Which one did you mean?`, list);
+      return listAnswer(
+        context,
+        `"${interpretation.value}" can mean more than one thing. Which one did you mean?`,
+        list,
+      );
     }
     case 'values': {
       const column = columnOf(definition, interpretation.columnId);
@@ -429,9 +548,16 @@ function conversational(context: Context, interpretation: Exclude<Interpretation
       const shown = values.slice(0, 12);
       const metric = spokenName(columnOf(definition, interpretation.metricId));
       const more = values.length > shown.length ? ` (the first ${shown.length} of ${values.length})` : '';
-      const list = shown.map((value) => ({ displayName: value, utterance: `${metric} for ${value.toLowerCase()} ${spokenName(column)}` }));
+      const list = shown.map((value) => ({
+        displayName: value,
+        utterance: `${metric} for ${value.toLowerCase()} ${spokenName(column)}`,
+      }));
       const name = plural(spokenName(column));
-      return listAnswer(context, `Here are the ${name}${filtersText(definition, interpretation.filters)}${more}. Which one would you like to see?`, list);
+      return listAnswer(
+        context,
+        `Here are the ${name}${filtersText(definition, interpretation.filters)}${more}. Which one would you like to see?`,
+        list,
+      );
     }
   }
 }
@@ -473,7 +599,11 @@ function finish(context: Context, draft: Draft): AnsweredQuestion {
   };
 }
 
-function withRetained(vocabulary: Vocabulary, plan: QueryPlan, retained: readonly RetainedFilterInput[] | undefined): QueryPlan {
+function withRetained(
+  vocabulary: Vocabulary,
+  plan: QueryPlan,
+  retained: readonly RetainedFilterInput[] | undefined,
+): QueryPlan {
   if (retained === undefined || retained.length === 0) return plan;
   const extra = retainedToPlanFilters(vocabulary, retained);
   // A saved filter on a column replaces the question's own filter on that column.
@@ -485,7 +615,12 @@ function withRetained(vocabulary: Vocabulary, plan: QueryPlan, retained: readonl
  * Answers a question about a dataset from its rows. Throws `UnknownDatasetError` for a dataset the
  * service does not hold; everything a user can type gets an answer.
  */
-export function answerQuestion(db: Db, datasetId: string, text: string, options: AnswerOptions = {}): AnsweredQuestion {
+export function answerQuestion(
+  db: Db,
+  datasetId: string,
+  text: string,
+  options: AnswerOptions = {},
+): AnsweredQuestion {
   const definition = datasetDefinition(datasetId);
   if (definition === undefined) throw new UnknownDatasetError(`Unknown dataset ${datasetId}`);
   const vocabulary = vocabularyOf(db, definition);
@@ -498,10 +633,17 @@ export function answerQuestion(db: Db, datasetId: string, text: string, options:
     options,
     base: { ID: options.answerId ?? `ans-${randomUUID()}`, utterance: text, createdAt: now.toISOString() },
   };
-  const previous = options.previousUtterance === undefined ? undefined : interpret(vocabulary, options.previousUtterance);
-  const interpretation = interpret(vocabulary, text, { previous: previous?.kind === 'query' ? previous.plan : undefined });
+  const previous =
+    options.previousUtterance === undefined ? undefined : interpret(vocabulary, options.previousUtterance);
+  const interpretation = interpret(vocabulary, text, {
+    previous: previous?.kind === 'query' ? previous.plan : undefined,
+  });
   if (interpretation.kind === 'query') {
-    return dataAnswer(context, withRetained(vocabulary, interpretation.plan, options.retainFilters), interpretation.summary);
+    return dataAnswer(
+      context,
+      withRetained(vocabulary, interpretation.plan, options.retainFilters),
+      interpretation.summary,
+    );
   }
   if (interpretation.kind === 'values') {
     const extra = retainedToPlanFilters(vocabulary, options.retainFilters ?? []);

@@ -162,7 +162,12 @@ const RETAIL: DatasetDefinition = {
       isDefault: true,
     }),
     metric('units', 't.units', 'sum', '', ['Units', 'quantity', 'qty', 'units sold', 'volume']),
-    metric('margin_pct', 't.margin_pct', 'avg', '%', ['Margin', 'margin percent', 'profit margin', 'gross margin']),
+    metric('margin_pct', 't.margin_pct', 'avg', '%', [
+      'Margin',
+      'margin percent',
+      'profit margin',
+      'gross margin',
+    ]),
     metric('orders', '', 'count', '', ['Orders', 'order count', 'number of orders']),
   ],
   dateColumn: 'order_date',
@@ -171,7 +176,17 @@ const RETAIL: DatasetDefinition = {
   detail: {
     noun: 'order',
     plural: 'orders',
-    columns: ['order_date', 'region', 'state', 'category', 'product', 'customer_segment', 'units', 'revenue', 'margin_pct'],
+    columns: [
+      'order_date',
+      'region',
+      'state',
+      'category',
+      'product',
+      'customer_segment',
+      'units',
+      'revenue',
+      'margin_pct',
+    ],
     key: { id: 'order_id', sql: 't.order_id' },
   },
   insights: [
@@ -199,7 +214,10 @@ const GLOBAL: DatasetDefinition = {
       'deal_size',
       "CASE WHEN t.sales < 2000 THEN 'Small' WHEN t.sales < 10000 THEN 'Medium' ELSE 'Large' END",
       ['Deal Size', 'deal band', 'deal'],
-      { category: 'calculated dimension', formula: "CASE sales < 2000 THEN 'Small', < 10000 THEN 'Medium', ELSE 'Large'" },
+      {
+        category: 'calculated dimension',
+        formula: "CASE sales < 2000 THEN 'Small', < 10000 THEN 'Medium', ELSE 'Large'",
+      },
     ),
     metric('sales', 't.sales', 'sum', '$', ['Sales', 'revenue', 'turnover', 'amount'], { isDefault: true }),
     metric('quantity', 't.quantity', 'sum', '', ['Quantity', 'units', 'qty', 'volume']),
@@ -213,7 +231,17 @@ const GLOBAL: DatasetDefinition = {
   detail: {
     noun: 'order',
     plural: 'orders',
-    columns: ['order_date', 'country', 'city', 'channel', 'product_line', 'quantity', 'sales', 'discount_pct', 'profit'],
+    columns: [
+      'order_date',
+      'country',
+      'city',
+      'channel',
+      'product_line',
+      'quantity',
+      'sales',
+      'discount_pct',
+      'profit',
+    ],
     key: { id: 'order_id', sql: 't.order_id' },
   },
   insights: [
@@ -253,7 +281,17 @@ const CATALOGUE: DatasetDefinition = {
   detail: {
     noun: 'item',
     plural: 'items',
-    columns: ['name', 'brand', 'category', 'colour', 'price_value', 'mrp_value', 'attribute_5', 'image', 'notes'],
+    columns: [
+      'name',
+      'brand',
+      'category',
+      'colour',
+      'price_value',
+      'mrp_value',
+      'attribute_5',
+      'image',
+      'notes',
+    ],
     key: { id: 'item_id', sql: 't.item_id' },
   },
   insights: [
@@ -277,7 +315,9 @@ const STORE_OPS: DatasetDefinition = {
     date('ops_date', 'd.ops_date', ['Business Date', 'date', 'day', 'business date'], 'daily_ops'),
     dimension('store_name', 's.store_name', ['Store', 'store name', 'outlet', 'branch'], { table: 'stores' }),
     dimension('city', 's.city', ['City', 'town'], { table: 'stores' }),
-    dimension('store_format', 's.store_format', ['Store Format', 'format', 'store type'], { table: 'stores' }),
+    dimension('store_format', 's.store_format', ['Store Format', 'format', 'store type'], {
+      table: 'stores',
+    }),
     dimension('weekday', WEEKDAY_SQL, ['Weekday', 'day of week', 'weekdays'], {
       table: 'daily_ops',
       category: 'calculated dimension',
@@ -287,7 +327,9 @@ const STORE_OPS: DatasetDefinition = {
       table: 'daily_ops',
       isDefault: true,
     }),
-    metric('transactions', 'd.transactions', 'sum', '', ['Transactions', 'bills', 'purchases'], { table: 'daily_ops' }),
+    metric('transactions', 'd.transactions', 'sum', '', ['Transactions', 'bills', 'purchases'], {
+      table: 'daily_ops',
+    }),
     metric(
       'conversion_pct',
       'ROUND(100.0 * d.transactions / NULLIF(d.footfall, 0), 2)',
@@ -303,7 +345,9 @@ const STORE_OPS: DatasetDefinition = {
     metric('staff_hours', 'd.staff_hours', 'sum', '', ['Staff Hours', 'labour hours', 'hours worked'], {
       table: 'daily_ops',
     }),
-    metric('incidents', 'd.incidents', 'sum', '', ['Incidents', 'issues', 'safety incidents'], { table: 'daily_ops' }),
+    metric('incidents', 'd.incidents', 'sum', '', ['Incidents', 'issues', 'safety incidents'], {
+      table: 'daily_ops',
+    }),
   ],
   dateColumn: 'ops_date',
   defaultMetric: 'footfall',
@@ -311,7 +355,16 @@ const STORE_OPS: DatasetDefinition = {
   detail: {
     noun: 'entry',
     plural: 'entries',
-    columns: ['ops_date', 'store_name', 'city', 'footfall', 'transactions', 'conversion_pct', 'staff_hours', 'incidents'],
+    columns: [
+      'ops_date',
+      'store_name',
+      'city',
+      'footfall',
+      'transactions',
+      'conversion_pct',
+      'staff_hours',
+      'incidents',
+    ],
     key: { id: 'entry_id', sql: 'd.entry_id' },
   },
   insights: [],
@@ -331,14 +384,21 @@ const SUPPORT: DatasetDefinition = {
     dimension('agent', 't.agent', ['Agent', 'assignee', 'owner', 'rep']),
     dimension('ticket_status', 't.ticket_status', ['Status', 'ticket status', 'state']),
     dimension('sla_status', 't.sla_status', ['SLA Status', 'sla'], { category: 'Smart Column' }),
-    metric('tickets', '', 'count', '', ['Tickets', 'ticket count', 'number of tickets', 'cases'], { isDefault: true }),
+    metric('tickets', '', 'count', '', ['Tickets', 'ticket count', 'number of tickets', 'cases'], {
+      isDefault: true,
+    }),
     metric('resolution_hours', 't.resolution_hours', 'avg', '', [
       'Resolution Hours',
       'resolution time',
       'time to resolve',
       'hours to resolve',
     ]),
-    metric('csat_pct', 't.csat_pct', 'avg', '%', ['CSAT', 'satisfaction', 'customer satisfaction', 'csat score']),
+    metric('csat_pct', 't.csat_pct', 'avg', '%', [
+      'CSAT',
+      'satisfaction',
+      'customer satisfaction',
+      'csat score',
+    ]),
     metric('reopened', 't.reopened', 'sum', '', ['Reopened', 'reopens', 'reopened tickets']),
   ],
   dateColumn: 'opened_date',
@@ -347,7 +407,16 @@ const SUPPORT: DatasetDefinition = {
   detail: {
     noun: 'ticket',
     plural: 'tickets',
-    columns: ['opened_date', 'priority', 'channel', 'team', 'agent', 'ticket_status', 'resolution_hours', 'csat_pct'],
+    columns: [
+      'opened_date',
+      'priority',
+      'channel',
+      'team',
+      'agent',
+      'ticket_status',
+      'resolution_hours',
+      'csat_pct',
+    ],
     key: { id: 'ticket_id', sql: 't.ticket_id' },
   },
   insights: [
@@ -359,7 +428,13 @@ const SUPPORT: DatasetDefinition = {
   relations: [],
 };
 
-export const DATASET_DEFINITIONS: readonly DatasetDefinition[] = [RETAIL, GLOBAL, CATALOGUE, STORE_OPS, SUPPORT];
+export const DATASET_DEFINITIONS: readonly DatasetDefinition[] = [
+  RETAIL,
+  GLOBAL,
+  CATALOGUE,
+  STORE_OPS,
+  SUPPORT,
+];
 
 /** The definition of a dataset id, or undefined for one the service does not hold. */
 export function datasetDefinition(datasetId: string): DatasetDefinition | undefined {

@@ -84,7 +84,10 @@ const round = (value: number, decimals: number): number => {
 };
 
 /** Every calendar day from `from` to `to` inclusive, as YYYY-MM-DD with its month (1-12). */
-function* days(from: string, to: string): Generator<{ day: string; month: number; year: number; weekday: number }> {
+function* days(
+  from: string,
+  to: string,
+): Generator<{ day: string; month: number; year: number; weekday: number }> {
   const end = Date.parse(`${to}T00:00:00Z`);
   for (let time = Date.parse(`${from}T00:00:00Z`); time <= end; time += 86_400_000) {
     const date = new Date(time);
@@ -247,7 +250,10 @@ function seedRetail(db: Db): void {
       // East opened new stores late in 2025, so it gains weight there.
       const lateEast = year === 2025 && month >= 11;
       const [region, states] = random.weighted(
-        RETAIL_REGIONS.map(([name, list, weight]) => [[name, list] as const, name === 'East' && lateEast ? 28 : weight]),
+        RETAIL_REGIONS.map(([name, list, weight]) => [
+          [name, list] as const,
+          name === 'East' && lateEast ? 28 : weight,
+        ]),
       );
       const category = random.weighted(RETAIL_CATEGORIES.map((entry) => [entry, entry.weight] as const));
       const product = random.pick(category.products);
@@ -345,18 +351,41 @@ function seedGlobal(db: Db): void {
 // ---------------------------------------------------------------------------------------------
 // Style Catalogue (product catalogue, ₹)
 
-const CATALOGUE_CATEGORIES: readonly (readonly [string, readonly string[], readonly [number, number], string])[] = [
+const CATALOGUE_CATEGORIES: readonly (readonly [
+  string,
+  readonly string[],
+  readonly [number, number],
+  string,
+])[] = [
   ['Dresses', ['Floral Wrap Dress', 'Maxi Dress', 'Shift Dress', 'Tiered Dress'], [1200, 4800], 'per piece'],
-  ['Kurtas', ['Anarkali Kurta', 'Straight Kurta', 'Block Print Kurta', 'Chikan Kurta'], [800, 3600], 'per piece'],
+  [
+    'Kurtas',
+    ['Anarkali Kurta', 'Straight Kurta', 'Block Print Kurta', 'Chikan Kurta'],
+    [800, 3600],
+    'per piece',
+  ],
   ['Shoes', ['Canvas Sneakers', 'Block Heels', 'Leather Loafers', 'Trail Runners'], [1100, 6500], 'per pair'],
   ['Handbags', ['Tote Bag', 'Sling Bag', 'Clutch', 'Bucket Bag'], [900, 5200], 'per piece'],
   ['Watches', ['Chrono Watch', 'Minimal Watch', 'Smart Band', 'Dress Watch'], [1500, 12000], 'per piece'],
-  ['Shirts', ['Oxford Shirt', 'Linen Shirt', 'Mandarin Collar Shirt', 'Check Shirt'], [700, 2900], 'per piece'],
+  [
+    'Shirts',
+    ['Oxford Shirt', 'Linen Shirt', 'Mandarin Collar Shirt', 'Check Shirt'],
+    [700, 2900],
+    'per piece',
+  ],
 ];
 
 const CATALOGUE_COLOURS = ['Red', 'Blue', 'Black', 'White', 'Green', 'Yellow', 'Pink', 'Beige'] as const;
 const CATALOGUE_BRANDS = ['Aarna', 'Kavya Studio', 'Urban Loom', 'Meher', 'Northline', 'Saanjh'] as const;
-const FABRICS = ['cotton', 'linen', 'viscose', 'silk blend', 'leather', 'canvas', 'recycled polyester'] as const;
+const FABRICS = [
+  'cotton',
+  'linen',
+  'viscose',
+  'silk blend',
+  'leather',
+  'canvas',
+  'recycled polyester',
+] as const;
 
 /** Prices end in 9 as shop prices do. */
 const shopPrice = (value: number): number => Math.max(99, Math.round(value / 100) * 100 - 1);
@@ -428,7 +457,10 @@ function seedStoreOps(db: Db): void {
     for (const [storeId, , , format] of STORES) {
       const weekend = weekday === 0 || weekday === 6 ? 1.35 : 1;
       const footfall = Math.round((FORMAT_FOOTFALL[format] ?? 800) * weekend * random.between(0.8, 1.2));
-      const conversion = random.between(format === 'Express' ? 0.28 : 0.17, format === 'Express' ? 0.36 : 0.27);
+      const conversion = random.between(
+        format === 'Express' ? 0.28 : 0.17,
+        format === 'Express' ? 0.36 : 0.27,
+      );
       serial += 1;
       insert.run(
         `op-${pad(serial, 5)}`,
@@ -505,7 +537,10 @@ function seedSupport(db: Db): void {
             ]),
         breached ? 'Breached' : 'Within SLA',
         hours,
-        round(Math.min(100, (channel === 'Chat' ? 88 : 80) - (breached ? 12 : 0) + random.between(-10, 10)), 1),
+        round(
+          Math.min(100, (channel === 'Chat' ? 88 : 80) - (breached ? 12 : 0) + random.between(-10, 10)),
+          1,
+        ),
         random.next() < 0.08 ? 1 : 0,
       );
     }

@@ -38,7 +38,13 @@ export function recordAnswer(db: Db, userId: number, datasetId: string, answered
 }
 
 /** One page of a user's answers in a dataset, newest first. */
-export function historyPage(db: Db, userId: number, datasetId: string, from: number, size: number): AnswerData[] {
+export function historyPage(
+  db: Db,
+  userId: number,
+  datasetId: string,
+  from: number,
+  size: number,
+): AnswerData[] {
   const rows = db
     .prepare(
       `SELECT answer FROM answer_history WHERE user_id = ? AND dataset_id = ?
@@ -56,7 +62,12 @@ export interface StoredAnswer {
 }
 
 /** The user's latest answer in a dataset whose kind is one of `kinds`. */
-export function latestAnswer(db: Db, userId: number, datasetId: string, kinds: readonly AnswerKind[]): StoredAnswer | undefined {
+export function latestAnswer(
+  db: Db,
+  userId: number,
+  datasetId: string,
+  kinds: readonly AnswerKind[],
+): StoredAnswer | undefined {
   const row = db
     .prepare(
       `SELECT kind, utterance, answer FROM answer_history
@@ -64,7 +75,9 @@ export function latestAnswer(db: Db, userId: number, datasetId: string, kinds: r
        ORDER BY created_at DESC, rowid DESC LIMIT 1`,
     )
     .get(userId, datasetId, ...kinds) as { kind: AnswerKind; utterance: string; answer: string } | undefined;
-  return row === undefined ? undefined : { kind: row.kind, utterance: row.utterance, answer: JSON.parse(row.answer) as AnswerData };
+  return row === undefined
+    ? undefined
+    : { kind: row.kind, utterance: row.utterance, answer: JSON.parse(row.answer) as AnswerData };
 }
 
 /** The utterance of the user's latest data question in a dataset, for follow-ups. */

@@ -32,18 +32,38 @@ describe('proactive insights', () => {
   it.each<[string, Record<string, string>]>([
     [
       'ds-retail-sales',
-      { mover: 'chart', share: 'chart', segmentShift: 'one-row table', periodTotal: 'card', busiest: 'table over 50 rows' },
+      {
+        mover: 'chart',
+        share: 'chart',
+        segmentShift: 'one-row table',
+        periodTotal: 'card',
+        busiest: 'table over 50 rows',
+      },
     ],
     [
       'ds-global-sales',
-      { mover: 'chart', share: 'chart', segmentShift: 'one-row table', periodTotal: 'card', busiest: 'table over 50 rows' },
+      {
+        mover: 'chart',
+        share: 'chart',
+        segmentShift: 'one-row table',
+        periodTotal: 'card',
+        busiest: 'table over 50 rows',
+      },
     ],
     ['ds-style-catalog', { share: 'chart', leader: 'one-row table', periodTotal: 'card' }],
-    ['ds-support-desk', { mover: 'chart', share: 'chart', leader: 'one-row table', busiest: 'table over 50 rows' }],
+    [
+      'ds-support-desk',
+      { mover: 'chart', share: 'chart', leader: 'one-row table', busiest: 'table over 50 rows' },
+    ],
     ['ds-store-ops', {}],
   ])('%s has insights whose follow-ups show as expected', (datasetId, expected) => {
     const insights = insightsOf(db, definition(datasetId));
-    const shapes = Object.fromEntries(insights.map((insight) => [insight.id.split('-').pop() ?? '', followupShape(datasetId, insight.utterance)]));
+    const shapes = Object.fromEntries(
+      insights.map((insight) => [
+        insight.id.split('-').pop() ?? '',
+        followupShape(datasetId, insight.utterance),
+      ]),
+    );
     expect(shapes).toEqual(expected);
     for (const insight of insights) {
       expect(insight.dataSetID).toBe(datasetId);
@@ -53,7 +73,9 @@ describe('proactive insights', () => {
   });
 
   it('states the leading share that its follow-up answer shows', () => {
-    const share = insightsOf(db, definition('ds-retail-sales')).find((insight) => insight.id.endsWith('-share'));
+    const share = insightsOf(db, definition('ds-retail-sales')).find((insight) =>
+      insight.id.endsWith('-share'),
+    );
     if (share === undefined) throw new Error('no share insight');
     const rows = rowsOf(answerQuestion(db, 'ds-retail-sales', share.utterance).answer) as [string, number][];
     const total = rows.reduce((sum, [, value]) => sum + value, 0);
@@ -62,33 +84,48 @@ describe('proactive insights', () => {
   });
 
   it('names the largest mover of the latest month against the month before', () => {
-    const mover = insightsOf(db, definition('ds-retail-sales')).find((insight) => insight.id.endsWith('-mover'));
+    const mover = insightsOf(db, definition('ds-retail-sales')).find((insight) =>
+      insight.id.endsWith('-mover'),
+    );
     const month = (like: string) =>
       new Map(
         db
-          .prepare(`SELECT region, SUM(revenue) FROM data_retail_sales WHERE order_date LIKE ? GROUP BY region`)
+          .prepare(
+            `SELECT region, SUM(revenue) FROM data_retail_sales WHERE order_date LIKE ? GROUP BY region`,
+          )
           .raw(true)
           .all(like) as [string, number][],
       );
     const now = month('2025-12%');
     const before = month('2025-11%');
-    const changes = [...now].map(([region, value]) => [region, (value - (before.get(region) ?? value)) / (before.get(region) ?? 1)] as const);
+    const changes = [...now].map(
+      ([region, value]) =>
+        [region, (value - (before.get(region) ?? value)) / (before.get(region) ?? 1)] as const,
+    );
     const [largest] = changes.sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]));
-    expect(mover?.answer).toContain(`Revenue in ${largest?.[0] ?? ''} ${(largest?.[1] ?? 0) >= 0 ? 'rose' : 'fell'}`);
+    expect(mover?.answer).toContain(
+      `Revenue in ${largest?.[0] ?? ''} ${(largest?.[1] ?? 0) >= 0 ? 'rose' : 'fell'}`,
+    );
   });
 });
 
 describe('help questions', () => {
-  it.each(DATASET_DEFINITIONS.map((entry) => entry.id))('every starter question of %s gets a real answer', (datasetId) => {
-    const questions = helpQuestionsOf(datasetId);
-    expect(questions.length).toBeGreaterThan(3);
-    for (const { question } of questions) {
-      expect(['chart', 'number', 'card', 'table', 'slide', 'insights']).toContain(answerQuestion(db, datasetId, question).kind);
-    }
-  });
+  it.each(DATASET_DEFINITIONS.map((entry) => entry.id))(
+    'every starter question of %s gets a real answer',
+    (datasetId) => {
+      const questions = helpQuestionsOf(datasetId);
+      expect(questions.length).toBeGreaterThan(3);
+      for (const { question } of questions) {
+        expect(['chart', 'number', 'card', 'table', 'slide', 'insights']).toContain(
+          answerQuestion(db, datasetId, question).kind,
+        );
+      }
+    },
+  );
 
   it('tags some questions for the phone, except on Store Operations', () => {
-    const mobile = (id: string) => helpQuestionsOf(id).filter((entry) => entry.tags.includes('mobile')).length;
+    const mobile = (id: string) =>
+      helpQuestionsOf(id).filter((entry) => entry.tags.includes('mobile')).length;
     expect(mobile('ds-retail-sales')).toBeGreaterThan(0);
     expect(mobile('ds-store-ops')).toBe(0);
   });

@@ -36,7 +36,13 @@ function amount(column: ColumnDefinition, value: number): string {
   return formatAmount(value, column.unit);
 }
 
-function totals(db: Db, definition: DatasetDefinition, metric: string, dimension: string, filters: PlanFilter[]): Map<string, number> {
+function totals(
+  db: Db,
+  definition: DatasetDefinition,
+  metric: string,
+  dimension: string,
+  filters: PlanFilter[],
+): Map<string, number> {
   const plan: QueryPlan = {
     mode: 'aggregate',
     metrics: [{ kind: 'column', columnId: metric }],
@@ -54,7 +60,12 @@ function rangeFilter(definition: DatasetDefinition, range: { from: string; to: s
 
 type Recipe<K extends InsightRecipe['kind']> = Extract<InsightRecipe, { kind: K }>;
 
-function mover(db: Db, definition: DatasetDefinition, recipe: Recipe<'mover'>, lastDay: string): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
+function mover(
+  db: Db,
+  definition: DatasetDefinition,
+  recipe: Recipe<'mover'>,
+  lastDay: string,
+): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
   const metric = columnOf(definition, recipe.metric);
   const dimension = columnOf(definition, recipe.dimension);
   const latest = periodAround(lastDay, 'month', 0);
@@ -69,7 +80,8 @@ function mover(db: Db, definition: DatasetDefinition, recipe: Recipe<'mover'>, l
     if (best === undefined || Math.abs(change) > Math.abs(best.change)) best = { value, change, total };
   }
   if (best === undefined) return undefined;
-  const label = (range: { from: string }): string => `${monthName(Number(range.from.slice(5, 7)))} ${range.from.slice(0, 4)}`;
+  const label = (range: { from: string }): string =>
+    `${monthName(Number(range.from.slice(5, 7)))} ${range.from.slice(0, 4)}`;
   return {
     answer: `${metric.alias} in ${best.value} ${best.change >= 0 ? 'rose' : 'fell'} ${percent(best.change)} in ${label(latest)} against ${label(before)}, to ${amount(metric, best.total)}.`,
     tags: ['trend', spokenName(dimension)],
@@ -77,7 +89,12 @@ function mover(db: Db, definition: DatasetDefinition, recipe: Recipe<'mover'>, l
   };
 }
 
-function share(db: Db, definition: DatasetDefinition, recipe: Recipe<'share'>, lastDay: string): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
+function share(
+  db: Db,
+  definition: DatasetDefinition,
+  recipe: Recipe<'share'>,
+  lastDay: string,
+): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
   const metric = columnOf(definition, recipe.metric);
   const dimension = columnOf(definition, recipe.dimension);
   const year = Number(lastDay.slice(0, 4));
@@ -90,10 +107,19 @@ function share(db: Db, definition: DatasetDefinition, recipe: Recipe<'share'>, l
     metric.aggregate === 'count'
       ? `${value} accounts for ${percent((figure / total) * 100)} of ${spokenName(metric)} in ${year} (${figure} of ${total}).`
       : `${value} brought in ${percent((figure / total) * 100)} of ${spokenName(metric)} in ${year}, ${amount(metric, figure)}.`;
-  return { answer: sentence, tags: ['share', spokenName(dimension)], utterance: `${spokenName(metric)} by ${spokenName(dimension)} in ${year}` };
+  return {
+    answer: sentence,
+    tags: ['share', spokenName(dimension)],
+    utterance: `${spokenName(metric)} by ${spokenName(dimension)} in ${year}`,
+  };
 }
 
-function segmentShift(db: Db, definition: DatasetDefinition, recipe: Recipe<'segmentShift'>, lastDay: string): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
+function segmentShift(
+  db: Db,
+  definition: DatasetDefinition,
+  recipe: Recipe<'segmentShift'>,
+  lastDay: string,
+): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
   const metric = columnOf(definition, recipe.metric);
   const dimension = columnOf(definition, recipe.dimension);
   const year = Number(lastDay.slice(0, 4));
@@ -111,9 +137,16 @@ function segmentShift(db: Db, definition: DatasetDefinition, recipe: Recipe<'seg
     if (best === undefined || Math.abs(to - from) > Math.abs(best.to - best.from)) best = { value, from, to };
   }
   if (best === undefined) return undefined;
-  const others = definition.columns.filter((column) => column.category === 'metrics' && column.aggregate !== 'count' && column.id !== metric.id).slice(0, 2);
+  const others = definition.columns
+    .filter(
+      (column) => column.category === 'metrics' && column.aggregate !== 'count' && column.id !== metric.id,
+    )
+    .slice(0, 2);
   const asked = [metric, ...others].map(spokenName);
-  const list = asked.length > 1 ? `${asked.slice(0, -1).join(', ')} and ${asked[asked.length - 1] ?? ''}` : (asked[0] ?? '');
+  const list =
+    asked.length > 1
+      ? `${asked.slice(0, -1).join(', ')} and ${asked[asked.length - 1] ?? ''}`
+      : (asked[0] ?? '');
   return {
     answer: `The ${best.value} ${spokenName(dimension)} moved from ${percent(best.from)} to ${percent(best.to)} of ${spokenName(metric)} between ${year - 1} and ${year}.`,
     tags: ['share', spokenName(dimension), 'growth'],
@@ -121,7 +154,12 @@ function segmentShift(db: Db, definition: DatasetDefinition, recipe: Recipe<'seg
   };
 }
 
-function periodTotal(db: Db, definition: DatasetDefinition, recipe: Recipe<'periodTotal'>, lastDay: string): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
+function periodTotal(
+  db: Db,
+  definition: DatasetDefinition,
+  recipe: Recipe<'periodTotal'>,
+  lastDay: string,
+): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
   const metric = columnOf(definition, recipe.metric);
   const latest = periodAround(lastDay, 'quarter', 0);
   const yearBefore = periodAround(lastDay, 'quarter', 4);
@@ -139,7 +177,9 @@ function periodTotal(db: Db, definition: DatasetDefinition, recipe: Recipe<'peri
   const then = sum(yearBefore);
   const quarter = latest.label.replace(/^in /, '');
   const comparison =
-    then > 0 ? `, ${now >= then ? 'up' : 'down'} ${percent(((now - then) / then) * 100)} on ${yearBefore.label.replace(/^in /, '')}` : '';
+    then > 0
+      ? `, ${now >= then ? 'up' : 'down'} ${percent(((now - then) / then) * 100)} on ${yearBefore.label.replace(/^in /, '')}`
+      : '';
   return {
     answer:
       metric.aggregate === 'count'
@@ -150,7 +190,11 @@ function periodTotal(db: Db, definition: DatasetDefinition, recipe: Recipe<'peri
   };
 }
 
-function busiest(db: Db, definition: DatasetDefinition, lastDay: string): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
+function busiest(
+  db: Db,
+  definition: DatasetDefinition,
+  lastDay: string,
+): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
   const counter = definition.columns.find((column) => column.aggregate === 'count');
   if (counter === undefined) return undefined;
   const year = Number(lastDay.slice(0, 4));
@@ -172,12 +216,19 @@ function busiest(db: Db, definition: DatasetDefinition, lastDay: string): Omit<C
   };
 }
 
-function leader(db: Db, definition: DatasetDefinition, recipe: Recipe<'leader'>): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
+function leader(
+  db: Db,
+  definition: DatasetDefinition,
+  recipe: Recipe<'leader'>,
+): Omit<ComputedInsight, 'id' | 'dataSetID'> | undefined {
   const metric = columnOf(definition, recipe.metric);
   const dimension = columnOf(definition, recipe.dimension);
   const [best] = [...totals(db, definition, metric.id, dimension.id, [])].sort((a, b) => b[1] - a[1]);
   if (best === undefined) return undefined;
-  const what = metric.aggregate === 'avg' || metric.aggregate === 'formula' ? `average ${sentenceName(metric)}` : sentenceName(metric);
+  const what =
+    metric.aggregate === 'avg' || metric.aggregate === 'formula'
+      ? `average ${sentenceName(metric)}`
+      : sentenceName(metric);
   return {
     answer: `${best[0]} leads on ${what}, at ${amount(metric, best[1])}.`,
     tags: ['ranking', spokenName(dimension)],
@@ -212,7 +263,11 @@ export function insightsOf(db: Db, definition: DatasetDefinition): ComputedInsig
                 ? busiest(db, definition, lastDay)
                 : leader(db, definition, recipe);
     if (found !== undefined) {
-      computed.push({ id: `${definition.id.replace(/^ds-/, '')}-${recipe.kind}`, dataSetID: definition.id, ...found });
+      computed.push({
+        id: `${definition.id.replace(/^ds-/, '')}-${recipe.kind}`,
+        dataSetID: definition.id,
+        ...found,
+      });
     }
   }
   perDb.set(definition.id, computed);

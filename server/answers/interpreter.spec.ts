@@ -43,7 +43,13 @@ describe('words', () => {
   ])('%s folds to %s', (word, folded) => expect(singular(word)).toBe(folded));
 
   it('drops punctuation, reads "&" as "and" and keeps decimals and digit groups whole', () => {
-    expect(wordsOf('Home & Kitchen, under ₹2,500.50?')).toEqual(['home', 'and', 'kitchen', 'under', '2500.50']);
+    expect(wordsOf('Home & Kitchen, under ₹2,500.50?')).toEqual([
+      'home',
+      'and',
+      'kitchen',
+      'under',
+      '2500.50',
+    ]);
     expect(phraseKey('Top Categories')).toBe('top category');
   });
 
@@ -82,7 +88,9 @@ describe('reading questions', () => {
     ['revenue ytd', { from: '2025-01-01', to: '2025-12-31' }],
     ['revenue in 2024 and 2025', { from: '2024-01-01', to: '2025-12-31' }],
   ])('"%s" filters the order date', (question, range) => {
-    expect(plan(question).filters).toEqual([expect.objectContaining({ kind: 'range', columnId: 'order_date', ...range })]);
+    expect(plan(question).filters).toEqual([
+      expect.objectContaining({ kind: 'range', columnId: 'order_date', ...range }),
+    ]);
   });
 
   it('does not take "may" for a month without a sign that it is one', () => {
@@ -111,7 +119,9 @@ describe('reading questions', () => {
       dimensions: ['region'],
       filters: [{ kind: 'in', columnId: 'region', values: ['North', 'South'] }],
     });
-    expect(plan('revenue in west bengal').filters).toEqual([{ kind: 'in', columnId: 'state', values: ['West Bengal'] }]);
+    expect(plan('revenue in west bengal').filters).toEqual([
+      { kind: 'in', columnId: 'state', values: ['West Bengal'] },
+    ]);
   });
 
   it.each<[string, number | undefined, boolean | undefined]>([
@@ -131,7 +141,9 @@ describe('reading questions', () => {
     ['shoes at least 2,000', 'ds-style-catalog', 'ge', 2000],
     ['orders with revenue above 2 lakh', 'ds-retail-sales', 'gt', 200000],
   ])('"%s" compares a row value', (question, datasetId, operator, value) => {
-    expect(plan(question, datasetId).filters).toContainEqual(expect.objectContaining({ kind: 'compare', operator, value }));
+    expect(plan(question, datasetId).filters).toContainEqual(
+      expect.objectContaining({ kind: 'compare', operator, value }),
+    );
   });
 
   it.each<[string, string, Interpretation['kind']]>([

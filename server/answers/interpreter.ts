@@ -7,7 +7,15 @@
  */
 import { columnOf, isMetric, type DatasetDefinition } from './datasets';
 import { OPERATORS } from './operators';
-import { lastPeriods, monthRange, periodAround, quarterRange, yearRange, type DayRange, type PeriodUnit } from './periods';
+import {
+  lastPeriods,
+  monthRange,
+  periodAround,
+  quarterRange,
+  yearRange,
+  type DayRange,
+  type PeriodUnit,
+} from './periods';
 import type { ComparisonOperator, Grain, MetricRef, PlanFilter, QueryPlan } from './query-plan';
 import { editDistance, singular, wordsOf } from './text-forms';
 import type { Vocabulary, VocabularyEntry } from './vocabulary';
@@ -50,9 +58,21 @@ const STOP_WORDS = new Set(
 );
 
 const GREETING_WORDS = new Set(
-  ['hi', 'hello', 'hey', 'thanks', 'thank', 'good', 'morning', 'afternoon', 'evening', 'namaste', 'ok', 'okay', 'bye'].map(
-    singular,
-  ),
+  [
+    'hi',
+    'hello',
+    'hey',
+    'thanks',
+    'thank',
+    'good',
+    'morning',
+    'afternoon',
+    'evening',
+    'namaste',
+    'ok',
+    'okay',
+    'bye',
+  ].map(singular),
 );
 const INSIGHT_WORDS = new Set(['insight', 'interesting', 'highlight', 'notable', 'anomaly'].map(singular));
 const DETAIL_WORDS = new Set(['detail', 'record', 'row', 'raw', 'entry', 'listing'].map(singular));
@@ -61,7 +81,17 @@ const LIST_WORDS = new Set(['list', 'which', 'name', 'available', 'option', 'cho
 const TOTAL_WORDS = new Set(['total', 'overall', 'sum', 'altogether']);
 const AVERAGE_WORDS = new Set(['average', 'avg', 'mean', 'typical']);
 const PRONOUN_WORDS = new Set(['it', 'this', 'that', 'same', 'those', 'these', 'them']);
-const TOP_WORDS = new Set(['top', 'best', 'highest', 'biggest', 'largest', 'most', 'leading', 'maximum', 'max']);
+const TOP_WORDS = new Set([
+  'top',
+  'best',
+  'highest',
+  'biggest',
+  'largest',
+  'most',
+  'leading',
+  'maximum',
+  'max',
+]);
 const BOTTOM_WORDS = new Set(['bottom', 'worst', 'lowest', 'least', 'smallest', 'minimum', 'min', 'fewest']);
 const CHEAP_WORDS = new Set(['cheapest', 'cheap', 'affordable', 'budget']);
 const EXPENSIVE_WORDS = new Set(['expensive', 'priciest', 'costliest', 'premium', 'luxury']);
@@ -144,11 +174,12 @@ function numberAt(words: readonly string[], index: number): { value: number; len
   if (scaled !== null) return { value: Number(scaled[1]) * (SCALES[scaled[2] ?? ''] ?? 1), length: 1 };
   if (!NUMBER.test(word)) return undefined;
   const scale = SCALES[words[index + 1] ?? ''];
-  return scale === undefined ? { value: Number(word), length: 1 } : { value: Number(word) * scale, length: 2 };
+  return scale === undefined
+    ? { value: Number(word), length: 1 }
+    : { value: Number(word) * scale, length: 2 };
 }
 
-const isYear = (word: string | undefined): boolean =>
-  word !== undefined && /^(19|20)\d\d$/.test(word);
+const isYear = (word: string | undefined): boolean => word !== undefined && /^(19|20)\d\d$/.test(word);
 
 interface PhraseMention {
   start: number;
@@ -185,13 +216,20 @@ function startsWith(words: readonly string[], index: number, phrase: readonly st
   return phrase.every((word, offset) => words[index + offset] === word);
 }
 
-function matchPeriod(words: readonly string[], index: number, anchor: string): { range: DayRange; length: number } | undefined {
+function matchPeriod(
+  words: readonly string[],
+  index: number,
+  anchor: string,
+): { range: DayRange; length: number } | undefined {
   const word = words[index];
   const next = words[index + 1];
   if (word === undefined) return undefined;
   if (word === 'ytd' || startsWith(words, index, ['year', 'to', 'date'])) {
     const year = periodAround(anchor, 'year', 0);
-    return { range: { from: year.from, to: anchor, label: 'this year to date' }, length: word === 'ytd' ? 1 : 3 };
+    return {
+      range: { from: year.from, to: anchor, label: 'this year to date' },
+      length: word === 'ytd' ? 1 : 3,
+    };
   }
   if (word === 'last' || word === 'past' || word === 'previous' || word === 'prior') {
     const count = numberAt(words, index + 1);
@@ -224,7 +262,13 @@ function matchPeriod(words: readonly string[], index: number, anchor: string): {
   const month = MONTHS[word];
   if (month !== undefined) {
     const previous = words[index - 1];
-    const inContext = isYear(next) || previous === 'in' || previous === 'for' || previous === 'during' || previous === 'of' || previous === 'since';
+    const inContext =
+      isYear(next) ||
+      previous === 'in' ||
+      previous === 'for' ||
+      previous === 'during' ||
+      previous === 'of' ||
+      previous === 'since';
     if (word !== 'may' || inContext) {
       if (isYear(next)) return { range: monthRange(Number(next), month), length: 2 };
       // Without a year the month means its latest occurrence in the data.
@@ -260,7 +304,8 @@ function matchComparison(
     if (!startsWith(words, index, phrase.words)) continue;
     const at = index + phrase.words.length;
     const number = numberAt(words, at);
-    if (number !== undefined) return { operator: phrase.operator, value: number.value, length: phrase.words.length + number.length };
+    if (number !== undefined)
+      return { operator: phrase.operator, value: number.value, length: phrase.words.length + number.length };
   }
   return undefined;
 }
@@ -312,7 +357,12 @@ function scan(vocabulary: Vocabulary, words: readonly string[]): Scan {
       if (before === 'by' || before === 'per' || before === 'each' || before === 'every') {
         result.byBefore.add(result.mentions.length);
       }
-      result.mentions.push({ start: index, end: index + length, words: words.slice(index, index + length), entries });
+      result.mentions.push({
+        start: index,
+        end: index + length,
+        words: words.slice(index, index + length),
+        entries,
+      });
       index += length;
       matched = true;
       break;
@@ -392,14 +442,19 @@ function candidatesFor(vocabulary: Vocabulary, word: string): Candidate[] {
     const known = found.get(text);
     if (known === undefined || known.score > score) found.set(text, { text, score, tags });
   }
-  return [...found.values()].sort((a, b) => a.score - b.score || a.text.length - b.text.length || a.text.localeCompare(b.text));
+  return [...found.values()].sort(
+    (a, b) => a.score - b.score || a.text.length - b.text.length || a.text.localeCompare(b.text),
+  );
 }
 
 function generalReadings(definition: DatasetDefinition): ClarificationReading[] {
   const metric = columnOf(definition, definition.defaultMetric).alias.toLowerCase();
-  const firstDimension = definition.columns.find((column) => column.category === 'dimensions' && column.filterable !== false);
+  const firstDimension = definition.columns.find(
+    (column) => column.category === 'dimensions' && column.filterable !== false,
+  );
   const readings: ClarificationReading[] = [{ text: `total ${metric}` }, { text: `${metric} by month` }];
-  if (firstDimension !== undefined) readings.push({ text: `${metric} by ${firstDimension.alias.toLowerCase()}` });
+  if (firstDimension !== undefined)
+    readings.push({ text: `${metric} by ${firstDimension.alias.toLowerCase()}` });
   return readings;
 }
 
@@ -444,7 +499,9 @@ function chooseGrains(grains: readonly Grain[]): Grain[] {
 
 /** The currency metric with a row value: what "cheapest" and "under 2000" are about. */
 function priceMetric(definition: DatasetDefinition): string {
-  const priced = definition.columns.find((column) => isMetric(column) && column.sql !== '' && (column.unit === '₹' || column.unit === '$'));
+  const priced = definition.columns.find(
+    (column) => isMetric(column) && column.sql !== '' && (column.unit === '₹' || column.unit === '$'),
+  );
   return priced?.id ?? definition.defaultMetric;
 }
 
@@ -454,14 +511,21 @@ export interface InterpretContext {
 }
 
 /** Reads one question against a dataset's vocabulary. */
-export function interpret(vocabulary: Vocabulary, text: string, context: InterpretContext = {}): Interpretation {
+export function interpret(
+  vocabulary: Vocabulary,
+  text: string,
+  context: InterpretContext = {},
+): Interpretation {
   const definition = vocabulary.definition;
   const words = wordsOf(text);
   const stems = words.map(singular);
   if (stems.length === 0) return { kind: 'vague' };
   if (stems.some((word) => FAILURE_WORDS.includes(word))) return { kind: 'failed' };
   if (stems.includes(UNAVAILABLE_WORD)) return { kind: 'unavailable' };
-  if (stems.some((word) => GREETING_WORDS.has(word)) && stems.every((word) => GREETING_WORDS.has(word) || STOP_WORDS.has(word))) {
+  if (
+    stems.some((word) => GREETING_WORDS.has(word)) &&
+    stems.every((word) => GREETING_WORDS.has(word) || STOP_WORDS.has(word))
+  ) {
     return { kind: 'greeting' };
   }
   const joined = stems.join(' ');
@@ -474,7 +538,9 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
   // Values first: a value next to the name of its own column ("north region") settles both.
   const valueFilters = new Map<string, string[]>();
   for (const [position, mention] of found.mentions.entries()) {
-    const values = mention.entries.filter((entry): entry is Extract<VocabularyEntry, { kind: 'value' }> => entry.kind === 'value');
+    const values = mention.entries.filter(
+      (entry): entry is Extract<VocabularyEntry, { kind: 'value' }> => entry.kind === 'value',
+    );
     if (values.length === 0 || values.length < mention.entries.length) continue;
     const neighbours = [found.mentions[position - 1], found.mentions[position + 1]].filter(
       (neighbour): neighbour is PhraseMention =>
@@ -501,7 +567,13 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
         const name = (column.synonyms[0] ?? column.id.replace(/_/g, ' ')).toLowerCase();
         return {
           text: words
-            .map((word, index) => (index === mention.start ? `${phrase} ${name}` : index > mention.start && index < mention.end ? '' : word))
+            .map((word, index) =>
+              index === mention.start
+                ? `${phrase} ${name}`
+                : index > mention.start && index < mention.end
+                  ? ''
+                  : word,
+            )
             .filter((word) => word !== '')
             .join(' '),
           tags: [columnId],
@@ -529,12 +601,28 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
     if (entry.kind === 'date' && found.byBefore.has(position)) dateGrain = true;
   }
 
-  const filters: PlanFilter[] = [...valueFilters].map(([columnId, values]) => ({ kind: 'in', columnId, values }));
+  const filters: PlanFilter[] = [...valueFilters].map(([columnId, values]) => ({
+    kind: 'in',
+    columnId,
+    values,
+  }));
   const period = mergeRanges(found.periods);
-  if (period !== undefined) filters.push({ kind: 'range', columnId: definition.dateColumn, from: period.from, to: period.to, label: period.label });
+  if (period !== undefined)
+    filters.push({
+      kind: 'range',
+      columnId: definition.dateColumn,
+      from: period.from,
+      to: period.to,
+      label: period.label,
+    });
   for (const comparison of found.comparisons) {
     const nearest = metrics.find((id) => columnOf(definition, id).sql !== '') ?? priceMetric(definition);
-    filters.push({ kind: 'compare', columnId: nearest, operator: comparison.operator, value: comparison.value });
+    filters.push({
+      kind: 'compare',
+      columnId: nearest,
+      operator: comparison.operator,
+      value: comparison.value,
+    });
   }
 
   let grains = chooseGrains(dateGrain ? [...found.grains, 'day'] : found.grains);
@@ -542,7 +630,13 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
 
   const countMetric = definition.columns.find((column) => column.aggregate === 'count');
   const nothingNamed =
-    metrics.length === 0 && groupBy.length === 0 && grains.length === 0 && filters.length === 0 && !found.summary && !found.detail && !found.count;
+    metrics.length === 0 &&
+    groupBy.length === 0 &&
+    grains.length === 0 &&
+    filters.length === 0 &&
+    !found.summary &&
+    !found.detail &&
+    !found.count;
   if (nothingNamed && found.top === undefined) return { kind: 'vague' };
 
   if (found.summary) {
@@ -550,26 +644,51 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
     return {
       kind: 'query',
       summary: true,
-      plan: { mode: 'aggregate', metrics: all.map((column) => ({ kind: 'column', columnId: column.id })), dimensions: [], grains: [], filters },
+      plan: {
+        mode: 'aggregate',
+        metrics: all.map((column) => ({ kind: 'column', columnId: column.id })),
+        dimensions: [],
+        grains: [],
+        filters,
+      },
     };
   }
 
   const onlyCounts = metrics.every((id) => id === countMetric?.id);
   const listing =
-    found.detail || (definition.catalogue && onlyCounts && !found.count && !found.total && groupBy.length === 0 && grains.length === 0);
+    found.detail ||
+    (definition.catalogue &&
+      onlyCounts &&
+      !found.count &&
+      !found.total &&
+      groupBy.length === 0 &&
+      grains.length === 0);
   if (listing) {
-    const topMetric = found.top?.byPrice === true ? priceMetric(definition) : metrics.find((id) => columnOf(definition, id).sql !== '') ?? priceMetric(definition);
+    const topMetric =
+      found.top?.byPrice === true
+        ? priceMetric(definition)
+        : (metrics.find((id) => columnOf(definition, id).sql !== '') ?? priceMetric(definition));
     const plan: QueryPlan = { mode: 'detail', metrics: [], dimensions: [], grains: [], filters };
-    if (found.top !== undefined) plan.top = { n: Math.min(found.top.n ?? 5, 100), descending: found.top.descending, metric: topMetric };
+    if (found.top !== undefined)
+      plan.top = { n: Math.min(found.top.n ?? 5, 100), descending: found.top.descending, metric: topMetric };
     return { kind: 'query', summary: false, plan };
   }
 
   if (metrics.length === 0 && found.list && groupBy.length > 0 && grains.length === 0 && !found.count) {
     const columnId = groupBy[0] ?? '';
-    return { kind: 'values', columnId, filters, metricId: context.previous?.metrics[0]?.columnId ?? definition.defaultMetric };
+    return {
+      kind: 'values',
+      columnId,
+      filters,
+      metricId: context.previous?.metrics[0]?.columnId ?? definition.defaultMetric,
+    };
   }
 
-  const metricRefs: MetricRef[] = metrics.map((columnId) => ({ kind: 'column', columnId, average: found.average || undefined }));
+  const metricRefs: MetricRef[] = metrics.map((columnId) => ({
+    kind: 'column',
+    columnId,
+    average: found.average || undefined,
+  }));
   let dimensions = groupBy;
   if (metricRefs.length === 0) {
     if (found.count && groupBy.length > 0) {
@@ -581,12 +700,19 @@ export function interpret(vocabulary: Vocabulary, text: string, context: Interpr
     } else if (context.previous !== undefined && (found.pronoun || groupBy.length > 0 || grains.length > 0)) {
       metricRefs.push(...context.previous.metrics.filter((metric) => metric.kind === 'column'));
     }
-    if (metricRefs.length === 0) metricRefs.push({ kind: 'column', columnId: definition.defaultMetric, average: found.average || undefined });
+    if (metricRefs.length === 0)
+      metricRefs.push({
+        kind: 'column',
+        columnId: definition.defaultMetric,
+        average: found.average || undefined,
+      });
   }
 
   const plan: QueryPlan = { mode: 'aggregate', metrics: metricRefs, dimensions, grains, filters };
   if (found.top !== undefined && (dimensions.length > 0 || grains.length > 0)) {
-    const grouped = found.mentions.find((mention) => mention.entries.some((entry) => entry.kind === 'dimension' && entry.columnId === dimensions[0]));
+    const grouped = found.mentions.find((mention) =>
+      mention.entries.some((entry) => entry.kind === 'dimension' && entry.columnId === dimensions[0]),
+    );
     const plural = grouped !== undefined && grouped.words.some((word) => singular(word) !== word);
     plan.top = { n: Math.min(found.top.n ?? (plural ? 5 : 1), 100), descending: found.top.descending };
   }

@@ -63,7 +63,11 @@ export function configurationReply(): Record<string, unknown> {
 export function operatorsReply(): Record<string, unknown> {
   return {
     status: 'success',
-    data: OPERATORS.map((operator) => ({ id: operator.id, symbol: operator.symbol, synonyms: operator.synonyms })),
+    data: OPERATORS.map((operator) => ({
+      id: operator.id,
+      symbol: operator.symbol,
+      synonyms: operator.synonyms,
+    })),
   };
 }
 

@@ -11,9 +11,17 @@ export interface OperatorDefinition {
 }
 
 export const OPERATORS: readonly OperatorDefinition[] = [
-  { id: 'lt', symbol: '<', synonyms: ['under', 'below', 'less than', 'lower than', 'cheaper than', 'fewer than'] },
+  {
+    id: 'lt',
+    symbol: '<',
+    synonyms: ['under', 'below', 'less than', 'lower than', 'cheaper than', 'fewer than'],
+  },
   { id: 'le', symbol: '<=', synonyms: ['at most', 'up to', 'no more than'] },
-  { id: 'gt', symbol: '>', synonyms: ['over', 'above', 'more than', 'greater than', 'higher than', 'costlier than'] },
+  {
+    id: 'gt',
+    symbol: '>',
+    synonyms: ['over', 'above', 'more than', 'greater than', 'higher than', 'costlier than'],
+  },
   { id: 'ge', symbol: '>=', synonyms: ['at least', 'no less than'] },
 ];
 

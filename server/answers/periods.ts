@@ -38,7 +38,11 @@ export function yearRange(year: number): DayRange {
 
 export function monthRange(year: number, month: number): DayRange {
   const mm = String(month).padStart(2, '0');
-  return { from: `${year}-${mm}-01`, to: lastDayOfMonth(year, month), label: `in ${monthName(month)} ${year}` };
+  return {
+    from: `${year}-${mm}-01`,
+    to: lastDayOfMonth(year, month),
+    label: `in ${monthName(month)} ${year}`,
+  };
 }
 
 export function quarterRange(year: number, quarter: number): DayRange {

@@ -77,9 +77,14 @@ function boardRecord(row: BoardRow, shared: boolean): PinboardRecord {
 const BOARD_COLUMNS = `b.pin_board_id, b.pin_name, b.retain_filters, b.created_at, b.owner_id, u.display_name AS owner_name`;
 
 /** The user's own boards and those shared with them, each in creation order. */
-export function listPinboards(db: Db, userId: number): { created: PinboardRecord[]; shared: PinboardRecord[] } {
+export function listPinboards(
+  db: Db,
+  userId: number,
+): { created: PinboardRecord[]; shared: PinboardRecord[] } {
   const created = db
-    .prepare(`SELECT ${BOARD_COLUMNS} FROM pinboards b JOIN users u ON u.user_id = b.owner_id WHERE b.owner_id = ? ORDER BY b.created_at, b.rowid`)
+    .prepare(
+      `SELECT ${BOARD_COLUMNS} FROM pinboards b JOIN users u ON u.user_id = b.owner_id WHERE b.owner_id = ? ORDER BY b.created_at, b.rowid`,
+    )
     .all(userId) as BoardRow[];
   const shared = db
     .prepare(
@@ -88,7 +93,10 @@ export function listPinboards(db: Db, userId: number): { created: PinboardRecord
        WHERE s.user_id = ? AND b.owner_id <> ? ORDER BY b.created_at, b.rowid`,
     )
     .all(userId, userId) as BoardRow[];
-  return { created: created.map((row) => boardRecord(row, false)), shared: shared.map((row) => boardRecord(row, true)) };
+  return {
+    created: created.map((row) => boardRecord(row, false)),
+    shared: shared.map((row) => boardRecord(row, true)),
+  };
 }
 
 /** A board the user owns or that is shared with them; undefined otherwise, whether or not it exists. */
@@ -146,7 +154,8 @@ export function listComponents(db: Db, boardId: string): Record<string, unknown>
 }
 
 function decodedRows(answer: AnswerData): unknown[] {
-  if (typeof answer.val === 'string') return JSON.parse(Buffer.from(answer.val, 'base64').toString('utf8')) as unknown[];
+  if (typeof answer.val === 'string')
+    return JSON.parse(Buffer.from(answer.val, 'base64').toString('utf8')) as unknown[];
   return Array.isArray(answer.val) ? answer.val : [];
 }
 
@@ -169,7 +178,16 @@ function roleGroups(answer: AnswerData): Record<string, { cols: string[] }> {
 
 /** An answer in the stored form of a pinned component. */
 export function storedForm(answer: AnswerData): Record<string, unknown> {
-  const { column_metadata: metadata, val: _val, data: _data, colType, drill_down: drill, retainFilter, colMetaData: _old, ...rest } = answer;
+  const {
+    column_metadata: metadata,
+    val: _val,
+    data: _data,
+    colType,
+    drill_down: drill,
+    retainFilter,
+    colMetaData: _old,
+    ...rest
+  } = answer;
   const groups = roleGroups(answer);
   const metadataText = JSON.stringify(metadata ?? {});
   const stored: Record<string, unknown> = {
@@ -179,7 +197,9 @@ export function storedForm(answer: AnswerData): Record<string, unknown> {
     colMetadata: metadataText,
     data: encodeJson(groups),
     val: encodeJson(decodedRows(answer)),
-    colTypeString: JSON.stringify(colType ?? { trend: groups['trend']?.cols, dim: groups['dim']?.cols, met: groups['met']?.cols }),
+    colTypeString: JSON.stringify(
+      colType ?? { trend: groups['trend']?.cols, dim: groups['dim']?.cols, met: groups['met']?.cols },
+    ),
     drillDown: JSON.stringify(drill ?? {}),
     status: 'ok',
   };
@@ -213,9 +233,17 @@ export function componentData(
     .all(boardId, ...referenceIds) as ComponentRow[];
   return rows.map((row) => {
     if (retainFilters === undefined) {
-      return { datasetId: row.dataset_id, answer: JSON.parse(row.answer) as AnswerData, refreshStatus: 'stored' };
+      return {
+        datasetId: row.dataset_id,
+        answer: JSON.parse(row.answer) as AnswerData,
+        refreshStatus: 'stored',
+      };
     }
-    const fresh = answerQuestion(db, row.dataset_id, row.utterance, { ...options, retainFilters, answerId: row.reference_id });
+    const fresh = answerQuestion(db, row.dataset_id, row.utterance, {
+      ...options,
+      retainFilters,
+      answerId: row.reference_id,
+    });
     return { datasetId: row.dataset_id, answer: fresh.answer, refreshStatus: 'refreshed' };
   });
 }
@@ -233,7 +261,11 @@ export interface NewComponent {
 }
 
 export function addComponent(db: Db, boardId: string, component: NewComponent): void {
-  const position = (db.prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM pinboard_components WHERE pin_board_id = ?').pluck().get(boardId) as number) ?? 0;
+  const position =
+    (db
+      .prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM pinboard_components WHERE pin_board_id = ?')
+      .pluck()
+      .get(boardId) as number) ?? 0;
   db.prepare(
     `INSERT INTO pinboard_components (pin_board_id, reference_id, dataset_id, utterance, title, display_utterance, chart_type,
       chart, color, position, answer, pinned_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -255,28 +287,41 @@ export function addComponent(db: Db, boardId: string, component: NewComponent): 
 
 export function createBoard(
   db: Db,
-  board: { id: string; ownerId: number; name: string; retainFilters?: RetainedFilterInput[]; createdAt: string; sharedWith?: number[] },
+  board: {
+    id: string;
+    ownerId: number;
+    name: string;
+    retainFilters?: RetainedFilterInput[];
+    createdAt: string;
+    sharedWith?: number[];
+  },
 ): void {
-  db.prepare('INSERT INTO pinboards (pin_board_id, owner_id, pin_name, retain_filters, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    board.id,
-    board.ownerId,
-    board.name,
-    JSON.stringify(board.retainFilters ?? []),
-    board.createdAt,
-  );
+  db.prepare(
+    'INSERT INTO pinboards (pin_board_id, owner_id, pin_name, retain_filters, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(board.id, board.ownerId, board.name, JSON.stringify(board.retainFilters ?? []), board.createdAt);
   for (const userId of board.sharedWith ?? []) {
     db.prepare('INSERT INTO pinboard_shares (pin_board_id, user_id) VALUES (?, ?)').run(board.id, userId);
   }
 }
 
 /** The user's own board of that name, compared without regard to case (the parser lower-cases it). */
-export function ownBoardByName(db: Db, userId: number, name: string): { id: string; name: string } | undefined {
+export function ownBoardByName(
+  db: Db,
+  userId: number,
+  name: string,
+): { id: string; name: string } | undefined {
   const row = db
-    .prepare('SELECT pin_board_id AS id, pin_name AS name FROM pinboards WHERE owner_id = ? AND pin_name = ? COLLATE NOCASE')
+    .prepare(
+      'SELECT pin_board_id AS id, pin_name AS name FROM pinboards WHERE owner_id = ? AND pin_name = ? COLLATE NOCASE',
+    )
     .get(userId, name.trim()) as { id: string; name: string } | undefined;
   return row;
 }
 
 export function hasComponent(db: Db, boardId: string, referenceId: string): boolean {
-  return db.prepare('SELECT 1 FROM pinboard_components WHERE pin_board_id = ? AND reference_id = ?').get(boardId, referenceId) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM pinboard_components WHERE pin_board_id = ? AND reference_id = ?')
+      .get(boardId, referenceId) !== undefined
+  );
 }

@@ -11,15 +11,27 @@ export interface PinOutcome {
   text: string;
 }
 
-export function pinLatestAnswer(db: Db, userId: number, datasetId: string, pinName: string, now: Date = new Date()): PinOutcome {
+export function pinLatestAnswer(
+  db: Db,
+  userId: number,
+  datasetId: string,
+  pinName: string,
+  now: Date = new Date(),
+): PinOutcome {
   const board = ownBoardByName(db, userId, pinName);
   if (board === undefined) {
-    return { pinned: false, text: `I could not find a pinboard of yours called "${pinName.trim()}". You can pin only to your own pinboards.` };
+    return {
+      pinned: false,
+      text: `I could not find a pinboard of yours called "${pinName.trim()}". You can pin only to your own pinboards.`,
+    };
   }
   const latest = latestAnswer(db, userId, datasetId, PINNABLE_KINDS);
   const referenceId = latest?.answer.ID;
   if (latest === undefined || referenceId === undefined) {
-    return { pinned: false, text: 'There is nothing to pin yet. Ask me a question first, then pin its answer.' };
+    return {
+      pinned: false,
+      text: 'There is nothing to pin yet. Ask me a question first, then pin its answer.',
+    };
   }
   if (hasComponent(db, board.id, referenceId)) {
     return { pinned: false, text: `"${latest.utterance}" is already on ${board.name}.` };

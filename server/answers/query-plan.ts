@@ -9,7 +9,8 @@ import { columnOf, type ColumnDefinition, type DatasetDefinition } from './datas
 
 export type Grain = 'year' | 'quarter' | 'month' | 'week' | 'day';
 
-export type MetricRef = { kind: 'column'; columnId: string; average?: boolean } | { kind: 'distinct'; columnId: string };
+export type MetricRef =
+  { kind: 'column'; columnId: string; average?: boolean } | { kind: 'distinct'; columnId: string };
 
 export type ComparisonOperator = 'lt' | 'le' | 'gt' | 'ge';
 
@@ -67,7 +68,12 @@ interface TrendForm {
 }
 
 const TREND_FORMS: Readonly<Record<Grain, TrendForm>> = {
-  year: { name: 'year', alias: 'Year', label: (d) => `strftime('%Y', ${d})`, sortKey: (d) => `strftime('%Y', ${d})` },
+  year: {
+    name: 'year',
+    alias: 'Year',
+    label: (d) => `strftime('%Y', ${d})`,
+    sortKey: (d) => `strftime('%Y', ${d})`,
+  },
   quarter: {
     name: 'quarter',
     alias: 'Quarter',
@@ -80,32 +86,57 @@ const TREND_FORMS: Readonly<Record<Grain, TrendForm>> = {
     label: (d) => `substr(${MONTHS}, ${monthIndex(d)} * 3 - 2, 3) || ' ' || strftime('%Y', ${d})`,
     sortKey: (d) => `strftime('%Y-%m', ${d})`,
   },
-  week: { name: 'week', alias: 'Week', label: (d) => `strftime('%Y-W%W', ${d})`, sortKey: (d) => `strftime('%Y-%W', ${d})` },
+  week: {
+    name: 'week',
+    alias: 'Week',
+    label: (d) => `strftime('%Y-W%W', ${d})`,
+    sortKey: (d) => `strftime('%Y-%W', ${d})`,
+  },
   day: { name: 'day', alias: 'Day', label: (d) => d, sortKey: (d) => d },
 };
 
 // Inside a year column the finer grain drops its year, so that each year becomes one series.
 const WITHIN_YEAR: Readonly<Record<Exclude<Grain, 'year'>, TrendForm>> = {
-  quarter: { name: 'quarter', alias: 'Quarter', label: (d) => `'Q' || ${quarterIndex(d)}`, sortKey: quarterIndex },
+  quarter: {
+    name: 'quarter',
+    alias: 'Quarter',
+    label: (d) => `'Q' || ${quarterIndex(d)}`,
+    sortKey: quarterIndex,
+  },
   month: {
     name: 'month',
     alias: 'Month',
     label: (d) => `substr(${MONTHS}, ${monthIndex(d)} * 3 - 2, 3)`,
     sortKey: (d) => `strftime('%m', ${d})`,
   },
-  week: { name: 'week', alias: 'Week', label: (d) => `'W' || strftime('%W', ${d})`, sortKey: (d) => `strftime('%W', ${d})` },
-  day: { name: 'day', alias: 'Day', label: (d) => `strftime('%m-%d', ${d})`, sortKey: (d) => `strftime('%m-%d', ${d})` },
+  week: {
+    name: 'week',
+    alias: 'Week',
+    label: (d) => `'W' || strftime('%W', ${d})`,
+    sortKey: (d) => `strftime('%W', ${d})`,
+  },
+  day: {
+    name: 'day',
+    alias: 'Day',
+    label: (d) => `strftime('%m-%d', ${d})`,
+    sortKey: (d) => `strftime('%m-%d', ${d})`,
+  },
 };
 
 function trendForms(grains: readonly Grain[]): TrendForm[] {
   const [first, second] = grains;
   if (first === undefined) return [];
-  if (first === 'year' && second !== undefined && second !== 'year') return [TREND_FORMS.year, WITHIN_YEAR[second]];
+  if (first === 'year' && second !== undefined && second !== 'year')
+    return [TREND_FORMS.year, WITHIN_YEAR[second]];
   return [TREND_FORMS[first]];
 }
 
 const answerCategory = (column: ColumnDefinition): AnswerColumn['category'] =>
-  column.category === 'metrics' ? 'metrics' : column.category === 'calculated dimension' ? 'calculatedField' : 'dimensions';
+  column.category === 'metrics'
+    ? 'metrics'
+    : column.category === 'calculated dimension'
+      ? 'calculatedField'
+      : 'dimensions';
 
 function columnFrom(column: ColumnDefinition, role: ColumnRole): AnswerColumn {
   return {
@@ -161,7 +192,10 @@ function aggregateSql(definition: DatasetDefinition, metric: MetricRef): string 
 
 const OPERATOR_SQL: Readonly<Record<ComparisonOperator, string>> = { lt: '<', le: '<=', gt: '>', ge: '>=' };
 
-function whereClause(definition: DatasetDefinition, filters: readonly PlanFilter[]): { sql: string; params: (string | number)[] } {
+function whereClause(
+  definition: DatasetDefinition,
+  filters: readonly PlanFilter[],
+): { sql: string; params: (string | number)[] } {
   const parts: string[] = [];
   const params: (string | number)[] = [];
   for (const filter of filters) {
@@ -194,7 +228,9 @@ function compileDetail(definition: DatasetDefinition, plan: QueryPlan): Compiled
   const shown = definition.detail.columns
     .map((id) => columnOf(definition, id))
     .filter((column) => column.sql !== '');
-  const columns = shown.map((column) => columnFrom(column, column.category === 'metrics' ? 'met' : column.category === 'date' ? 'trend' : 'dim'));
+  const columns = shown.map((column) =>
+    columnFrom(column, column.category === 'metrics' ? 'met' : column.category === 'date' ? 'trend' : 'dim'),
+  );
   const key: AnswerColumn = {
     name: definition.detail.key.id,
     alias: 'Id',
@@ -205,14 +241,17 @@ function compileDetail(definition: DatasetDefinition, plan: QueryPlan): Compiled
     category: 'dimensions',
     hidden: true,
   };
-  const select = [...shown.map((column) => column.sql), definition.detail.key.sql].map((sql, index) => `${sql} AS c${index}`);
+  const select = [...shown.map((column) => column.sql), definition.detail.key.sql].map(
+    (sql, index) => `${sql} AS c${index}`,
+  );
   const where = whereClause(definition, plan.filters);
   const dateSql = columnOf(definition, definition.dateColumn).sql;
   let order = `${dateSql} DESC, ${definition.detail.key.sql}`;
   let limit = MAX_DETAIL_ROWS;
   if (plan.top !== undefined) {
     const rank = columnOf(definition, plan.top.metric ?? definition.defaultMetric);
-    if (rank.sql !== '') order = `${rank.sql} ${plan.top.descending ? 'DESC' : 'ASC'}, ${definition.detail.key.sql}`;
+    if (rank.sql !== '')
+      order = `${rank.sql} ${plan.top.descending ? 'DESC' : 'ASC'}, ${definition.detail.key.sql}`;
     limit = plan.top.n;
   } else if (definition.catalogue) {
     order = `${columnOf(definition, 'category').sql}, ${definition.detail.key.sql}`;
@@ -235,17 +274,15 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
     ...metrics.map(({ metric }) => aggregateSql(definition, metric)),
   ];
   const columns: AnswerColumn[] = [
-    ...trends.map(
-      (form): AnswerColumn => ({
-        name: form.name,
-        alias: form.alias,
-        role: 'trend',
-        unit: '',
-        type: 'date',
-        dataType: 'text',
-        category: 'dimensions',
-      }),
-    ),
+    ...trends.map((form): AnswerColumn => ({
+      name: form.name,
+      alias: form.alias,
+      role: 'trend',
+      unit: '',
+      type: 'date',
+      dataType: 'text',
+      category: 'dimensions',
+    })),
     ...dimensions.map((column) => columnFrom(column, 'dim')),
     ...metrics.map(({ column }) => column),
   ];
@@ -268,9 +305,10 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
       limit = plan.top.n;
     }
     const keys = trends.map((form) => `MIN(${form.sortKey(dateSql)})`);
-    order = plan.top !== undefined && firstDimension === undefined && firstMetric !== undefined
-      ? `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}`
-      : [...keys, ...dimensions.map((_, index) => `c${trends.length + index}`)].join(', ');
+    order =
+      plan.top !== undefined && firstDimension === undefined && firstMetric !== undefined
+        ? `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}`
+        : [...keys, ...dimensions.map((_, index) => `c${trends.length + index}`)].join(', ');
   } else if (plan.top !== undefined && firstMetric !== undefined && dimensions.length > 0) {
     order = `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}, ${dimensions.map((_, index) => `c${index}`).join(', ')}`;
     limit = plan.top.n;
@@ -281,7 +319,10 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
     order = dimensions.length > 0 ? dimensions.map((_, index) => `c${index}`).join(', ') : '1';
   }
   const select = expressions.map((sql, index) => `${sql} AS c${index}`).join(', ');
-  const group = groupCount > 0 ? ` GROUP BY ${Array.from({ length: groupCount }, (_, index) => `c${index}`).join(', ')}` : '';
+  const group =
+    groupCount > 0
+      ? ` GROUP BY ${Array.from({ length: groupCount }, (_, index) => `c${index}`).join(', ')}`
+      : '';
   return {
     sql: `SELECT ${select} FROM ${definition.from}${whereSql}${group} ORDER BY ${order} LIMIT ?`,
     params: [...params, limit],
@@ -313,7 +354,11 @@ export function runQuery(db: Db, query: CompiledQuery): unknown[][] {
 }
 
 /** Runs a plan: its answer columns and rows. */
-export function runPlan(db: Db, definition: DatasetDefinition, plan: QueryPlan): { columns: AnswerColumn[]; rows: unknown[][] } {
+export function runPlan(
+  db: Db,
+  definition: DatasetDefinition,
+  plan: QueryPlan,
+): { columns: AnswerColumn[]; rows: unknown[][] } {
   const query = compilePlan(definition, plan);
   return { columns: query.columns, rows: runQuery(db, query) };
 }

@@ -48,7 +48,12 @@ export function wrapReply(form: ReplyForm, status: string, answer: AnswerData): 
       // travel as "data" here; this form always carries colType instead.
       return { status, response: { ...answer, data: undefined } };
     case 'chatText': {
-      const reply: Reply = { status, chatText: answer.text, voiceText: answer.voiceText, data: extras(answer) };
+      const reply: Reply = {
+        status,
+        chatText: answer.text,
+        voiceText: answer.voiceText,
+        data: extras(answer),
+      };
       if (Array.isArray(answer.list) && answer.list.length > 0) reply['list'] = answer.list;
       return reply;
     }

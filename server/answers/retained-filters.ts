@@ -26,7 +26,8 @@ export interface RetainedFilterInput {
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function validRange(from: unknown, to: unknown): { from: string; to: string } | undefined {
-  if (typeof from !== 'string' || typeof to !== 'string' || !DAY.test(from) || !DAY.test(to)) return undefined;
+  if (typeof from !== 'string' || typeof to !== 'string' || !DAY.test(from) || !DAY.test(to))
+    return undefined;
   return from <= to ? { from, to } : { from: to, to: from };
 }
 
@@ -73,7 +74,10 @@ function valueText(value: unknown): string | undefined {
 }
 
 /** The plan filters of the saved filters that apply to this dataset. */
-export function retainedToPlanFilters(vocabulary: Vocabulary, filters: readonly RetainedFilterInput[]): PlanFilter[] {
+export function retainedToPlanFilters(
+  vocabulary: Vocabulary,
+  filters: readonly RetainedFilterInput[],
+): PlanFilter[] {
   const definition: DatasetDefinition = vocabulary.definition;
   const result: PlanFilter[] = [];
   for (const filter of filters) {
@@ -89,10 +93,14 @@ export function retainedToPlanFilters(vocabulary: Vocabulary, filters: readonly 
       if (range !== undefined) result.push({ kind: 'range', columnId: definition.dateColumn, ...range });
       continue;
     }
-    const column = definition.columns.find((candidate) => processedIdOf(definition, candidate) === filter.processedID);
+    const column = definition.columns.find(
+      (candidate) => processedIdOf(definition, candidate) === filter.processedID,
+    );
     if (column === undefined) continue;
     if (column.category === 'date') {
-      const listed = (filter.dateValues ?? []).map((entry) => validRange(entry.dateValueFrom, entry.dateValueTo));
+      const listed = (filter.dateValues ?? []).map((entry) =>
+        validRange(entry.dateValueFrom, entry.dateValueTo),
+      );
       const ranges = [...listed, validRange(filter.dateValueFrom, filter.dateValueTo)].filter(
         (range): range is { from: string; to: string } => range !== undefined,
       );

@@ -13,7 +13,10 @@ let multi: string;
 
 beforeAll(async () => {
   test = await startTestApp({
-    answers: { seeder: { createAnswerSchema, seedAnswerData }, routes: answerRoutes as FastifyPluginAsync<{ db: Db }> },
+    answers: {
+      seeder: { createAnswerSchema, seedAnswerData },
+      routes: answerRoutes as FastifyPluginAsync<{ db: Db }>,
+    },
   });
   demo = await test.signIn('demo@quendra.test');
   multi = await test.signIn('multi@quendra.test', undefined, 'org-quendra-demo');
@@ -31,13 +34,24 @@ function converse(token: string, message: Record<string, unknown>, options: Reco
     url: `/ingress/converse?token=${token}`,
     payload: {
       appId: 'Khocnl688',
-      session: { message: { domain: 'retail', dataSet: R, intent: 'DefaultIntent', ...message }, options: { transform: true, channel: 'chat', source: 'web', ...options } },
+      session: {
+        message: { domain: 'retail', dataSet: R, intent: 'DefaultIntent', ...message },
+        options: { transform: true, channel: 'chat', source: 'web', ...options },
+      },
     },
   });
 }
 
-async function history(token: string, dataSet: string, page?: { from: number; size: number }): Promise<AnswerData[]> {
-  const reply = await test.app.inject({ method: 'POST', url: `/bot/v2/history?token=${token}`, payload: { dataSet, ...(page === undefined ? {} : { page }) } });
+async function history(
+  token: string,
+  dataSet: string,
+  page?: { from: number; size: number },
+): Promise<AnswerData[]> {
+  const reply = await test.app.inject({
+    method: 'POST',
+    url: `/bot/v2/history?token=${token}`,
+    payload: { dataSet, ...(page === undefined ? {} : { page }) },
+  });
   expect(reply.statusCode).toBe(200);
   return reply.json<{ data: AnswerData[] }>().data;
 }
@@ -69,22 +83,63 @@ describe('conversation', () => {
     const rows = rowsOf(responseObject(reply.json()).data as AnswerData);
     expect(rows[0]?.[7]).toMatch(/^http:\/\/localhost(:80)?\/bot\/catalog-images\/sc-\d{3}\.svg$/);
     const seeded = await history(demo, 'ds-style-catalog');
-    expect(rowsOf(seeded[seeded.length - 1] ?? {})[0]?.[7]).toMatch(/^http:\/\/localhost(:80)?\/bot\/catalog-images\//);
+    expect(rowsOf(seeded[seeded.length - 1] ?? {})[0]?.[7]).toMatch(
+      /^http:\/\/localhost(:80)?\/bot\/catalog-images\//,
+    );
   });
 
   it.each<[string, () => string, Record<string, unknown>, number]>([
     ['no token', () => '', { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: R } } }, 401],
-    ['a token that was never issued', () => 'f'.repeat(64), { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: R } } }, 401],
+    [
+      'a token that was never issued',
+      () => 'f'.repeat(64),
+      { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: R } } },
+      401,
+    ],
     ['no appId', () => demo, { session: { message: { text: 'hi', dataSet: R } } }, 400],
     ['no dataset', () => demo, { appId: 'Khocnl688', session: { message: { text: 'hi' } } }, 400],
-    ['an empty question', () => demo, { appId: 'Khocnl688', session: { message: { text: '   ', dataSet: R } } }, 400],
-    ['a question of 501 characters', () => demo, { appId: 'Khocnl688', session: { message: { text: 'a'.repeat(501), dataSet: R } } }, 400],
-    ['a dataset id with SQL in it', () => demo, { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: "x' OR 1=1" } } }, 400],
-    ['an unknown dataset', () => demo, { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: 'ds-unknown' } } }, 400],
-    ['a dataset the user may not see', () => demo, { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: 'ds-store-ops' } } }, 403],
-    ['a pin command without a board name', () => demo, { appId: 'Khocnl688', session: { message: { dataSet: R, intent: 'addDataToPinBoard', slots: {} } } }, 400],
+    [
+      'an empty question',
+      () => demo,
+      { appId: 'Khocnl688', session: { message: { text: '   ', dataSet: R } } },
+      400,
+    ],
+    [
+      'a question of 501 characters',
+      () => demo,
+      { appId: 'Khocnl688', session: { message: { text: 'a'.repeat(501), dataSet: R } } },
+      400,
+    ],
+    [
+      'a dataset id with SQL in it',
+      () => demo,
+      { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: "x' OR 1=1" } } },
+      400,
+    ],
+    [
+      'an unknown dataset',
+      () => demo,
+      { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: 'ds-unknown' } } },
+      400,
+    ],
+    [
+      'a dataset the user may not see',
+      () => demo,
+      { appId: 'Khocnl688', session: { message: { text: 'hi', dataSet: 'ds-store-ops' } } },
+      403,
+    ],
+    [
+      'a pin command without a board name',
+      () => demo,
+      { appId: 'Khocnl688', session: { message: { dataSet: R, intent: 'addDataToPinBoard', slots: {} } } },
+      400,
+    ],
   ])('refuses a question with %s', async (_case, token, payload, status) => {
-    const reply = await test.app.inject({ method: 'POST', url: `/ingress/converse?token=${token()}`, payload });
+    const reply = await test.app.inject({
+      method: 'POST',
+      url: `/ingress/converse?token=${token()}`,
+      payload,
+    });
     expect(reply.statusCode).toBe(status);
     const body = reply.json<{ message: string; errors: { message: string }[] }>();
     expect(body.errors[0]?.message).toBe(body.message);
@@ -119,18 +174,31 @@ describe('history', () => {
 describe('pinning from the chat', () => {
   it('pins the latest answer to an own board named in any letter case, once', async () => {
     await converse(multi, { text: 'revenue by category in 2025' });
-    const first = responseObject((await converse(multi, { intent: 'addDataToPinBoard', slots: { pinName: 'retail watch' } })).json());
-    expect((first.data as AnswerData).text).toBe('Done! I have pinned "revenue by category in 2025" to Retail Watch.');
-    const again = responseObject((await converse(multi, { intent: 'addDataToPinBoard', slots: { pinName: 'Retail Watch' } })).json());
+    const first = responseObject(
+      (await converse(multi, { intent: 'addDataToPinBoard', slots: { pinName: 'retail watch' } })).json(),
+    );
+    expect((first.data as AnswerData).text).toBe(
+      'Done! I have pinned "revenue by category in 2025" to Retail Watch.',
+    );
+    const again = responseObject(
+      (await converse(multi, { intent: 'addDataToPinBoard', slots: { pinName: 'Retail Watch' } })).json(),
+    );
     expect((again.data as AnswerData).text).toContain('is already on Retail Watch');
-    const components = await test.app.inject({ method: 'GET', url: `/bot/v2/pinboardComponent?token=${multi}&pinBoardID=pb-multi-retail` });
-    const utterances = components.json<{ data: { pinBoardComponents: { utterance: string }[] } }>().data.pinBoardComponents.map((entry) => entry.utterance);
+    const components = await test.app.inject({
+      method: 'GET',
+      url: `/bot/v2/pinboardComponent?token=${multi}&pinBoardID=pb-multi-retail`,
+    });
+    const utterances = components
+      .json<{ data: { pinBoardComponents: { utterance: string }[] } }>()
+      .data.pinBoardComponents.map((entry) => entry.utterance);
     expect(utterances.filter((utterance) => utterance === 'revenue by category in 2025')).toHaveLength(1);
     expect((await history(multi, R)).map((entry) => entry.utterance)).not.toContain('');
   });
 
   it('does not pin to a board that is only shared with the user', async () => {
-    const reply = responseObject((await converse(demo, { intent: 'addDataToPinBoard', slots: { pinName: 'retail watch' } })).json());
+    const reply = responseObject(
+      (await converse(demo, { intent: 'addDataToPinBoard', slots: { pinName: 'retail watch' } })).json(),
+    );
     expect((reply.data as AnswerData).text).toContain('You can pin only to your own pinboards');
   });
 });
@@ -140,43 +208,73 @@ describe('help questions and knowledge graph', () => {
 
   it('lists the starter questions of a dataset', async () => {
     const reply = await get(`/kbnet/helpQuestions?token=${demo}&datasetID=${R}`);
-    const list = reply.json<{ data: { question_list: { question: string; tags: string[] }[] } }>().data.question_list;
+    const list = reply.json<{ data: { question_list: { question: string; tags: string[] }[] } }>().data
+      .question_list;
     expect(list.some((entry) => entry.tags.includes('mobile'))).toBe(true);
   });
 
   it('describes the columns of a single-table dataset with synonyms keyed by dataset', async () => {
-    const metadata = (await get(`/kbnet/metadata?isUser=true&dataset=${R}&token=${demo}`)).json<{ column_data: Record<string, unknown>[] }>();
-    expect(metadata.column_data.find((column) => column['id'] === 'region')).toMatchObject({ table: '', category: 'dimensions' });
+    const metadata = (await get(`/kbnet/metadata?isUser=true&dataset=${R}&token=${demo}`)).json<{
+      column_data: Record<string, unknown>[];
+    }>();
+    expect(metadata.column_data.find((column) => column['id'] === 'region')).toMatchObject({
+      table: '',
+      category: 'dimensions',
+    });
     expect(new Set(metadata.column_data.map((column) => column['category']))).toEqual(
       new Set(['date', 'dimensions', 'Smart Column', 'calculated dimension', 'metrics']),
     );
-    const synonyms = (await get(`/kbnet/synonyms?isUser=true&relation=col_syn&dataset=${R}&token=${demo}`)).json<Record<string, { value: string }[]>>();
+    const synonyms = (
+      await get(`/kbnet/synonyms?isUser=true&relation=col_syn&dataset=${R}&token=${demo}`)
+    ).json<Record<string, { value: string }[]>>();
     expect(synonyms[`${R}.region`]).toEqual([{ value: 'Region' }, { value: 'zone,area' }]);
     expect(synonyms[`${R}.price_band`]).toBeUndefined();
   });
 
   it('qualifies the columns of a dataset of several tables by table', async () => {
-    const metadata = (await get(`/kbnet/metadata?isUser=true&dataset=ds-store-ops&token=${multi}`)).json<{ column_data: Record<string, unknown>[] }>();
+    const metadata = (await get(`/kbnet/metadata?isUser=true&dataset=ds-store-ops&token=${multi}`)).json<{
+      column_data: Record<string, unknown>[];
+    }>();
     expect(metadata.column_data.find((column) => column['id'] === 'city')).toMatchObject({ table: 'stores' });
-    const synonyms = (await get(`/kbnet/synonyms?isUser=true&relation=col_syn&dataset=ds-store-ops&token=${multi}`)).json<Record<string, unknown>>();
+    const synonyms = (
+      await get(`/kbnet/synonyms?isUser=true&relation=col_syn&dataset=ds-store-ops&token=${multi}`)
+    ).json<Record<string, unknown>>();
     expect(synonyms['stores.city']).toEqual([{ value: 'City' }, { value: 'town' }]);
-    const relations = (await get(`/kbnet/relation?dataset=ds-store-ops&token=${multi}`)).json<{ data: unknown[] }>();
-    expect(relations.data).toEqual([{ source: 'daily_ops.store_id', target: 'stores.store_id', kind: 'many_to_one' }]);
+    const relations = (await get(`/kbnet/relation?dataset=ds-store-ops&token=${multi}`)).json<{
+      data: unknown[];
+    }>();
+    expect(relations.data).toEqual([
+      { source: 'daily_ops.store_id', target: 'stores.store_id', kind: 'many_to_one' },
+    ]);
   });
 
   it('serves the configuration and the operators it reads questions with', async () => {
     expect((await get(`/kbnet/Configuration?token=${demo}`)).statusCode).toBe(200);
-    const operators = (await get(`/kbnet/operators?token=${demo}`)).json<{ data: { symbol: string; synonyms: string[] }[] }>();
+    const operators = (await get(`/kbnet/operators?token=${demo}`)).json<{
+      data: { symbol: string; synonyms: string[] }[];
+    }>();
     expect(operators.data.find((operator) => operator.symbol === '<')?.synonyms).toContain('under');
   });
 
   it.each<[string, () => string, number]>([
-    ['a dataset the user may not see', () => `/kbnet/metadata?isUser=true&dataset=ds-store-ops&token=${demo}`, 403],
+    [
+      'a dataset the user may not see',
+      () => `/kbnet/metadata?isUser=true&dataset=ds-store-ops&token=${demo}`,
+      403,
+    ],
     ['an unknown dataset', () => `/kbnet/metadata?isUser=true&dataset=ds-nothing&token=${demo}`, 400],
     ['no dataset', () => `/kbnet/relation?token=${demo}`, 400],
-    ['another relation than col_syn', () => `/kbnet/synonyms?isUser=true&relation=other&dataset=${R}&token=${demo}`, 400],
+    [
+      'another relation than col_syn',
+      () => `/kbnet/synonyms?isUser=true&relation=other&dataset=${R}&token=${demo}`,
+      400,
+    ],
     ['help questions without a dataset', () => `/kbnet/helpQuestions?token=${demo}`, 400],
-    ['help questions of a dataset the user may not see', () => `/kbnet/helpQuestions?token=${demo}&datasetID=ds-support-desk`, 403],
+    [
+      'help questions of a dataset the user may not see',
+      () => `/kbnet/helpQuestions?token=${demo}&datasetID=ds-support-desk`,
+      403,
+    ],
     ['no token', () => `/kbnet/operators`, 401],
   ])('refuses %s', async (_case, url, status) => {
     expect((await get(url())).statusCode).toBe(status);
@@ -184,12 +282,17 @@ describe('help questions and knowledge graph', () => {
 });
 
 describe('proactive insights', () => {
-  const post = (url: string, token: string, payload: unknown) => test.app.inject({ method: 'POST', url: `${url}?token=${token}`, payload: payload as object });
+  const post = (url: string, token: string, payload: unknown) =>
+    test.app.inject({ method: 'POST', url: `${url}?token=${token}`, payload: payload as object });
 
   it('answers at the double-slash path with the insights of each dataset, none for a disabled one', async () => {
-    const reply = await post('/bot//v2/v2/proActiveInsights/user', multi, { dataSetID: [R, 'ds-store-ops', 'ds-support-desk'] });
+    const reply = await post('/bot//v2/v2/proActiveInsights/user', multi, {
+      dataSetID: [R, 'ds-store-ops', 'ds-support-desk'],
+    });
     expect(reply.statusCode).toBe(200);
-    const byDataset = reply.json<{ data: { proActiveInsightComp: Record<string, { id: string; tags: string[] }[]> } }>().data.proActiveInsightComp;
+    const byDataset = reply.json<{
+      data: { proActiveInsightComp: Record<string, { id: string; tags: string[] }[]> };
+    }>().data.proActiveInsightComp;
     expect(Object.keys(byDataset)).toEqual([R, 'ds-store-ops', 'ds-support-desk']);
     expect(byDataset['ds-store-ops']).toEqual([]);
     expect(byDataset[R]?.length).toBeGreaterThan(2);
@@ -199,17 +302,29 @@ describe('proactive insights', () => {
     const reply = await post('/bot//v2/v2/proActiveInsights/user/followup', demo, {
       followup: [{ dataSetID: R, proActiveCompIDs: ['retail-sales-busiest', 'no-such-insight'] }],
     });
-    const answers = reply.json<{ data: { proActiveInsightCompFollowup: Record<string, Record<string, AnswerData>> } }>().data.proActiveInsightCompFollowup;
+    const answers = reply.json<{
+      data: { proActiveInsightCompFollowup: Record<string, Record<string, AnswerData>> };
+    }>().data.proActiveInsightCompFollowup;
     expect(Object.keys(answers[R] ?? {})).toEqual(['retail-sales-busiest']);
     expect(answers[R]?.['retail-sales-busiest']).toMatchObject({ status: 'ok', show: 'table' });
     expect(rowsOf(answers[R]?.['retail-sales-busiest'] ?? {}).length).toBeGreaterThan(50);
   });
 
   it.each<[string, string, unknown, number]>([
-    ['a dataset the user may not see', '/bot//v2/v2/proActiveInsights/user', { dataSetID: ['ds-store-ops'] }, 403],
+    [
+      'a dataset the user may not see',
+      '/bot//v2/v2/proActiveInsights/user',
+      { dataSetID: ['ds-store-ops'] },
+      403,
+    ],
     ['an unknown dataset', '/bot//v2/v2/proActiveInsights/user', { dataSetID: ['ds-nothing'] }, 400],
     ['a body without the list', '/bot//v2/v2/proActiveInsights/user', {}, 400],
-    ['a follow-up without insight ids', '/bot//v2/v2/proActiveInsights/user/followup', { followup: [{ dataSetID: R }] }, 400],
+    [
+      'a follow-up without insight ids',
+      '/bot//v2/v2/proActiveInsights/user/followup',
+      { followup: [{ dataSetID: R }] },
+      400,
+    ],
   ])('refuses %s', async (_case, url, payload, status) => {
     expect((await post(url, demo, payload)).statusCode).toBe(status);
   });
@@ -218,41 +333,77 @@ describe('proactive insights', () => {
 describe('pinboards', () => {
   const get = (url: string) => test.app.inject({ method: 'GET', url });
   const componentData = (token: string, board: string, payload: unknown) =>
-    test.app.inject({ method: 'POST', url: `/bot/v2/PinBoardComponentData?pinBoardID=${board}&token=${token}`, payload: payload as object });
+    test.app.inject({
+      method: 'POST',
+      url: `/bot/v2/PinBoardComponentData?pinBoardID=${board}&token=${token}`,
+      payload: payload as object,
+    });
 
   it('lists own and shared boards', async () => {
     const reply = await get(`/bot/v2/getPinBoardData?token=${demo}`);
-    const boards = reply.json<{ data: { GetPinboardData: { created: { pinName: string }[]; shared: { pinName: string; ownerName: string }[] } } }>().data.GetPinboardData;
-    expect(boards.created.map((board) => board.pinName)).toEqual(['Sales Board', 'Empty Board', 'regional review']);
-    expect(boards.shared).toEqual([expect.objectContaining({ pinName: 'Retail Watch', ownerName: 'Morgan Multi' })]);
+    const boards = reply.json<{
+      data: {
+        GetPinboardData: { created: { pinName: string }[]; shared: { pinName: string; ownerName: string }[] };
+      };
+    }>().data.GetPinboardData;
+    expect(boards.created.map((board) => board.pinName)).toEqual([
+      'Sales Board',
+      'Empty Board',
+      'regional review',
+    ]);
+    expect(boards.shared).toEqual([
+      expect.objectContaining({ pinName: 'Retail Watch', ownerName: 'Morgan Multi' }),
+    ]);
   });
 
   it('lists the components of own and shared boards, never of boards out of reach', async () => {
-    expect((await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-demo-sales`)).json<{ data: { pinBoardComponents: unknown[] } }>().data.pinBoardComponents).toHaveLength(7);
-    expect((await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-multi-retail`)).statusCode).toBe(200);
-    expect((await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-multi-ops`)).statusCode).toBe(404);
+    expect(
+      (await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-demo-sales`)).json<{
+        data: { pinBoardComponents: unknown[] };
+      }>().data.pinBoardComponents,
+    ).toHaveLength(7);
+    expect((await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-multi-retail`)).statusCode).toBe(
+      200,
+    );
+    expect((await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-multi-ops`)).statusCode).toBe(
+      404,
+    );
     expect((await get(`/bot/v2/pinboardComponent?token=${demo}`)).statusCode).toBe(400);
   });
 
   it('hides components on datasets the viewer cannot see, even on a board shared with them', async () => {
-    const demoId = test.app.db.prepare("SELECT user_id FROM users WHERE email = 'demo@quendra.test'").pluck().get();
-    test.app.db.prepare("INSERT INTO pinboard_shares (pin_board_id, user_id) VALUES ('pb-multi-ops', ?)").run(demoId);
+    const demoId = test.app.db
+      .prepare("SELECT user_id FROM users WHERE email = 'demo@quendra.test'")
+      .pluck()
+      .get();
+    test.app.db
+      .prepare("INSERT INTO pinboard_shares (pin_board_id, user_id) VALUES ('pb-multi-ops', ?)")
+      .run(demoId);
     const reply = await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-multi-ops`);
     expect(reply.json<{ data: { pinBoardComponents: unknown[] } }>().data.pinBoardComponents).toEqual([]);
     const data = await componentData(demo, 'pb-multi-ops', { dataID: ['pb-multi-ops-c1'] });
-    expect(data.json<{ data: { pinBoardComponentData: unknown[] } }>().data.pinBoardComponentData).toEqual([]);
+    expect(data.json<{ data: { pinBoardComponentData: unknown[] } }>().data.pinBoardComponentData).toEqual(
+      [],
+    );
   });
 
   it('hands out a component in its stored form', async () => {
     const reply = await componentData(demo, 'pb-demo-sales', { dataID: ['pb-demo-sales-c3'] });
-    const [entry] = reply.json<{ data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] } }>().data.pinBoardComponentData;
+    const [entry] = reply.json<{
+      data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
+    }>().data.pinBoardComponentData;
     const stored = entry?.data ?? {};
-    const decode = (text: unknown): unknown => JSON.parse(Buffer.from(String(text), 'base64').toString('utf8'));
+    const decode = (text: unknown): unknown =>
+      JSON.parse(Buffer.from(String(text), 'base64').toString('utf8'));
     expect(stored['ID']).toBe('pb-demo-sales-c3');
     expect(JSON.parse(String(stored['colMetadata']))).toHaveProperty('revenue.unit', '₹');
     expect(stored['column_metadata']).toBeDefined();
     expect(decode(stored['val'])).toHaveLength(5);
-    expect(decode(stored['data'])).toEqual({ dim: { cols: ['category'] }, met: { cols: ['revenue'] }, trend: { cols: [] } });
+    expect(decode(stored['data'])).toEqual({
+      dim: { cols: ['category'] },
+      met: { cols: ['revenue'] },
+      trend: { cols: [] },
+    });
     expect(JSON.parse(String(stored['drillDown']))).toEqual({ followup: { category: ['product'] } });
     expect(typeof stored['colTypeString']).toBe('string');
     expect(entry?.refreshStatus).toBe('stored');
@@ -260,14 +411,33 @@ describe('pinboards', () => {
 
   it('asks a component again under the board filters that are sent', async () => {
     const retainFilters = [
-      { data_set: R, processedID: 'region', category: 'dimensions', value: [{ name: 'North', id: 'North' }], isChecked: true },
-      { data_set: R, category: 'dateFilter', value: 'between', dateValueFrom: '2025-01-01', dateValueTo: '2025-06-30', isChecked: true },
+      {
+        data_set: R,
+        processedID: 'region',
+        category: 'dimensions',
+        value: [{ name: 'North', id: 'North' }],
+        isChecked: true,
+      },
+      {
+        data_set: R,
+        category: 'dateFilter',
+        value: 'between',
+        dateValueFrom: '2025-01-01',
+        dateValueTo: '2025-06-30',
+        isChecked: true,
+      },
     ];
     const reply = await componentData(demo, 'pb-demo-sales', { dataID: ['pb-demo-sales-c6'], retainFilters });
-    const [entry] = reply.json<{ data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] } }>().data.pinBoardComponentData;
-    const rows = JSON.parse(Buffer.from(String(entry?.data['val']), 'base64').toString('utf8')) as unknown[][];
+    const [entry] = reply.json<{
+      data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
+    }>().data.pinBoardComponentData;
+    const rows = JSON.parse(
+      Buffer.from(String(entry?.data['val']), 'base64').toString('utf8'),
+    ) as unknown[][];
     const expected = test.app.db
-      .prepare("SELECT ROUND(SUM(revenue), 2) FROM data_retail_sales WHERE region = 'North' AND order_date BETWEEN '2025-01-01' AND '2025-06-30'")
+      .prepare(
+        "SELECT ROUND(SUM(revenue), 2) FROM data_retail_sales WHERE region = 'North' AND order_date BETWEEN '2025-01-01' AND '2025-06-30'",
+      )
       .pluck()
       .get();
     expect(rows).toEqual([['North', expected]]);
@@ -285,7 +455,9 @@ describe('pinboards', () => {
 
   it('gives nothing for a component of another board', async () => {
     const reply = await componentData(demo, 'pb-demo-sales', { dataID: ['pb-multi-retail-c1'] });
-    expect(reply.json<{ data: { pinBoardComponentData: unknown[] } }>().data.pinBoardComponentData).toEqual([]);
+    expect(reply.json<{ data: { pinBoardComponentData: unknown[] } }>().data.pinBoardComponentData).toEqual(
+      [],
+    );
   });
 });
 

@@ -63,7 +63,8 @@ class Refusal extends Error {
 }
 
 function sessionOf(request: FastifyRequest): Session {
-  if (request.session === undefined) throw new Refusal(401, 'A session token is required. Please login again.');
+  if (request.session === undefined)
+    throw new Refusal(401, 'A session token is required. Please login again.');
   return request.session;
 }
 
@@ -97,12 +98,20 @@ function pictureColumns(definition: DatasetDefinition): string[] {
 /** Stored answers keep picture addresses relative; the reply makes them absolute for this caller. */
 function withPictureOrigin(answer: AnswerData, definition: DatasetDefinition, base: string): AnswerData {
   const pictures = pictureColumns(definition);
-  const indexes = (answer.columns ?? []).map((name, index) => (pictures.includes(name) ? index : -1)).filter((index) => index >= 0);
+  const indexes = (answer.columns ?? [])
+    .map((name, index) => (pictures.includes(name) ? index : -1))
+    .filter((index) => index >= 0);
   if (indexes.length === 0 || base === '') return answer;
   const encoded = typeof answer.val === 'string';
-  const rows = (encoded ? JSON.parse(Buffer.from(String(answer.val), 'base64').toString('utf8')) : (answer.val ?? [])) as unknown[][];
+  const rows = (
+    encoded ? JSON.parse(Buffer.from(String(answer.val), 'base64').toString('utf8')) : (answer.val ?? [])
+  ) as unknown[][];
   const fixed = rows.map((row) =>
-    row.map((cell, index) => (indexes.includes(index) && typeof cell === 'string' && cell.startsWith(DEFAULT_PICTURE_BASE) ? `${base}${cell}` : cell)),
+    row.map((cell, index) =>
+      indexes.includes(index) && typeof cell === 'string' && cell.startsWith(DEFAULT_PICTURE_BASE)
+        ? `${base}${cell}`
+        : cell,
+    ),
   );
   return { ...answer, val: encoded ? encodeJson(fixed) : fixed };
 }
@@ -121,40 +130,55 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
 
   // -- Conversation --------------------------------------------------------------------------
 
-  app.post<{ Body: ConverseBody }>('/ingress/converse', { schema: converseSchema, ...authenticated }, (request, reply) =>
-    guarded(reply, () => {
-      const session = sessionOf(request);
-      const { message, options: asked } = request.body.session;
-      const definition = grantedDataset(db, session, message.dataSet);
-      if (message.intent === 'addDataToPinBoard') {
-        const pinName = message.slots?.pinName?.trim() ?? '';
-        if (pinName === '') throw new Refusal(400, 'Invalid request: a pin command needs slots.pinName.');
-        const outcome = pinLatestAnswer(db, session.userId, definition.id, pinName);
-        const answer: AnswerData = { show: 'text', text: outcome.text, voiceText: outcome.text, list: false, createdAt: new Date().toISOString() };
-        return wrapReply('voiceText', 'ok', answer);
-      }
-      const text = message.text?.trim() ?? '';
-      if (text === '') throw new Refusal(400, 'Invalid request: the question text is empty.');
-      const answered = answerQuestion(db, definition.id, text, {
-        previousUtterance: latestDataQuestion(db, session.userId, definition.id),
-        pictureBase: `${origin(request)}${DEFAULT_PICTURE_BASE}`,
-        userName: firstName(db, session.userId),
-      });
-      if (answered.recordable && asked?.record !== false) recordAnswer(db, session.userId, definition.id, answered);
-      return answered.reply;
-    }),
+  app.post<{ Body: ConverseBody }>(
+    '/ingress/converse',
+    { schema: converseSchema, ...authenticated },
+    (request, reply) =>
+      guarded(reply, () => {
+        const session = sessionOf(request);
+        const { message, options: asked } = request.body.session;
+        const definition = grantedDataset(db, session, message.dataSet);
+        if (message.intent === 'addDataToPinBoard') {
+          const pinName = message.slots?.pinName?.trim() ?? '';
+          if (pinName === '') throw new Refusal(400, 'Invalid request: a pin command needs slots.pinName.');
+          const outcome = pinLatestAnswer(db, session.userId, definition.id, pinName);
+          const answer: AnswerData = {
+            show: 'text',
+            text: outcome.text,
+            voiceText: outcome.text,
+            list: false,
+            createdAt: new Date().toISOString(),
+          };
+          return wrapReply('voiceText', 'ok', answer);
+        }
+        const text = message.text?.trim() ?? '';
+        if (text === '') throw new Refusal(400, 'Invalid request: the question text is empty.');
+        const answered = answerQuestion(db, definition.id, text, {
+          previousUtterance: latestDataQuestion(db, session.userId, definition.id),
+          pictureBase: `${origin(request)}${DEFAULT_PICTURE_BASE}`,
+          userName: firstName(db, session.userId),
+        });
+        if (answered.recordable && asked?.record !== false)
+          recordAnswer(db, session.userId, definition.id, answered);
+        return answered.reply;
+      }),
   );
 
-  app.post<{ Body: HistoryBody }>('/bot/v2/history', { schema: historySchema, ...authenticated }, (request, reply) =>
-    guarded(reply, () => {
-      const session = sessionOf(request);
-      const definition = grantedDataset(db, session, request.body.dataSet);
-      const from = request.body.page?.from ?? 0;
-      const size = request.body.page?.size ?? 20;
-      const base = origin(request);
-      const entries = historyPage(db, session.userId, definition.id, from, size).map((answer) => withPictureOrigin(answer, definition, base));
-      return { status: 'ok', data: entries };
-    }),
+  app.post<{ Body: HistoryBody }>(
+    '/bot/v2/history',
+    { schema: historySchema, ...authenticated },
+    (request, reply) =>
+      guarded(reply, () => {
+        const session = sessionOf(request);
+        const definition = grantedDataset(db, session, request.body.dataSet);
+        const from = request.body.page?.from ?? 0;
+        const size = request.body.page?.size ?? 20;
+        const base = origin(request);
+        const entries = historyPage(db, session.userId, definition.id, from, size).map((answer) =>
+          withPictureOrigin(answer, definition, base),
+        );
+        return { status: 'ok', data: entries };
+      }),
   );
 
   app.get<{ Querystring: { datasetID?: string } }>(
@@ -172,34 +196,46 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
   app.get<{ Querystring: { dataset?: string } }>(
     '/kbnet/metadata',
     { schema: requiring(metadataSchema, ['dataset']), ...authenticated },
-    (request, reply) => guarded(reply, () => metadataReply(grantedDataset(db, sessionOf(request), request.query.dataset ?? ''))),
+    (request, reply) =>
+      guarded(reply, () =>
+        metadataReply(grantedDataset(db, sessionOf(request), request.query.dataset ?? '')),
+      ),
   );
   app.get<{ Querystring: { dataset?: string } }>(
     '/kbnet/synonyms',
     { schema: requiring(synonymsSchema, ['dataset', 'relation']), ...authenticated },
-    (request, reply) => guarded(reply, () => synonymsReply(grantedDataset(db, sessionOf(request), request.query.dataset ?? ''))),
+    (request, reply) =>
+      guarded(reply, () =>
+        synonymsReply(grantedDataset(db, sessionOf(request), request.query.dataset ?? '')),
+      ),
   );
   app.get('/kbnet/Configuration', { schema: plainSchema, ...authenticated }, () => configurationReply());
   app.get('/kbnet/operators', { schema: plainSchema, ...authenticated }, () => operatorsReply());
   app.get<{ Querystring: { dataset?: string } }>(
     '/kbnet/relation',
     { schema: requiring(relationSchema, ['dataset']), ...authenticated },
-    (request, reply) => guarded(reply, () => relationReply(grantedDataset(db, sessionOf(request), request.query.dataset ?? ''))),
+    (request, reply) =>
+      guarded(reply, () =>
+        relationReply(grantedDataset(db, sessionOf(request), request.query.dataset ?? '')),
+      ),
   );
 
   // -- Proactive insights ------------------------------------------------------------------------
   // The app sends these to "/bot/" + "/v2/v2/...", so the path really has a double slash.
 
-  app.post<{ Body: InsightsBody }>('/bot//v2/v2/proActiveInsights/user', { schema: insightsSchema, ...authenticated }, (request, reply) =>
-    guarded(reply, () => {
-      const session = sessionOf(request);
-      const byDataset: Record<string, unknown[]> = {};
-      for (const id of request.body.dataSetID) {
-        const definition = grantedDataset(db, session, id);
-        byDataset[definition.id] = insightsEnabled(definition.id) ? insightsOf(db, definition) : [];
-      }
-      return { status: 'success', data: { proActiveInsightComp: byDataset } };
-    }),
+  app.post<{ Body: InsightsBody }>(
+    '/bot//v2/v2/proActiveInsights/user',
+    { schema: insightsSchema, ...authenticated },
+    (request, reply) =>
+      guarded(reply, () => {
+        const session = sessionOf(request);
+        const byDataset: Record<string, unknown[]> = {};
+        for (const id of request.body.dataSetID) {
+          const definition = grantedDataset(db, session, id);
+          byDataset[definition.id] = insightsEnabled(definition.id) ? insightsOf(db, definition) : [];
+        }
+        return { status: 'success', data: { proActiveInsightComp: byDataset } };
+      }),
   );
 
   app.post<{ Body: FollowupBody }>(
@@ -229,7 +265,10 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
   // -- Pinboards -----------------------------------------------------------------------------
 
   app.get('/bot/v2/getPinBoardData', { schema: plainSchema, ...authenticated }, (request, reply) =>
-    guarded(reply, () => ({ status: 'success', data: { GetPinboardData: listPinboards(db, sessionOf(request).userId) } })),
+    guarded(reply, () => ({
+      status: 'success',
+      data: { GetPinboardData: listPinboards(db, sessionOf(request).userId) },
+    })),
   );
 
   app.get<{ Querystring: { pinBoardID: string } }>(
@@ -239,10 +278,13 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
       guarded(reply, () => {
         const session = sessionOf(request);
         const board = visibleBoard(db, session.userId, request.query.pinBoardID);
-        if (board === undefined) throw new Refusal(404, 'There is no such pinboard, or it is not shared with you.');
+        if (board === undefined)
+          throw new Refusal(404, 'There is no such pinboard, or it is not shared with you.');
         const visible = visibleDatasetIds(db, session.userId);
         // Components on datasets the viewer cannot see stay hidden, even on a shared board.
-        const components = listComponents(db, board.pinBoardID).filter((component) => visible.has(String(component['dataSetID'])));
+        const components = listComponents(db, board.pinBoardID).filter((component) =>
+          visible.has(String(component['dataSetID'])),
+        );
         return { status: 'success', data: { pinBoardComponents: components } };
       }),
   );
@@ -254,14 +296,21 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
       guarded(reply, () => {
         const session = sessionOf(request);
         const board = visibleBoard(db, session.userId, request.query.pinBoardID);
-        if (board === undefined) throw new Refusal(404, 'There is no such pinboard, or it is not shared with you.');
+        if (board === undefined)
+          throw new Refusal(404, 'There is no such pinboard, or it is not shared with you.');
         const visible = visibleDatasetIds(db, session.userId);
         const base = origin(request);
-        const entries = componentData(db, board.pinBoardID, request.body.dataID, request.body.retainFilters as RetainedFilterInput[] | undefined)
+        const entries = componentData(
+          db,
+          board.pinBoardID,
+          request.body.dataID,
+          request.body.retainFilters as RetainedFilterInput[] | undefined,
+        )
           .filter((entry) => visible.has(entry.datasetId))
           .map((entry) => {
             const definition = datasetDefinition(entry.datasetId);
-            const answer = definition === undefined ? entry.answer : withPictureOrigin(entry.answer, definition, base);
+            const answer =
+              definition === undefined ? entry.answer : withPictureOrigin(entry.answer, definition, base);
             return { data: storedForm(answer), refreshStatus: entry.refreshStatus };
           });
         return { status: 'success', data: { pinBoardComponentData: entries } };
@@ -271,16 +320,20 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
   // -- Catalogue pictures --------------------------------------------------------------------
   // Loaded by picture elements, which send no token; the drawings hold nothing but the item name.
 
-  app.get<{ Params: { file: string } }>('/bot/catalog-images/:file', { schema: pictureSchema }, (request, reply) => {
-    const svg = catalogueImage(db, request.params.file.replace(/\.svg$/, ''));
-    if (svg === undefined) return reply.code(404).send(errorBody('There is no such picture.'));
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
-  });
+  app.get<{ Params: { file: string } }>(
+    '/bot/catalog-images/:file',
+    { schema: pictureSchema },
+    (request, reply) => {
+      const svg = catalogueImage(db, request.params.file.replace(/\.svg$/, ''));
+      if (svg === undefined) return reply.code(404).send(errorBody('There is no such picture.'));
+      return reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(svg);
+    },
+  );
 };
 
 export default fp(answerRoutes, { name: 'answer-routes', fastify: '5.x' });

@@ -45,7 +45,13 @@ export const converseSchema = {
 export interface ConverseBody {
   appId: string;
   session: {
-    message: { text?: string; domain?: string; dataSet: string; intent?: string; slots?: { pinName?: string } };
+    message: {
+      text?: string;
+      domain?: string;
+      dataSet: string;
+      intent?: string;
+      slots?: { pinName?: string };
+    };
     options?: { transform?: boolean; channel?: string; source?: string; record?: boolean };
   };
 }
@@ -136,7 +142,9 @@ export interface FollowupBody {
   followup: { dataSetID: string; proActiveCompIDs: string[] }[];
 }
 
-export const pinboardComponentSchema = requiring({ querystring: tokenQuery({ pinBoardID: boardId }) }, ['pinBoardID']);
+export const pinboardComponentSchema = requiring({ querystring: tokenQuery({ pinBoardID: boardId }) }, [
+  'pinBoardID',
+]);
 
 const dateText = { type: 'string', maxLength: 40 };
 
@@ -163,7 +171,11 @@ export const componentDataSchema = {
               type: ['string', 'array'],
               maxLength: 200,
               maxItems: 200,
-              items: { type: ['string', 'number', 'object'], maxLength: 200, properties: { name: {}, id: {} } },
+              items: {
+                type: ['string', 'number', 'object'],
+                maxLength: 200,
+                properties: { name: {}, id: {} },
+              },
             },
             dateValueFrom: dateText,
             dateValueTo: dateText,

@@ -5,7 +5,14 @@ import { historyPage } from './history';
 import { listComponents, listPinboards } from './pinboards';
 import { SEED_NOW, seededDb, userIdOf } from './testing/seeded-db';
 
-const DATA_TABLES = ['data_retail_sales', 'data_global_sales', 'data_style_catalog', 'data_store_ops_stores', 'data_store_ops_daily', 'data_support_desk'];
+const DATA_TABLES = [
+  'data_retail_sales',
+  'data_global_sales',
+  'data_style_catalog',
+  'data_store_ops_stores',
+  'data_store_ops_daily',
+  'data_support_desk',
+];
 
 function fingerprint(db: Db, table: string): string {
   const rows = db.prepare(`SELECT * FROM ${table} ORDER BY 1`).raw(true).all();
@@ -21,7 +28,9 @@ describe('demo data', () => {
     const again = seededDb();
     for (const table of DATA_TABLES) expect(fingerprint(again, table)).toBe(fingerprint(db, table));
     // Fixed counts catch a generator that depends on the machine it runs on.
-    expect(DATA_TABLES.map((table) => one(db, `SELECT COUNT(*) FROM ${table}`))).toEqual([4291, 2748, 96, 8, 2920, 971]);
+    expect(DATA_TABLES.map((table) => one(db, `SELECT COUNT(*) FROM ${table}`))).toEqual([
+      4291, 2748, 96, 8, 2920, 971,
+    ]);
   });
 
   it.each<[string, string, number, number]>([
@@ -43,9 +52,15 @@ describe('demo data', () => {
   });
 
   it('gives catalogue items notes with line breaks, and leaves a few without picture or notes', () => {
-    expect(one(db, "SELECT COUNT(*) FROM data_style_catalog WHERE notes LIKE '%' || char(10) || '%'")).toBeGreaterThan(80);
-    expect(one(db, "SELECT COUNT(*) FROM data_style_catalog WHERE has_image = 0 AND notes = 'none'")).toBeGreaterThan(0);
-    expect(one(db, "SELECT group_concat(DISTINCT attribute_5) FROM data_style_catalog")).toBe('per piece,per pair');
+    expect(
+      one(db, "SELECT COUNT(*) FROM data_style_catalog WHERE notes LIKE '%' || char(10) || '%'"),
+    ).toBeGreaterThan(80);
+    expect(
+      one(db, "SELECT COUNT(*) FROM data_style_catalog WHERE has_image = 0 AND notes = 'none'"),
+    ).toBeGreaterThan(0);
+    expect(one(db, 'SELECT group_concat(DISTINCT attribute_5) FROM data_style_catalog')).toBe(
+      'per piece,per pair',
+    );
   });
 });
 
@@ -71,13 +86,25 @@ describe('seeded history and pinboards', () => {
   it('gives the demo user own and shared boards, a board of seven and an empty one', () => {
     const { created, shared } = listPinboards(db, demo);
     expect(created.map((board) => board.pinName)).toEqual(['Sales Board', 'Empty Board', 'regional review']);
-    expect(shared).toEqual([expect.objectContaining({ pinName: 'Retail Watch', ownerName: 'Morgan Multi', createdPinboard: 'pb-multi-retail' })]);
+    expect(shared).toEqual([
+      expect.objectContaining({
+        pinName: 'Retail Watch',
+        ownerName: 'Morgan Multi',
+        createdPinboard: 'pb-multi-retail',
+      }),
+    ]);
     expect(listComponents(db, 'pb-demo-sales')).toHaveLength(7);
     expect(listComponents(db, 'pb-demo-empty')).toEqual([]);
     const types = listComponents(db, 'pb-demo-sales').map((component) => component['chartType']);
     expect(types).toEqual([undefined, undefined, 'pie', 'table', 'line', 'bar', 'true']);
     const categories = new Set(created[0]?.retainFilters.map((filter) => filter.category));
-    expect([...categories].sort()).toEqual(['Smart Column', 'calculated dimension', 'date', 'dateFilter', 'dimensions']);
+    expect([...categories].sort()).toEqual([
+      'Smart Column',
+      'calculated dimension',
+      'date',
+      'dateFilter',
+      'dimensions',
+    ]);
   });
 
   it('gives nobody a board the catalogue says they do not own', () => {

@@ -24,7 +24,9 @@ function userIdOf(db: Db, email: string): number | undefined {
 
 /** A time `daysAgo` days before `now` at the given clock time (UTC). */
 function dayTime(now: Date, daysAgo: number, hours: number, minutes: number): Date {
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - daysAgo, hours, minutes));
+  const day = new Date(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - daysAgo, hours, minutes),
+  );
   // Today's entries never lie in the future.
   return day > now ? new Date(now.getTime() - (daysAgo === 0 ? 60_000 : 0)) : day;
 }
@@ -43,7 +45,12 @@ const HISTORY: Readonly<Record<string, readonly SeedQuestion[]>> = {
     { dataset: 'ds-retail-sales', text: 'top 5 products by revenue', daysAgo: 1, at: [10, 3] },
     { dataset: 'ds-retail-sales', text: 'margin by categry', daysAgo: 1, at: [10, 5] },
     { dataset: 'ds-retail-sales', text: 'show insights', daysAgo: 1, at: [10, 6] },
-    { dataset: 'ds-retail-sales', text: 'order details for electronics in december 2025', daysAgo: 1, at: [10, 9] },
+    {
+      dataset: 'ds-retail-sales',
+      text: 'order details for electronics in december 2025',
+      daysAgo: 1,
+      at: [10, 9],
+    },
     { dataset: 'ds-retail-sales', text: 'total revenue in 2025', daysAgo: 0, at: [0, 5] },
     { dataset: 'ds-global-sales', text: 'sales by country', daysAgo: 3, at: [14, 30] },
     { dataset: 'ds-global-sales', text: 'sales and profit by channel', daysAgo: 1, at: [16, 45] },
@@ -54,7 +61,9 @@ const HISTORY: Readonly<Record<string, readonly SeedQuestion[]>> = {
     { dataset: 'ds-support-desk', text: 'tickets by channel', daysAgo: 1, at: [11, 15] },
     { dataset: 'ds-retail-sales', text: 'revenue by state', daysAgo: 4, at: [12, 0] },
   ],
-  'nochat@quendra.test': [{ dataset: 'ds-global-sales', text: 'total profit last year', daysAgo: 5, at: [9, 0] }],
+  'nochat@quendra.test': [
+    { dataset: 'ds-global-sales', text: 'total profit last year', daysAgo: 5, at: [9, 0] },
+  ],
 };
 
 interface SeedComponent extends Omit<NewComponent, 'referenceId' | 'answer' | 'pinnedAt' | 'datasetId'> {
@@ -89,8 +98,22 @@ const BOARDS: readonly SeedBoard[] = [
         isDisable: false,
         noAccess: false,
       },
-      { data_set: RETAIL, processedID: 'region', category: 'dimensions', value: ['North', 'South'], isDefault: false, noAccess: false },
-      { data_set: RETAIL, processedID: 'price_band', category: 'calculated dimension', value: [], isDefault: false, noAccess: false },
+      {
+        data_set: RETAIL,
+        processedID: 'region',
+        category: 'dimensions',
+        value: ['North', 'South'],
+        isDefault: false,
+        noAccess: false,
+      },
+      {
+        data_set: RETAIL,
+        processedID: 'price_band',
+        category: 'calculated dimension',
+        value: [],
+        isDefault: false,
+        noAccess: false,
+      },
       {
         data_set: RETAIL,
         processedID: 'order_date',
@@ -100,7 +123,14 @@ const BOARDS: readonly SeedBoard[] = [
         isDefault: false,
         noAccess: false,
       },
-      { data_set: RETAIL, processedID: 'customer_segment', category: 'Smart Column', value: ['Premium'], isDefault: false, noAccess: true },
+      {
+        data_set: RETAIL,
+        processedID: 'customer_segment',
+        category: 'Smart Column',
+        value: ['Premium'],
+        isDefault: false,
+        noAccess: true,
+      },
       {
         data_set: 'ds-global-sales',
         processedID: 'channel',
@@ -111,13 +141,34 @@ const BOARDS: readonly SeedBoard[] = [
       },
     ],
     components: [
-      { dataset: RETAIL, utterance: 'total revenue', title: 'Total revenue', color: { backgroundColor: '#0B3D91', textColor: '#FFFFFF' } },
-      { dataset: RETAIL, utterance: 'revenue, units and margin in 2025', title: '', displayUtterance: 'Key figures for 2025' },
+      {
+        dataset: RETAIL,
+        utterance: 'total revenue',
+        title: 'Total revenue',
+        color: { backgroundColor: '#0B3D91', textColor: '#FFFFFF' },
+      },
+      {
+        dataset: RETAIL,
+        utterance: 'revenue, units and margin in 2025',
+        title: '',
+        displayUtterance: 'Key figures for 2025',
+      },
       { dataset: RETAIL, utterance: 'revenue by category', title: 'Revenue by category', chartType: 'pie' },
-      { dataset: RETAIL, utterance: 'revenue by state and category', title: '', displayUtterance: ' ', chartType: 'table' },
+      {
+        dataset: RETAIL,
+        utterance: 'revenue by state and category',
+        title: '',
+        displayUtterance: ' ',
+        chartType: 'table',
+      },
       { dataset: RETAIL, utterance: 'monthly revenue', title: 'Monthly revenue', chartType: 'line' },
       { dataset: RETAIL, utterance: 'revenue by region', title: 'Revenue by region', chartType: 'bar' },
-      { dataset: 'ds-global-sales', utterance: 'sales by channel', title: 'Global sales by channel', chartType: 'true' },
+      {
+        dataset: 'ds-global-sales',
+        utterance: 'sales by channel',
+        title: 'Global sales by channel',
+        chartType: 'true',
+      },
     ],
   },
   { id: 'pb-demo-empty', owner: 'demo@quendra.test', name: 'Empty Board', components: [] },
@@ -127,10 +178,24 @@ const BOARDS: readonly SeedBoard[] = [
     // Lower case on purpose: the board list sorts by character codes, so it comes last.
     name: 'regional review',
     sharedWith: ['multi@quendra.test'],
-    retainFilters: [{ data_set: RETAIL, processedID: 'region', category: 'dimensions', value: ['West'], isDefault: false, noAccess: false }],
+    retainFilters: [
+      {
+        data_set: RETAIL,
+        processedID: 'region',
+        category: 'dimensions',
+        value: ['West'],
+        isDefault: false,
+        noAccess: false,
+      },
+    ],
     components: [
       { dataset: RETAIL, utterance: 'revenue by state', title: 'Revenue by state', chartType: 'table' },
-      { dataset: RETAIL, utterance: 'monthly revenue by region', title: 'Monthly revenue by region', chartType: 'column' },
+      {
+        dataset: RETAIL,
+        utterance: 'monthly revenue by region',
+        title: 'Monthly revenue by region',
+        chartType: 'column',
+      },
     ],
   },
   {
@@ -139,13 +204,33 @@ const BOARDS: readonly SeedBoard[] = [
     name: 'Retail Watch',
     sharedWith: ['demo@quendra.test'],
     retainFilters: [
-      { data_set: RETAIL, processedID: 'order_date', category: 'dateFilter', value: 'last year', isDefault: true, isDisable: true, noAccess: false },
-      { data_set: RETAIL, processedID: 'category', category: 'dimensions', value: ['Electronics'], isDefault: false, noAccess: false },
+      {
+        data_set: RETAIL,
+        processedID: 'order_date',
+        category: 'dateFilter',
+        value: 'last year',
+        isDefault: true,
+        isDisable: true,
+        noAccess: false,
+      },
+      {
+        data_set: RETAIL,
+        processedID: 'category',
+        category: 'dimensions',
+        value: ['Electronics'],
+        isDefault: false,
+        noAccess: false,
+      },
     ],
     components: [
       { dataset: RETAIL, utterance: 'top 5 products by revenue', title: 'Top products', chartType: 'column' },
       { dataset: RETAIL, utterance: 'margin by category', title: 'Margin by category' },
-      { dataset: RETAIL, utterance: 'order details in december 2025', title: 'December orders', chartType: 'table' },
+      {
+        dataset: RETAIL,
+        utterance: 'order details in december 2025',
+        title: 'December orders',
+        chartType: 'table',
+      },
     ],
   },
   {
@@ -153,12 +238,34 @@ const BOARDS: readonly SeedBoard[] = [
     owner: 'multi@quendra.test',
     name: 'Ops Board',
     retainFilters: [
-      { data_set: 'ds-store-ops', processedID: 'stores.city', category: 'dimensions', value: ['Mumbai'], isDefault: false, noAccess: false },
+      {
+        data_set: 'ds-store-ops',
+        processedID: 'stores.city',
+        category: 'dimensions',
+        value: ['Mumbai'],
+        isDefault: false,
+        noAccess: false,
+      },
     ],
     components: [
-      { dataset: 'ds-store-ops', utterance: 'footfall by store', title: 'Footfall by store', chartType: 'column' },
-      { dataset: 'ds-support-desk', utterance: 'tickets by channel', title: 'Tickets by channel', chartType: 'pie' },
-      { dataset: 'ds-store-ops', utterance: 'total footfall', title: 'Total footfall', color: { backgroundColor: '#FFF3E0', textColor: '#E65100' } },
+      {
+        dataset: 'ds-store-ops',
+        utterance: 'footfall by store',
+        title: 'Footfall by store',
+        chartType: 'column',
+      },
+      {
+        dataset: 'ds-support-desk',
+        utterance: 'tickets by channel',
+        title: 'Tickets by channel',
+        chartType: 'pie',
+      },
+      {
+        dataset: 'ds-store-ops',
+        utterance: 'total footfall',
+        title: 'Total footfall',
+        color: { backgroundColor: '#FFF3E0', textColor: '#E65100' },
+      },
     ],
   },
   {
@@ -166,9 +273,19 @@ const BOARDS: readonly SeedBoard[] = [
     owner: 'nochat@quendra.test',
     name: 'Global Board',
     components: [
-      { dataset: 'ds-global-sales', utterance: 'sales by country', title: 'Sales by country', chartType: 'pie' },
+      {
+        dataset: 'ds-global-sales',
+        utterance: 'sales by country',
+        title: 'Sales by country',
+        chartType: 'pie',
+      },
       { dataset: 'ds-global-sales', utterance: 'total profit', title: 'Total profit' },
-      { dataset: 'ds-global-sales', utterance: 'quarterly sales trend', title: 'Quarterly sales', chartType: 'area' },
+      {
+        dataset: 'ds-global-sales',
+        utterance: 'quarterly sales trend',
+        title: 'Quarterly sales',
+        chartType: 'area',
+      },
     ],
   },
 ];
@@ -195,7 +312,9 @@ export function seedAnswerData(db: Db, now: Date = new Date()): void {
   BOARDS.forEach((board, boardIndex) => {
     const ownerId = userIdOf(db, board.owner);
     if (ownerId === undefined) return;
-    const sharedWith = (board.sharedWith ?? []).map((email) => userIdOf(db, email)).filter((id): id is number => id !== undefined);
+    const sharedWith = (board.sharedWith ?? [])
+      .map((email) => userIdOf(db, email))
+      .filter((id): id is number => id !== undefined);
     createBoard(db, {
       id: board.id,
       ownerId,
@@ -207,8 +326,17 @@ export function seedAnswerData(db: Db, now: Date = new Date()): void {
     board.components.forEach((component, index) => {
       const referenceId = `${board.id}-c${index + 1}`;
       const { dataset, ...rest } = component;
-      const answered = answerQuestion(db, dataset, component.utterance, { now: pinnedAt, answerId: referenceId });
-      addComponent(db, board.id, { ...rest, referenceId, datasetId: dataset, answer: answered.answer, pinnedAt: pinnedAt.toISOString() });
+      const answered = answerQuestion(db, dataset, component.utterance, {
+        now: pinnedAt,
+        answerId: referenceId,
+      });
+      addComponent(db, board.id, {
+        ...rest,
+        referenceId,
+        datasetId: dataset,
+        answer: answered.answer,
+        pinnedAt: pinnedAt.toISOString(),
+      });
     });
   });
 }

@@ -5,15 +5,17 @@
 
 /** Lower-cased words of a text; "&" reads as "and", digit groups lose their commas. */
 export function wordsOf(text: string): string[] {
-  return text
-    .toLowerCase()
-    .replace(/&/g, ' and ')
-    .replace(/(\d),(?=\d{2,3}\b)/g, '$1')
-    .replace(/[^a-z0-9%.\s]/g, ' ')
-    // A full stop stays only inside a number such as 2.5.
-    .replace(/\.(?!\d)|(?<!\d)\./g, ' ')
-    .split(/\s+/)
-    .filter((word) => word !== '');
+  return (
+    text
+      .toLowerCase()
+      .replace(/&/g, ' and ')
+      .replace(/(\d),(?=\d{2,3}\b)/g, '$1')
+      .replace(/[^a-z0-9%.\s]/g, ' ')
+      // A full stop stays only inside a number such as 2.5.
+      .replace(/\.(?!\d)|(?<!\d)\./g, ' ')
+      .split(/\s+/)
+      .filter((word) => word !== '')
+  );
 }
 
 const KEEP_S = /(ss|us|is|ics)$/;
@@ -41,7 +43,11 @@ export function editDistance(a: string, b: string, limit = Number.POSITIVE_INFIN
     let rowMin = i;
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      const value = Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, (previous[j - 1] ?? 0) + cost);
+      const value = Math.min(
+        (previous[j] ?? 0) + 1,
+        (current[j - 1] ?? 0) + 1,
+        (previous[j - 1] ?? 0) + cost,
+      );
       current.push(value);
       rowMin = Math.min(rowMin, value);
     }

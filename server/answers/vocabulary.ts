@@ -58,9 +58,10 @@ function build(db: Db, definition: DatasetDefinition): Vocabulary {
     }
   }
   const dateSql = definition.columns.find((column) => column.id === definition.dateColumn)?.sql ?? 'NULL';
-  const bounds = db.prepare(`SELECT MIN(${dateSql}), MAX(${dateSql}) FROM ${definition.from}`).raw(true).get() as
-    | unknown[]
-    | undefined;
+  const bounds = db
+    .prepare(`SELECT MIN(${dateSql}), MAX(${dateSql}) FROM ${definition.from}`)
+    .raw(true)
+    .get() as unknown[] | undefined;
   let longestPhrase = 1;
   for (const key of phrases.keys()) longestPhrase = Math.max(longestPhrase, key.split(' ').length);
   return {

@@ -27,6 +27,7 @@ export function userIdOf(db: Db, email: string): number {
 
 /** The rows of an answer, decoded from Base64 when they travel coded. */
 export function rowsOf(answer: { val?: unknown }): unknown[][] {
-  if (typeof answer.val === 'string') return JSON.parse(Buffer.from(answer.val, 'base64').toString('utf8')) as unknown[][];
+  if (typeof answer.val === 'string')
+    return JSON.parse(Buffer.from(answer.val, 'base64').toString('utf8')) as unknown[][];
   return Array.isArray(answer.val) ? (answer.val as unknown[][]) : [];
 }
