@@ -478,10 +478,13 @@ function conversational(
         .filter((column) => column.category === 'metrics')
         .slice(0, 3)
         .map(spokenName);
+      const opening = interpretation.thanks
+        ? `You are welcome${name}! Ask me anything else`
+        : `Hello${name}! Ask me`;
       return textAnswer(
         context,
         'text',
-        `Hello${name}! Ask me about ${joinWords(metrics)} in ${definition.name}, for example "${example}".`,
+        `${opening} about ${joinWords(metrics)} in ${definition.name}, for example "${example}".`,
       );
     }
     case 'help': {

@@ -33,7 +33,7 @@ export interface ClarificationReading {
 export type Interpretation =
   | { kind: 'failed' }
   | { kind: 'unavailable' }
-  | { kind: 'greeting' }
+  | { kind: 'greeting'; thanks: boolean }
   | { kind: 'help' }
   | { kind: 'insights' }
   | { kind: 'vague' }
@@ -526,7 +526,7 @@ export function interpret(
     stems.some((word) => GREETING_WORDS.has(word)) &&
     stems.every((word) => GREETING_WORDS.has(word) || STOP_WORDS.has(word))
   ) {
-    return { kind: 'greeting' };
+    return { kind: 'greeting', thanks: stems.includes('thank') };
   }
   const joined = stems.join(' ');
   if (/\bhelp\b|what can (i|you)|\bsuggest|example question/.test(joined)) return { kind: 'help' };

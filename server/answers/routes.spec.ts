@@ -298,6 +298,11 @@ describe('proactive insights', () => {
     expect(byDataset[R]?.length).toBeGreaterThan(2);
   });
 
+  it('answers a request for no datasets with no insights', async () => {
+    const reply = await post('/bot//v2/v2/proActiveInsights/user', demo, { dataSetID: [] });
+    expect(reply.json<{ data: unknown }>().data).toEqual({ proActiveInsightComp: {} });
+  });
+
   it('answers follow-ups by dataset and insight, with the status inside', async () => {
     const reply = await post('/bot//v2/v2/proActiveInsights/user/followup', demo, {
       followup: [{ dataSetID: R, proActiveCompIDs: ['retail-sales-busiest', 'no-such-insight'] }],
