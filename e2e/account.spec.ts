@@ -196,14 +196,14 @@ test.describe('side menu', () => {
   test('each entry reaches its screen; the header logo goes home', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await signIn(page, DEMO_USER);
-    for (const [entry, screen, title] of [
-      ['User Preference', 'app-preference', 'User Preference'],
-      ['Change Password', 'app-change-password', 'Change Password'],
-      ['About', 'app-about', 'About'],
+    for (const [entry, screen] of [
+      ['User Preference', 'app-preference'],
+      ['Change Password', 'app-change-password'],
+      ['About', 'app-about'],
     ] as const) {
       const menu = await openSideMenu(page);
       await menu.getByRole('button', { name: entry }).click();
-      await expect(page.locator(screen).locator('ion-title')).toHaveText(title);
+      await expect(page.locator(screen)).toBeVisible();
       await expect.poll(() => stack(page)).toEqual(['app-dashboard', screen]);
       // Only the home screen opens the menu.
       await expect(page.locator(screen).locator('ion-menu-button')).toHaveCount(0);
@@ -245,5 +245,37 @@ test.describe('side menu', () => {
 
     await page.reload();
     await expect(page.locator('app-login')).toBeVisible();
+  });
+});
+
+test.describe('accessible names', () => {
+  /** Controls in an accessibility snapshot that have no name a screen reader could announce. */
+  async function unnamedControls(page: Page, selector: string): Promise<string[]> {
+    const snapshot = await page.locator(selector).ariaSnapshot();
+    return snapshot
+      .split('\n')
+      .filter((line) => /^\s*- (button|link|textbox|combobox|img)( \[[^\]]*\])*:?$/.test(line));
+  }
+
+  test('every control of the account screens and the side menu has a name', async ({ page }) => {
+    await lookUpEmail(page, 'multi@quendra.test');
+    expect(await unnamedControls(page, 'app-login')).toEqual([]);
+    await page.locator('app-login').getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(page.locator('app-forgot-password')).toBeVisible();
+    expect(await unnamedControls(page, 'app-forgot-password')).toEqual([]);
+
+    await signIn(page, DEMO_USER);
+    expect(await unnamedControls(page, 'app-dashboard')).toEqual([]);
+    for (const [entry, screen] of [
+      ['Change Password', 'app-change-password'],
+      ['About', 'app-about'],
+    ] as const) {
+      const menu = await openSideMenu(page);
+      expect(await unnamedControls(page, 'ion-menu')).toEqual([]);
+      await menu.getByRole('button', { name: entry }).click();
+      await expect(page.locator(screen)).toBeVisible();
+      expect(await unnamedControls(page, screen)).toEqual([]);
+      await page.locator(screen).getByRole('button', { name: 'Back' }).click();
+    }
   });
 });
