@@ -222,7 +222,9 @@ test.describe('side menu', () => {
     await menu.getByRole('button', { name: 'About' }).click();
     await expect(page.locator('app-about')).toBeVisible();
     // The About screen has no menu button; open the menu the way the home screen does.
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null)?.open(),
+    );
     await page.locator('ion-menu').getByRole('button', { name: 'Quendra, go to Home' }).click();
     await expect.poll(() => stack(page)).toEqual(['app-dashboard']);
     expect(errors).toEqual([]);
