@@ -6,9 +6,13 @@ import { LoadingProvider } from './loading.provider';
 class FakeOverlay {
   presented = false;
   dismissed = false;
+  isConnected = true;
   constructor(readonly message: string) {}
   async present(): Promise<void> {
     this.presented = true;
+  }
+  remove(): void {
+    this.isConnected = false;
   }
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
@@ -43,7 +47,9 @@ describe('LoadingProvider', () => {
     loading.stop();
     await new Promise((r) => setTimeout(r));
     expect(created.map((o) => o.message)).toEqual(['Logging out...']);
-    expect(created[0].dismissed).toBe(true);
+    // Stopped before it showed: never presented, and taken out of the page.
+    expect(created[0].presented).toBe(false);
+    expect(created[0].isConnected).toBe(false);
     expect(loading.isShown).toBe(false);
   });
 
@@ -55,5 +61,8 @@ describe('LoadingProvider', () => {
     expect(created.map((o) => o.message)).toEqual(['Loading. Please wait']);
     expect(created[0].presented).toBe(true);
     expect(loading.isShown).toBe(true);
+    loading.stop();
+    await new Promise((r) => setTimeout(r));
+    expect(created[0].dismissed).toBe(true);
   });
 });

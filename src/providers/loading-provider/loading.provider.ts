@@ -13,19 +13,23 @@ export class LoadingProvider {
     if (this.overlay) return;
     const overlay = this.controller.create({ message: message || DEFAULT_MESSAGE });
     this.overlay = overlay;
-    void overlay
-      .then((el) => (this.overlay === overlay ? el.present() : undefined))
-      .catch(() => {
+    overlay.then(
+      (el) => {
+        // Stopped before it could show: take the unshown element out of the page.
+        if (this.overlay !== overlay) el.remove();
+        else void el.present();
+      },
+      () => {
         if (this.overlay === overlay) this.overlay = undefined;
-      });
+      },
+    );
   }
 
   stop(): void {
     const overlay = this.overlay;
     if (!overlay) return;
     this.overlay = undefined;
-    // A stop may come before the overlay finished presenting; dismiss it once it has.
-    void overlay.then((el) => el.dismiss()).catch(() => undefined);
+    void overlay.then((el) => (el.isConnected ? el.dismiss() : false)).catch(() => undefined);
   }
 
   get isShown(): boolean {
