@@ -1,13 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from './helpers/auth';
 import { collectConsoleErrors } from './helpers/console';
-import { chooseVoice, nextSpeechRequest, openPreferences, stepSlider } from './helpers/voice';
+import {
+  chooseVoice,
+  mediaEvents,
+  nextSpeechRequest,
+  openPreferences,
+  recordMediaPlayback,
+  stepSlider,
+} from './helpers/voice';
 
 test.describe('voice', () => {
   test('the next speech request carries the chosen voice, speed and pitch, and the sample plays', async ({
     page,
   }) => {
     const errors = collectConsoleErrors(page);
+    await recordMediaPlayback(page);
     await signIn(page);
     const screen = await openPreferences(page);
 
@@ -39,6 +47,7 @@ test.describe('voice', () => {
     const audio = await audioFetched;
     expect(new URL(audio.url()).pathname).toBe(`/speech/mp3/${file}`);
     expect((await audio.response())?.status()).toBeLessThan(300);
+    await expect.poll(() => mediaEvents(page)).toEqual([`play ${file}`, 'playing', 'ended']);
     expect(errors).toEqual([]);
   });
 });

@@ -57,6 +57,28 @@ export async function patchStoredUser(page: Page, fields: Record<string, unknown
   }, fields);
 }
 
+/**
+ * Records what the page's audio elements do ("play <file>", "playing", "ended"), read back with
+ * `mediaEvents`. Install before the page loads.
+ */
+export async function recordMediaPlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { __media: string[] };
+    scope.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      scope.__media.push(`play ${this.src.split('/').pop() ?? ''}`);
+      this.addEventListener('playing', () => scope.__media.push('playing'), { once: true });
+      this.addEventListener('ended', () => scope.__media.push('ended'), { once: true });
+      return play.call(this);
+    };
+  });
+}
+
+export function mediaEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __media: string[] }).__media);
+}
+
 /** One report of the scripted recogniser: readings, best first, `afterMs` after the previous step. */
 export interface ScriptedReport {
   afterMs: number;

@@ -53,6 +53,8 @@ class ElementAudioInstance implements AudioInstance {
 
   load(): void {
     if (this.released) return;
+    // Some web views would otherwise keep a "none" element suspended and never report it loaded.
+    this.element.preload = 'auto';
     this.element.src = audioElementSource(this.src);
     this.element.load();
   }
