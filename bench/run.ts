@@ -14,7 +14,10 @@ const files = readdirSync(here)
 
 let failures = 0;
 for (const file of files) {
-  const result = spawnSync('npx', ['tsx', join(here, file)], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const result = spawnSync('npx', ['tsx', join(here, file)], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   for (const line of result.stdout.split('\n')) {
     const trimmed = line.trim();
     if (!trimmed.startsWith('{')) continue;
