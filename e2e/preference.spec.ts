@@ -33,7 +33,7 @@ test.describe('preferences', () => {
     await expect
       .poll(() => storedUserRecord(page))
       .toMatchObject({
-        voice_speed: '3',
+        voice_speed: 3,
         voice_pitch: '0',
         listener_delay: 8,
         enableVoice: true,

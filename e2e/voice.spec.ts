@@ -35,8 +35,8 @@ test.describe('voice', () => {
       output: 'base64',
       lang: 'en-GB',
       voiceId: 'en-GB-Wavenet-A',
-      pitch: '-3',
-      speakingRate: '3',
+      pitch: -3,
+      speakingRate: 3,
     });
     const answer = await sent.response();
     expect(answer?.status()).toBe(200);

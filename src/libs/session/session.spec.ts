@@ -42,6 +42,21 @@ describe('User record', () => {
     expect('extra' in user).toBe(false);
   });
 
+  it('keeps speed and pitch as the sliders stored them, text or number', () => {
+    expect(userFromRecord({ voice_speed: 3, voice_pitch: -4 }, '')).toMatchObject({
+      voice_speed: 3,
+      voice_pitch: -4,
+    });
+    expect(userFromRecord({ voice_speed: '1', voice_pitch: '0' }, '')).toMatchObject({
+      voice_speed: '1',
+      voice_pitch: '0',
+    });
+    expect(userFromRecord({ voice_speed: true, voice_pitch: null }, '')).toMatchObject({
+      voice_speed: '1',
+      voice_pitch: '0',
+    });
+  });
+
   it.each([
     [null, null],
     ['', null],

@@ -16,8 +16,10 @@ export interface User {
   language_output_voice: string;
   domain: string;
   orgID: string;
-  voice_speed: string;
-  voice_pitch: string;
+  /** Text "1" in a fresh record; the number the speed slider stored once the user moved it. */
+  voice_speed: string | number;
+  /** Text "0" in a fresh record; the number the pitch slider stored once the user moved it. */
+  voice_pitch: string | number;
 }
 
 /** The fields in their fixed order, which is also their order in the stored JSON. */
@@ -86,9 +88,17 @@ export function makeUser(fields: Partial<User> = {}): User {
 export function userFromRecord(record: Record<string, unknown>, token: string): User {
   const fields: Partial<Record<keyof User, unknown>> = {};
   for (const key of USER_FIELDS) {
-    if (typeof record[key] === typeof DEFAULTS[key]) fields[key] = record[key];
+    if (acceptsStored(key, record[key])) fields[key] = record[key];
   }
   return makeUser({ ...(fields as Partial<User>), token });
+}
+
+/** Speed and pitch start as texts and become numbers when a slider stores them: both are kept. */
+function acceptsStored(key: keyof User, value: unknown): boolean {
+  if (key === 'voice_speed' || key === 'voice_pitch') {
+    return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  }
+  return typeof value === typeof DEFAULTS[key];
 }
 
 /**

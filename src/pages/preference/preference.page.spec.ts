@@ -144,7 +144,7 @@ describe('PreferencePage', () => {
     expect(view.listener_delay()).toBe(6);
     view.onPitch(detail({ value: 4 }));
     await settle();
-    expect(stored().voice_pitch).toBe('4');
+    expect(stored().voice_pitch).toBe(4);
   });
 
   it('choosing Alice stores her voice in memory and on the device, then plays her sample in her voice', async () => {
@@ -161,8 +161,8 @@ describe('PreferencePage', () => {
   });
 
   it.each([
-    ['onSpeed', 3, 'voice_speed', '3'],
-    ['onPitch', -20, 'voice_pitch', '-20'],
+    ['onSpeed', 3, 'voice_speed', 3],
+    ['onPitch', -20, 'voice_pitch', -20],
     ['onListenerDelay', 8, 'listener_delay', 8],
     ['onReadMessages', true, 'enableVoice', true],
   ] as const)(
@@ -188,7 +188,7 @@ describe('PreferencePage', () => {
     expect(sets).not.toHaveBeenCalled();
     view.onSpeed(detail({ value: 2.4 }));
     await settle();
-    expect(stored().voice_speed).toBe('2');
+    expect(stored().voice_speed).toBe(2);
   });
 
   it('changes made in quick succession all reach the stored record', async () => {
@@ -198,7 +198,7 @@ describe('PreferencePage', () => {
     view.onPitch(detail({ value: 5 }));
     view.onListenerDelay(detail({ value: 7 }));
     await settle();
-    expect(stored()).toMatchObject({ voice_speed: '4', voice_pitch: '5', listener_delay: 7 });
+    expect(stored()).toMatchObject({ voice_speed: 4, voice_pitch: 5, listener_delay: 7 });
   });
 
   it('switching Proactive Insights off stores it and then announces it', async () => {

@@ -157,15 +157,14 @@ export class PreferencePage implements OnInit {
     const value = this.slid(event, SPEED_RANGE, this.voice_speed());
     if (value === null) return;
     this.voice_speed.set(value);
-    // Kept as text, the type a fresh record holds, so the restore of the record keeps it.
-    this.store('voice_speed', String(value));
+    this.store('voice_speed', value);
   }
 
   protected onPitch(event: CustomEvent<RangeEventDetail>): void {
     const value = this.slid(event, PITCH_RANGE, this.voice_pitch());
     if (value === null) return;
     this.voice_pitch.set(value);
-    this.store('voice_pitch', String(value));
+    this.store('voice_pitch', value);
   }
 
   protected onListenerDelay(event: CustomEvent<RangeEventDetail>): void {
