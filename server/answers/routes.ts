@@ -86,6 +86,17 @@ async function guarded(reply: FastifyReply, work: () => unknown): Promise<unknow
 }
 
 /** Where this request reached us, so picture addresses work from any page or device. */
+/** The user's own or shared board, or a 404 refusal that does not tell the two cases apart. */
+function requireVisibleBoard(
+  db: Db,
+  userId: number,
+  pinBoardID: string,
+): NonNullable<ReturnType<typeof visibleBoard>> {
+  const board = visibleBoard(db, userId, pinBoardID);
+  if (board === undefined) throw new Refusal(404, 'There is no such pinboard, or it is not shared with you.');
+  return board;
+}
+
 function origin(request: FastifyRequest): string {
   const host = request.host;
   return /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `${request.protocol}://${host}` : '';
@@ -277,9 +288,7 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
     (request, reply) =>
       guarded(reply, () => {
         const session = sessionOf(request);
-        const board = visibleBoard(db, session.userId, request.query.pinBoardID);
-        if (board === undefined)
-          throw new Refusal(404, 'There is no such pinboard, or it is not shared with you.');
+        const board = requireVisibleBoard(db, session.userId, request.query.pinBoardID);
         const visible = visibleDatasetIds(db, session.userId);
         // Components on datasets the viewer cannot see stay hidden, even on a shared board.
         const components = listComponents(db, board.pinBoardID).filter((component) =>
@@ -295,9 +304,7 @@ const answerRoutes: FastifyPluginAsync<AnswerRoutesOptions> = async (app, option
     (request, reply) =>
       guarded(reply, () => {
         const session = sessionOf(request);
-        const board = visibleBoard(db, session.userId, request.query.pinBoardID);
-        if (board === undefined)
-          throw new Refusal(404, 'There is no such pinboard, or it is not shared with you.');
+        const board = requireVisibleBoard(db, session.userId, request.query.pinBoardID);
         const visible = visibleDatasetIds(db, session.userId);
         const base = origin(request);
         const entries = componentData(

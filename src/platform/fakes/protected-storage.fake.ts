@@ -1,14 +1,5 @@
 import { ProtectedStorage } from '../protected-storage';
+import { FakeKeyValueStorage } from './key-value-storage.fake';
 
-export class FakeProtectedStorage implements ProtectedStorage {
-  readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+/** The in-memory store serves for secrets too: tests read `values` to see what was sealed. */
+export class FakeProtectedStorage extends FakeKeyValueStorage implements ProtectedStorage {}
