@@ -1,10 +1,13 @@
 // Heap of a Chromium page after drawing and disposing 200 charts in one area (the explorer's,
 // whose chart is replaced on every change of chart type or turn of the device), against the
-// heap after the first. Charts cycle through every kind, a canvas chart among them.
+// heap after the first. `chart-heap-200` draws the same 40-row column chart each time, so the
+// baseline has already paid for everything a chart of that kind sets up once.
+// `chart-heap-200-mixed-kinds` cycles through every kind, a canvas chart among them: its ratio
+// also holds the one-time set-up of each further kind, which the first chart did not need.
 //
-// `chart-heap-200` counts every object of a heap snapshot (script objects and the browser's own)
+// The figures count every object of a heap snapshot (script objects and the browser's own)
 // except compiled code: V8 keeps compiling and optimising the chart code for many draws, which
-// says nothing about charts outliving their elements. `chart-heap-200-with-code` is the plain
+// says nothing about charts outliving their elements. The `-with-code` figure is the plain
 // script heap, compiled code included, for reference. Both after full garbage collections.
 // Run: npx tsx bench/chart-heap-200.bench.ts
 import type { CDPSession } from '@playwright/test';
@@ -14,7 +17,7 @@ import { openChartBrowser } from '../e2e/fixtures/charts/chart-browser';
 
 const CHARTS = 200;
 
-const rotation: ChartDescription[] = [
+const mixedKinds: ChartDescription[] = [
   ...Object.values(everyChartKind()),
   revenueChart('line', regionRows(40)),
 ];
@@ -50,33 +53,40 @@ async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   return { withoutCode, scriptHeap: usedSize };
 }
 
-const session = await openChartBrowser();
-try {
-  const { page } = session;
-  const cdp = await page.context().newCDPSession(page);
-  const drawAndDispose = (index: number): Promise<void> =>
-    page.evaluate(
-      async (description) => {
-        if (description === undefined) return;
-        await window.charts.draw(description, 'explorer');
-        window.charts.disposeArea('explorer');
-      },
-      rotation[index % rotation.length],
-    );
+async function measure(rotation: ChartDescription[]): Promise<{ first: HeapFigures; last: HeapFigures }> {
+  const session = await openChartBrowser();
+  try {
+    const { page } = session;
+    const cdp = await page.context().newCDPSession(page);
+    const drawAndDispose = (index: number): Promise<void> =>
+      page.evaluate(
+        async (description) => {
+          if (description === undefined) return;
+          await window.charts.draw(description, 'explorer');
+          window.charts.disposeArea('explorer');
+        },
+        rotation[index % rotation.length],
+      );
 
-  await drawAndDispose(0);
-  const first = await heapFigures(cdp);
-  for (let i = 1; i < CHARTS; i++) await drawAndDispose(i);
-  const last = await heapFigures(cdp);
-  const left = await page.evaluate(() => window.charts.liveCharts());
-  if (left !== 0) throw new Error(`${left} charts were left undisposed`);
-
-  const line = (name: string, value: number, baseline: number) =>
-    console.log(
-      JSON.stringify({ name, value, unit: 'bytes', baseline, ratio: Number((value / baseline).toFixed(3)) }),
-    );
-  line('chart-heap-200', last.withoutCode, first.withoutCode);
-  line('chart-heap-200-with-code', last.scriptHeap, first.scriptHeap);
-} finally {
-  await session.close();
+    await drawAndDispose(0);
+    const first = await heapFigures(cdp);
+    for (let i = 1; i < CHARTS; i++) await drawAndDispose(i);
+    const last = await heapFigures(cdp);
+    const left = await page.evaluate(() => window.charts.liveCharts());
+    if (left !== 0) throw new Error(`${left} charts were left undisposed`);
+    return { first, last };
+  } finally {
+    await session.close();
+  }
 }
+
+const line = (name: string, value: number, baseline: number) =>
+  console.log(
+    JSON.stringify({ name, value, unit: 'bytes', baseline, ratio: Number((value / baseline).toFixed(3)) }),
+  );
+
+const same = await measure([revenueChart('column', regionRows(40))]);
+line('chart-heap-200', same.last.withoutCode, same.first.withoutCode);
+line('chart-heap-200-with-code', same.last.scriptHeap, same.first.scriptHeap);
+const mixed = await measure(mixedKinds);
+line('chart-heap-200-mixed-kinds', mixed.last.withoutCode, mixed.first.withoutCode);
