@@ -88,7 +88,9 @@ export interface ScriptedReport {
 /**
  * Replaces the browser's speech recogniser with one that "hears" the given reports, then ends,
  * or fails with `error` when given. Install before the page loads. Starts are counted in
- * `window.__recognitionStarts` so a test can see whether listening began.
+ * `window.__recognitionStarts` so a test can see whether listening began, aborts (and stops) in
+ * `window.__recognitionAborts`, and the settings of the latest start are in
+ * `window.__recognitionSettings`.
  */
 export async function installScriptedRecognition(
   page: Page,
@@ -98,6 +100,7 @@ export async function installScriptedRecognition(
     type Alternative = { transcript: string };
     const scope = window as unknown as Record<string, unknown>;
     scope['__recognitionStarts'] = 0;
+    scope['__recognitionAborts'] = 0;
     class ScriptedRecognition {
       interimResults = false;
       maxAlternatives = 1;
@@ -108,6 +111,8 @@ export async function installScriptedRecognition(
       private timers: number[] = [];
       start(): void {
         scope['__recognitionStarts'] = Number(scope['__recognitionStarts']) + 1;
+        const { interimResults, maxAlternatives, continuous } = this;
+        scope['__recognitionSettings'] = { interimResults, maxAlternatives, continuous };
         let at = 0;
         for (const report of s.reports) {
           at += report.afterMs;
@@ -125,11 +130,14 @@ export async function installScriptedRecognition(
         this.abort();
       }
       abort(): void {
+        scope['__recognitionAborts'] = Number(scope['__recognitionAborts']) + 1;
         for (const t of this.timers) clearTimeout(t);
         this.timers = [];
         this.onend?.();
       }
     }
+    // Current Chromium has the unprefixed constructor too, and code prefers it.
+    scope['SpeechRecognition'] = ScriptedRecognition;
     scope['webkitSpeechRecognition'] = ScriptedRecognition;
   }, script);
 }
