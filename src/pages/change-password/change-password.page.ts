@@ -12,6 +12,7 @@ import {
   MenuController,
   ToastController,
 } from '@ionic/angular';
+import type { AutocompleteTypes } from '@ionic/core';
 import { PasswordChange, replyErrorMessage, ServiceReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
@@ -55,6 +56,17 @@ export class ChangePasswordPage {
   protected readonly canSubmit = computed(
     () => this.current_password() !== '' && this.new_password() !== '' && this.confirm_password() !== '',
   );
+
+  /** The three masked fields, in the order they are shown. */
+  protected readonly fields: readonly {
+    key: PasswordField;
+    label: string;
+    autocomplete: AutocompleteTypes;
+  }[] = [
+    { key: 'current_password', label: 'Current Password', autocomplete: 'current-password' },
+    { key: 'new_password', label: 'New Password', autocomplete: 'new-password' },
+    { key: 'confirm_password', label: 'Confirm Password', autocomplete: 'new-password' },
+  ];
 
   private sending = false;
 
