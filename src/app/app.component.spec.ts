@@ -5,7 +5,11 @@ import { FakeNavigationShell, FakePlatformInfo, provideFakePlatform } from '../p
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
-import { provideIonicAngular } from '@ionic/angular';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { AuthService } from '../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
+import { DashboardPage } from '../pages/dashboard/dashboard.page';
+import { LoginPage } from '../pages/login/login.page';
 import { MyApp } from './app.component';
 
 class FakeNavigator {
@@ -84,5 +88,98 @@ describe('MyApp back-button rule', () => {
     TestBed.overrideProvider(PLATFORM_INFO, { useValue: new FakePlatformInfo(false) });
     TestBed.runInInjectionContext(() => new MyApp());
     expect(shell.backHandlers).toHaveLength(0);
+  });
+});
+
+describe('MyApp side-menu actions', () => {
+  let events: string[];
+  let stopReported: () => void;
+  let logoutFails: boolean;
+
+  beforeEach(() => {
+    events = [];
+    logoutFails = false;
+    stopReported = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideHttpClient(),
+        ...provideFakePlatform(),
+        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(false) },
+        {
+          provide: AppNavigator,
+          useValue: {
+            attach: () => undefined,
+            setRoot: async (screen: unknown) =>
+              void events.push(
+                screen === LoginPage ? 'root sign-in' : screen === DashboardPage ? 'root home' : 'root ?',
+              ),
+          },
+        },
+        {
+          provide: MenuController,
+          useValue: {
+            swipeGesture: async (on: boolean) => void events.push(`swipe ${on}`),
+            close: async () => void events.push('menu closed'),
+          },
+        },
+        {
+          provide: ChatServiceProvider,
+          useValue: {
+            voicePlayer: () => ({
+              stop: (done: () => void) => {
+                events.push('voice stop');
+                stopReported = done;
+              },
+            }),
+          },
+        },
+        {
+          provide: AuthService,
+          useValue: {
+            logout: async () => {
+              events.push('logout request');
+              if (logoutFails) throw new Error('offline');
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
+
+  it('logout: swipe off, playback stopped and reported before the request, then the sign-in root', async () => {
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    const done = app.logout();
+    await settle();
+    expect(events).toEqual(['swipe false', 'voice stop']);
+    stopReported();
+    await done;
+    expect(events).toEqual(['swipe false', 'voice stop', 'logout request', 'root sign-in']);
+  });
+
+  it('logout that fails does not navigate', async () => {
+    logoutFails = true;
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    const done = app.logout();
+    await settle();
+    stopReported();
+    await expect(done).rejects.toThrow('offline');
+    expect(events).not.toContain('root sign-in');
+  });
+
+  it('"Home" closes the menu first, then makes a new home screen the root', async () => {
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    const select = (app as unknown as { select(e: { action: () => void }): Promise<void> }).select.bind(app);
+    const home = (app as unknown as { entries: { text: string; action: () => void }[] }).entries.find(
+      (e) => e.text === 'Home',
+    );
+    expect(home).toBeDefined();
+    if (home) await select(home);
+    await settle();
+    expect(events).toEqual(['menu closed', 'root home']);
   });
 });
