@@ -43,6 +43,7 @@ describe('indianCurrencyFormat', () => {
     ['150000', '1.5 L'],
     [' 12300.5 ', '12.3 K'],
     ['n/a', 'n/a'],
+    ['1e400', '1e400'],
     // Crore counts of a lakh and more are grouped in lakhs too.
     [999_999_990_000_000, '9,99,99,999.00 Crs'],
     [1e12, '1,00,000.00 Crs'],

@@ -35,8 +35,10 @@ const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
 /** A number, or a text holding a decimal number, as a number; anything else as undefined. */
 export function numericValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return Number(value);
-  return undefined;
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value)) return undefined;
+  // An exponent can carry the text past the largest double ("1e400"), which no form can write.
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
 }
 
 /** Crore counts from this size up are themselves grouped in lakhs (1,00,000.00 Crs). */

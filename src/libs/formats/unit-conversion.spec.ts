@@ -24,6 +24,7 @@ describe('unitConversion outside India', () => {
     [{ type: 'currency', unit: '$' }, -1_500_000, '$-1.50 m'],
     [{ type: 'currency', unit: '$' }, '1500000', '$1.50 m'],
     [{ type: 'currency', unit: '$' }, 'n/a', 'n/a'],
+    [{ type: 'currency', unit: '$' }, '1e400', '1e400'],
     [{ type: 'currency', unit: '$' }, null, ''],
   ])('%j with %j -> %s', (meta, value, text) => {
     expect(unitConversion(numeric(meta), 'c', value)).toEqual({ value: text, rawValue: value });
