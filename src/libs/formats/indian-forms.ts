@@ -54,8 +54,8 @@ function lakhCroreText(a: number, d: number): string {
     const written = roundedText(crores, d, false);
     const count = Number(written);
     const text = count >= GROUPED_CRORE_COUNT ? indianGroupedText(crores, d) : written;
-    // The plural follows the count as shown, so 1.00 never reads "Crs".
-    return `${text} Cr${count > 1 ? 's' : ''}`;
+    // The plural follows the crore count itself, not its rounded text: 10000001 reads "1.00 Crs".
+    return `${text} Cr${crores > 1 ? 's' : ''}`;
   }
   return indianGroupedText(a);
 }
