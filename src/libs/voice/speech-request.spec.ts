@@ -74,6 +74,8 @@ describe('playable source of a reply', () => {
     ['data:audio/mp3;base64,AA', 'data:audio/mp3;base64,AA'],
     ['/speech/mp3/x.mp3', '/speech/mp3/x.mp3'],
     ['SUQzBAAA', 'data:audio/mpeg;base64,SUQzBAAA'],
+    ['//uQRA==', 'data:audio/mpeg;base64,//uQRA=='],
+    ['/+MYxA==', 'data:audio/mpeg;base64,/+MYxA=='],
   ])('the audio element loads %s as %s', (src, loaded) => {
     expect(audioElementSource(src)).toBe(loaded);
   });
