@@ -116,7 +116,9 @@ export class AuthService {
       });
       this.currentUser = user;
       void this.storage.set(STORAGE_KEYS.user, storedUserText(user));
-      void this.secrets.set(TOKEN_ENTRY, user.token);
+      this.secrets
+        .set(TOKEN_ENTRY, user.token)
+        .catch((e: unknown) => console.error('Unable to keep the session on this device', e));
       reply.data.email = form.email;
     }
     return reply;
