@@ -79,9 +79,9 @@ describe('pin commands with the names Sales, Space Name and North', () => {
       '$Text -> space : space',
       '$Text -> pin space : pin space',
       '$Text -> name : name',
-      '$PinName0 -> space : space',
-      '$PinName1 -> name : name',
-      '$PinName -> $PinName0 $PinName1 : space name',
+      '$PinName0[space name] -> space : space',
+      '$PinName1[space name] -> name : name',
+      '$PinName -> $PinName0[space name] $PinName1[space name] : space name',
       '$Text -> pin space name : pin space name',
     ]);
   });
@@ -118,6 +118,32 @@ describe('pinboard vocabulary', () => {
     expect(parser.partialMatch('nrth', 'pinboard').map((m) => m.target)).toEqual(['north']);
     expect(parser.partialMatch('xyz', 'pinboard')).toEqual([]);
     expect(parser.partialMatch('', 'pinboard')).toEqual([]);
+  });
+});
+
+describe('two names in one question', () => {
+  it.each([
+    // "board" may precede a name, so only Sales Review is meant here
+    {
+      names: ['Board Sales', 'Sales Review'],
+      question: 'pin this to board sales review',
+      pinName: 'sales review',
+    },
+    { names: ['Board Sales', 'Sales Review'], question: 'pin this to board sales', pinName: 'board sales' },
+    {
+      names: ['Quarterly Sales Review', 'Sales Review'],
+      question: 'pin to quarterly sales review',
+      pinName: 'quarterly sales review',
+    },
+  ])('"$question" with $names pins to $pinName', ({ names, question, pinName }) => {
+    parser.pinBoardGrammarBuilder(names);
+    expect(parser.parse(question)).toMatchObject({ intent: 'addDataToPinBoard', slots: { pinName } });
+  });
+
+  it('never joins words of two names into a name nobody said', () => {
+    // "sales sales" is no board; its words belong to Board Sales and Sales Board
+    parser.pinBoardGrammarBuilder(['Board Sales', 'Sales Board']);
+    expect(parser.parse('pin to board sales sales board').intent).toBe('DefaultIntent');
   });
 });
 

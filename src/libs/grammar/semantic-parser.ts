@@ -32,18 +32,25 @@ function isPinSemantics(value: unknown): value is PinSemantics {
  * C@2 words 2 to the end, ...), because the chart parser takes only
  * binary rules; so such names are recognised like any other rather than
  * refused.
+ *
+ * The word and helper categories carry the phrase they belong to ("C0[space
+ * name]"). Shared between two names of one question, they would let the words
+ * of one name join with the rule of the other: "pin to board sales review"
+ * with the boards Board Sales and Sales Review would pin to Board Sales.
  */
 function phraseRules(category: string, words: readonly string[], phrase: string): Rule[] {
-  const rules = words.map((word, n) => new Rule(`${category}${n}`, [word], word));
+  const part = (n: number): string => `${category}${n}[${phrase}]`;
+  const rest = (n: number): string => `${category}@${n}[${phrase}]`;
+  const rules = words.map((word, n) => new Rule(part(n), [word], word));
   const k = words.length;
   if (k === 2) {
-    rules.push(new Rule(category, [`${category}0`, `${category}1`], phrase));
+    rules.push(new Rule(category, [part(0), part(1)], phrase));
     return rules;
   }
-  rules.push(new Rule(category, [`${category}0`, `${category}@1`], phrase));
+  rules.push(new Rule(category, [part(0), rest(1)], phrase));
   for (let n = 1; n <= k - 2; n++) {
-    const rest = n === k - 2 ? `${category}${k - 1}` : `${category}@${n + 1}`;
-    rules.push(new Rule(`${category}@${n}`, [`${category}${n}`, rest], words.slice(n).join(' ')));
+    const tail = n === k - 2 ? part(k - 1) : rest(n + 1);
+    rules.push(new Rule(rest(n), [part(n), tail], words.slice(n).join(' ')));
   }
   return rules;
 }
