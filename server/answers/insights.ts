@@ -89,6 +89,18 @@ function mover(
   };
 }
 
+/** A metric's total per value of a dimension over one calendar year, and their sum. */
+function yearTotals(
+  db: Db,
+  definition: DatasetDefinition,
+  metricId: string,
+  dimensionId: string,
+  year: number,
+): { byValue: Map<string, number>; total: number } {
+  const byValue = totals(db, definition, metricId, dimensionId, [rangeFilter(definition, yearRange(year))]);
+  return { byValue, total: [...byValue.values()].reduce((sum, value) => sum + value, 0) };
+}
+
 function share(
   db: Db,
   definition: DatasetDefinition,
@@ -98,8 +110,7 @@ function share(
   const metric = columnOf(definition, recipe.metric);
   const dimension = columnOf(definition, recipe.dimension);
   const year = Number(lastDay.slice(0, 4));
-  const byValue = totals(db, definition, metric.id, dimension.id, [rangeFilter(definition, yearRange(year))]);
-  const total = [...byValue.values()].reduce((sum, value) => sum + value, 0);
+  const { byValue, total } = yearTotals(db, definition, metric.id, dimension.id, year);
   const [leader] = [...byValue].sort((a, b) => b[1] - a[1]);
   if (leader === undefined || total <= 0) return undefined;
   const [value, figure] = leader;
@@ -124,8 +135,7 @@ function segmentShift(
   const dimension = columnOf(definition, recipe.dimension);
   const year = Number(lastDay.slice(0, 4));
   const shares = (y: number): Map<string, number> => {
-    const byValue = totals(db, definition, metric.id, dimension.id, [rangeFilter(definition, yearRange(y))]);
-    const total = [...byValue.values()].reduce((sum, value) => sum + value, 0);
+    const { byValue, total } = yearTotals(db, definition, metric.id, dimension.id, y);
     return new Map([...byValue].map(([value, figure]) => [value, total > 0 ? (figure / total) * 100 : 0]));
   };
   const now = shares(year);
