@@ -138,33 +138,15 @@ export class MyApp implements AfterViewInit {
   }
 
   myProfile(): void {
-    this.chat
-      .voicePlayer()
-      .stop(
-        () =>
-          void this.navigator.push(() =>
-            import('../pages/preference/preference.page').then((m) => m.PreferencePage),
-          ),
-      );
+    this.chat.voicePlayer().stop(() => void this.navigator.push('preference'));
   }
 
   changePWD(): void {
-    this.chat
-      .voicePlayer()
-      .stop(
-        () =>
-          void this.navigator.push(() =>
-            import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
-          ),
-      );
+    this.chat.voicePlayer().stop(() => void this.navigator.push('changePassword'));
   }
 
   about(): void {
-    this.chat
-      .voicePlayer()
-      .stop(
-        () => void this.navigator.push(() => import('../pages/about/about.page').then((m) => m.AboutPage)),
-      );
+    this.chat.voicePlayer().stop(() => void this.navigator.push('about'));
   }
 
   async logout(): Promise<void> {

@@ -5,7 +5,6 @@ import { PasswordChange, ServiceReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator, ScreenRef } from '../../providers/navigation/app-navigator.service';
-import { LoginPage } from '../login/login.page';
 import { ChangePasswordPage } from './change-password.page';
 
 describe('ChangePasswordPage', () => {
@@ -44,7 +43,7 @@ describe('ChangePasswordPage', () => {
           provide: AppNavigator,
           useValue: {
             setRoot: async (screen: ScreenRef) =>
-              void events.push(screen === LoginPage ? 'root sign-in' : 'root ?'),
+              void events.push(screen === 'login' ? 'root sign-in' : 'root ?'),
           },
         },
         {

@@ -18,7 +18,6 @@ import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { showAccountToast, UNREACHABLE_ACCOUNT } from '../login/account-toast';
-import { LoginPage } from '../login/login.page';
 
 const MISMATCH = "Confirm Password didn't match with your New Password!";
 const CHANGED = 'Password has been changed successfully! Please login with your new password.';
@@ -109,7 +108,7 @@ export class ChangePasswordPage {
     showAccountToast(this.toasts, CHANGED);
     await this.menu.swipeGesture(false);
     await this.auth.logout();
-    await this.navigator.setRoot(LoginPage);
+    await this.navigator.setRoot('login');
   }
 
   private settle(): void {

@@ -5,7 +5,6 @@ import { ServiceReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator, ScreenRef } from '../../providers/navigation/app-navigator.service';
-import { LoginPage } from '../login/login.page';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 class FakeAuth {
@@ -79,7 +78,7 @@ describe('ForgotPasswordPage', () => {
     await submit('dana@quendra.test');
     expect(auth.sent).toEqual(['dana@quendra.test']);
     expect(toasts).toEqual(['Instructions sent @top 3000ms']);
-    expect(pushes).toEqual([LoginPage]);
+    expect(pushes).toEqual(['login']);
     expect(loading.up).toBe(false);
   });
 

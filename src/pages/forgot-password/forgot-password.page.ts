@@ -16,7 +16,6 @@ import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { showAccountToast, UNREACHABLE_ACCOUNT } from '../login/account-toast';
-import { LoginPage } from '../login/login.page';
 
 const INVALID_EMAIL = 'Please enter the valid Email address!';
 
@@ -61,7 +60,7 @@ export class ForgotPasswordPage {
       if (resetStarted(reply)) {
         showAccountToast(this.toasts, reply.message);
         // The recovery screen stays beneath the new sign-in screen, so back returns here.
-        await this.navigator.push(LoginPage);
+        await this.navigator.push('login');
       } else {
         showAccountToast(this.toasts, replyErrorMessage(reply) ?? UNREACHABLE_ACCOUNT);
       }

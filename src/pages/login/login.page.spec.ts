@@ -6,7 +6,6 @@ import { makeUser, User } from '../../libs/session';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, SpeakRequest } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator, ScreenRef } from '../../providers/navigation/app-navigator.service';
-import { DashboardPage } from '../dashboard/dashboard.page';
 import { LoginPage } from './login.page';
 
 class FakeOverlays {
@@ -190,7 +189,7 @@ describe('LoginPage', () => {
       said('voiceEnded');
       await done;
       await settle();
-      expect(navigator.roots).toEqual([DashboardPage]);
+      expect(navigator.roots).toEqual(['home']);
       expect(overlays.up).toBe(0);
     });
 
@@ -205,7 +204,7 @@ describe('LoginPage', () => {
       expect(navigator.roots).toEqual([]);
       await vi.advanceTimersByTimeAsync(1_000);
       await done;
-      expect(navigator.roots).toEqual([DashboardPage]);
+      expect(navigator.roots).toEqual(['home']);
     });
 
     it("shows the reply's first error and stays", async () => {
@@ -245,7 +244,7 @@ describe('LoginPage', () => {
     expect(navigator.pushes).toHaveLength(1);
     const [screen, params] = navigator.pushes[0];
     expect(params).toEqual({ email: 'dana@quendra.test ' });
-    // Loaded on demand, not part of the start-up bundle.
-    expect('prototype' in screen && screen.prototype).toBeFalsy();
+    // By name: the navigator loads it on demand, so it is not part of the start-up bundle.
+    expect(screen).toBe('forgotPassword');
   });
 });

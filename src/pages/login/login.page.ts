@@ -13,7 +13,6 @@ import { LoginForm, LoginReply, Organisation, replyErrorMessage } from '../../li
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
-import { DashboardPage } from '../dashboard/dashboard.page';
 import { showAccountToast, UNREACHABLE_SIGN_IN } from './account-toast';
 import { ScreenOverlay } from './screen-overlay';
 
@@ -119,7 +118,7 @@ export class LoginPage implements OnDestroy {
     }
     await this.greet(`Hello, ${reply.data.displayName} What can I help you with?`);
     this.overlay.hide();
-    await this.navigator.setRoot(DashboardPage);
+    await this.navigator.setRoot('home');
   }
 
   changeEmail(): void {
@@ -128,10 +127,7 @@ export class LoginPage implements OnDestroy {
   }
 
   forgotPass(): void {
-    void this.navigator.push(
-      () => import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
-      { email: this.registerCredentials().email },
-    );
+    void this.navigator.push('forgotPassword', { email: this.registerCredentials().email });
   }
 
   protected onEmailKey(): void {

@@ -1,9 +1,10 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core';
+import { ScreenName, SCREENS } from './screens';
 
-/** A screen, given directly (sign-in, home) or as a loader so its code arrives on demand. */
-export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
+/** A screen by its name in `SCREENS`, or (in tests) a component class or a loader of one. */
+export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown>>);
 
 /**
  * The app's one navigation stack. The root component hands it its `ion-nav`; screens navigate
@@ -26,6 +27,7 @@ export class AppNavigator {
   }
 
   private static async load(screen: ScreenRef): Promise<Type<unknown>> {
+    if (typeof screen === 'string') return SCREENS[screen]();
     // A component class is a function too; loaders are arrow functions and have no prototype.
     return 'prototype' in screen && screen.prototype
       ? (screen as Type<unknown>)

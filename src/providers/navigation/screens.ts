@@ -1,0 +1,20 @@
+import type { Type } from '@angular/core';
+
+/**
+ * Every screen of the app by name, each as a loader. Screens open other screens through
+ * `AppNavigator` with these names and never import one another, so each screen's code arrives only
+ * when it is first shown. Sign-in and home are also imported by the root component, which keeps them
+ * in the first bundle: their loaders resolve without a further download.
+ */
+export const SCREENS = {
+  login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
+  home: () => import('../../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  forgotPassword: () =>
+    import('../../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  changePassword: () =>
+    import('../../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  about: () => import('../../pages/about/about.page').then((m) => m.AboutPage),
+  preference: () => import('../../pages/preference/preference.page').then((m) => m.PreferencePage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+export type ScreenName = keyof typeof SCREENS;
