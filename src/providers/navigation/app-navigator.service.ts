@@ -58,6 +58,15 @@ export class AppNavigator {
     await (await this.stack()).removeIndex(index, count, { animated: false });
   }
 
+  /** Shows the screen as a modal screen and yields what it was closed with. */
+  async openModal<T = unknown>(screen: ScreenRef, props?: Record<string, unknown>): Promise<T | undefined> {
+    const component = await AppNavigator.load(screen);
+    const modal = await this.modals.create({ component, componentProps: props });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<T>();
+    return data;
+  }
+
   /** Closes the open modal screen, if any, with the given result; true when one was open. */
   async dismissModal(result: unknown): Promise<boolean> {
     const top = await this.modals.getTop();

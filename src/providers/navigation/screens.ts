@@ -15,6 +15,13 @@ export const SCREENS = {
     import('../../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
   about: () => import('../../pages/about/about.page').then((m) => m.AboutPage),
   preference: () => import('../../pages/preference/preference.page').then((m) => m.PreferencePage),
+  chat: () => import('../../pages/chat/chat.page').then((m) => m.ChatPage),
+  explorer: () => import('../../pages/explorer/explorer.page').then((m) => m.ExplorerPage),
+  pinboard: () => import('../../pages/pinboard/pinboard.page').then((m) => m.PinboardPage),
+  /** The dataset chooser, shown as a modal screen. */
+  insights: () => import('../../pages/insights/insights.page').then((m) => m.InsightsPage),
+  mean: () => import('../../pages/mean/mean.page').then((m) => m.MeanPage),
+  slideView: () => import('../../pages/slide-view/slide-view.page').then((m) => m.SlideViewPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof SCREENS;
