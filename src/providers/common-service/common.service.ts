@@ -3,7 +3,9 @@ import { ToastController } from '@ionic/angular';
 import type { AdaptiveCard } from 'adaptivecards';
 import type { AnswerData, ColumnMetadata } from '../../libs/conversation';
 import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../../libs/formats';
+import { datasetColumns, filterableColumns, type DatasetColumn } from '../../libs/knowledge-graph';
 import { formatedDataTable, type TableData } from '../../libs/tables';
+import { AuthService } from '../auth-service/auth.service';
 import { createCardRenderer, renderCard } from './card-renderer';
 
 /** How long the toasts of this service stay up. */
@@ -13,6 +15,13 @@ const TOAST_DURATION_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   private readonly toasts = inject(ToastController);
+  private readonly auth = inject(AuthService);
+
+  /**
+   * The filterable columns of each dataset whose knowledge graph was read, by dataset id. Lives as
+   * long as the app; a failed reading leaves a dataset's earlier entry in place.
+   */
+  readonly dataSetColumnList = new Map<string, DatasetColumn[]>();
 
   /** The table model of a prepared answer, from a copy of it. */
   formatedDataTable(answer: AnswerData): TableData {
@@ -50,5 +59,32 @@ export class CommonService {
   /** A card payload rendered with the app's host settings, ready to put into a screen area. */
   renderCard(payload: object): Promise<HTMLElement> {
     return renderCard(payload);
+  }
+
+  /**
+   * The columns of a dataset with their names and synonyms, from its knowledge graph. Fails, with
+   * the failing request's error, when any of the five reads fails.
+   */
+  async knowledgeGraph(datasetId: string): Promise<DatasetColumn[]> {
+    const [metadata, synonyms] = await this.auth.fetchKnowledgeGraphData(datasetId);
+    return datasetColumns(datasetId, metadata, synonyms);
+  }
+
+  /**
+   * Reads the knowledge graph of every dataset side by side and, as each arrives, replaces that
+   * dataset's filterable columns. Returns at once; a failed reading changes nothing.
+   */
+  setDataSetColumnsList(datasets: readonly { dataSetID: string }[]): void {
+    for (const { dataSetID } of datasets) {
+      this.knowledgeGraph(dataSetID).then(
+        (columns) => this.dataSetColumnList.set(dataSetID, filterableColumns(columns)),
+        () => undefined,
+      );
+    }
+  }
+
+  /** The per-dataset column lists themselves, not a copy. */
+  getDataSetColumnList(): Map<string, DatasetColumn[]> {
+    return this.dataSetColumnList;
   }
 }

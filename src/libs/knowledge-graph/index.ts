@@ -1,0 +1,9 @@
+export {
+  datasetColumns,
+  FILTERABLE_CATEGORIES,
+  filterableColumns,
+  findDatasetColumn,
+  synonymVocabulary,
+  type ColumnSynonym,
+  type DatasetColumn,
+} from './dataset-column';
