@@ -1,10 +1,10 @@
 // Median time to prepare an answer of 100,000 rows x 6 columns given as Base64 JSON, against
 // decoding the same text and parsing it alone (the least any preparation must do).
 // Run: npx tsx bench/prepare-100k-rows.bench.ts
-import { performance } from 'node:perf_hooks';
 import { processDataFromResponse } from '../src/libs/chart-composer';
 import { decodeBase64Utf8 } from '../src/libs/chart-composer/base64-json';
 import type { AnswerData } from '../src/libs/conversation';
+import { median, time } from './timing';
 
 const ROWS = 100_000;
 const regions = ['North', 'South', 'East', 'West', 'Île-de-France', 'Tamil Nadu'];
@@ -39,17 +39,6 @@ function freshAnswer(): AnswerData {
     defaultLocaleSettings: { country: 'India' },
     val,
   };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
-}
-
-function time(task: () => unknown): number {
-  const start = performance.now();
-  task();
-  return performance.now() - start;
 }
 
 const prepare = (): unknown => processDataFromResponse(freshAnswer());

@@ -51,27 +51,28 @@ export class Grammar {
   parse_input(input: string): Parse[] | undefined {
     const tokens = input.split(' ');
     const n = tokens.length;
-    // chart[r][s]: parses of the span of r + 1 words starting at word s.
-    const chart: Cell[][] = [];
-    for (let r = 0; r < n; r++) {
-      const row: Cell[] = [];
-      for (let s = 0; s < n - r; s++) row.push(new Map());
-      chart.push(row);
-    }
+    // chart[r][s]: parses of the span of r + 1 words starting at word s, made when the first
+    // parse of that span is; most spans of a long question hold none.
+    const chart: (Cell | undefined)[][] = tokens.map(() => []);
+    const cell = (r: number, s: number): Cell => (chart[r][s] ??= new Map());
+
+    // filled[s]: the lengths, shortest first, of the spans starting at word s that hold a parse.
+    // Most cells of a long question stay empty; only these can start a binary parse.
+    const filled: number[][] = tokens.map(() => []);
 
     tokens.forEach((token, i) => {
-      for (const rule of this.lexical_rules.peek([token]) ?? []) {
-        append(chart[0][i], rule.lhs, new Parse(rule, rule.rhs));
-      }
+      const rules = this.lexical_rules.peek([token]) ?? [];
+      for (const rule of rules) append(cell(0, i), rule.lhs, new Parse(rule, rule.rhs));
+      if (rules.length > 0) filled[i].push(1);
     });
 
     for (let l = 2; l <= n; l++) {
       for (let s = 0; s <= n - l; s++) {
-        const target = chart[l - 1][s];
-        for (let p = 1; p < l; p++) {
+        for (const p of filled[s]) {
+          if (p >= l) break;
           const left = chart[p - 1][s];
           const right = chart[l - p - 1][s + p];
-          if (left.size === 0 || right.size === 0) continue;
+          if (!left || !right) continue;
           for (const [rhs, rules] of this.binary_rules) {
             const firsts = left.get(rhs[0]);
             const seconds = right.get(rhs[1]);
@@ -79,15 +80,16 @@ export class Grammar {
             for (const rule of rules) {
               for (const first of firsts) {
                 for (const second of seconds) {
-                  append(target, rule.lhs, new Parse(rule, [first, second]));
+                  append(cell(l - 1, s), rule.lhs, new Parse(rule, [first, second]));
                 }
               }
             }
           }
         }
+        if (chart[l - 1][s]) filled[s].push(l);
       }
     }
 
-    return chart[n - 1][0].get(START_SYMBOL);
+    return chart[n - 1][0]?.get(START_SYMBOL);
   }
 }

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { PinSemantics } from './pin-rules';
+
 // The lexicon is module-wide, so each test loads a fresh copy of the module.
 type GrammarModule = typeof import('./index');
 let lib: GrammarModule;
@@ -118,6 +120,57 @@ describe('pinboard vocabulary', () => {
     expect(parser.partialMatch('nrth', 'pinboard').map((m) => m.target)).toEqual(['north']);
     expect(parser.partialMatch('xyz', 'pinboard')).toEqual([]);
     expect(parser.partialMatch('', 'pinboard')).toEqual([]);
+  });
+});
+
+describe('misspelt board names', () => {
+  beforeEach(() =>
+    parser.pinBoardGrammarBuilder([
+      'Sales',
+      'Space Name',
+      'North',
+      'Sales Review',
+      'Marketing',
+      'Q3 Targets',
+      'Inventory',
+    ]),
+  );
+
+  it.each([
+    { typed: 'slaes', meant: 'sales' },
+    { typed: 'sales.', meant: 'sales' },
+    { typed: 'SALES?', meant: 'sales' },
+    { typed: '"sales"', meant: 'sales' },
+    { typed: 'sals', meant: 'sales' },
+    { typed: 'saless', meant: 'sales' },
+    { typed: 'nroth', meant: 'north' },
+    { typed: 'north!', meant: 'north' },
+    { typed: 'markting', meant: 'marketing' },
+    { typed: 'inventroy', meant: 'inventory' },
+    { typed: 'spcae', meant: 'space name' },
+    { typed: 'reveiw', meant: 'sales review' },
+    { typed: '(targets)', meant: 'q3 targets' },
+  ])('"pin this to $typed" offers $meant first', ({ typed, meant }) => {
+    const result = parser.parse(`pin this to ${typed}`);
+    if (result.intent !== 'pinboardSuggestion')
+      throw new Error(`expected a suggestion, got ${result.intent}`);
+    expect(result.list[0]).toStrictEqual({ displayName: meant, utterance: `pin this to ${meant}` });
+  });
+
+  it('ranks the whole name before one slip, one slip before one word, and letters in order last', () => {
+    parser.pinBoardGrammarBuilder(['Sale', 'Salesforce']);
+    expect(parser.partialMatch('Sales.', 'pinboard').map((m) => m.target)).toEqual([
+      'sales',
+      'sale',
+      'sales review',
+      'salesforce',
+    ]);
+    const scores = parser.partialMatch('Sales.', 'pinboard').map((m) => m.score);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+
+  it.each(['nowhere', '...', 'slsae'])('"%s" resembles no board', (typed) => {
+    expect(parser.partialMatch(typed, 'pinboard')).toEqual([]);
   });
 });
 
@@ -254,5 +307,36 @@ describe('parse on any input', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('reads every question as the full annotation would, with each rule given twice', () => {
+    parser.pinBoardGrammarBuilder(['Sales', 'Space Name', 'North', 'Quarterly Sales Review']);
+    fc.assert(
+      fc.property(questions, (question) => {
+        const { question: cleaned, rules } = parser.preprocessAndAnnotate(question);
+        const doubled = rules.flatMap((rule) => [rule, rule]);
+        const full = new lib.Grammar([...doubled, ...lib.baseRules, ...lib.dynamicRules]);
+        const first = full.parse_input(cleaned)?.[0]?.semantics as PinSemantics | undefined;
+        const result = parser.parse(question);
+        if (result.intent === 'DefaultIntent') expect(first).toBeUndefined();
+        else expect(result.intent).toBe(first?.action);
+        if (result.intent === 'addDataToPinBoard') expect(first).toMatchObject({ slots: result.slots });
+        if (result.intent === 'pinboardSuggestion' && first?.action === 'pinboardSuggestion') {
+          expect(result.list.map((item) => item.displayName)).toEqual(first.matches.map((m) => m.target));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('a name said many times', () => {
+  it('gives its rules once', () => {
+    parser.pinBoardGrammarBuilder(['Space Name']);
+    const { rules } = parser.preprocessAndAnnotate('pin space name space name space name');
+    const keys = rules.map((r) => `${r.lhs} -> ${r.rhs.join(' ')} : ${String(r.sem)}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.filter((key) => key === '$PinName0[space name] -> space : space')).toHaveLength(1);
+    expect(parser.parse('pin space name space name').intent).toBe('DefaultIntent');
   });
 });

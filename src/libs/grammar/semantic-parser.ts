@@ -5,6 +5,7 @@ import {
   addPinboardNames,
   fuzzyMatches,
   kbnet,
+  longestNameWords,
   type FuzzyEntry,
   type FuzzyMatch,
 } from './pinboard-vocabulary';
@@ -55,6 +56,65 @@ function phraseRules(category: string, words: readonly string[], phrase: string)
   return rules;
 }
 
+/** Lower case, first comma removed, split at single spaces, empty pieces and stop words dropped. */
+function cleanedWords(question: string): string[] {
+  return question
+    .toLowerCase()
+    .replace(',', '')
+    .split(' ')
+    .filter((word) => word !== '' && !common.has(word));
+}
+
+// Identifies a rule of a question's annotation; their semantics are always text.
+function ruleKey(rule: Rule): string {
+  return `${rule.lhs}\u0000${rule.rhs.join('\u0001')}\u0000${String(rule.sem)}`;
+}
+
+/**
+ * The lexical rules for the phrases of a question's kept words, by end
+ * position and, within one end, shortest phrase first: a known name's rules,
+ * or "$Text" for any other phrase. A rule is made once however often its
+ * words occur, since a repeat would only repeat parses.
+ *
+ * With 'parseable phrases' it leaves out the rules no parse can use: "$Text"
+ * for several words (the chart starts from single words) and every phrase
+ * longer than the longest name. The first parse is the same either way.
+ */
+function annotate(words: readonly string[], scope: 'every phrase' | 'parseable phrases'): Rule[] {
+  const rules: Rule[] = [];
+  const made = new Set<string>();
+  const add = (rule: Rule): void => {
+    const key = ruleKey(rule);
+    if (made.has(key)) return;
+    made.add(key);
+    rules.push(rule);
+  };
+  const longestName = longestNameWords();
+  const longestUsable = scope === 'every phrase' ? words.length : Math.max(longestName, 1);
+
+  for (let j = 1; j <= words.length; j++) {
+    let phrase = '';
+    // A word starting with "$" would read as a category in a rule, so no
+    // phrase holding one is annotated; such a question is never a pin command.
+    let holdsCategoryMark = false;
+    for (let i = j - 1; i >= 0 && j - i <= longestUsable; i--) {
+      const length = j - i;
+      phrase = length === 1 ? words[i] : `${words[i]} ${phrase}`;
+      holdsCategoryMark ||= isCategory(words[i]);
+      if (holdsCategoryMark) continue;
+      const category = length <= longestName ? kbnet.get(phrase) : undefined;
+      if (category === undefined) {
+        if (length === 1 || scope === 'every phrase') add(new Rule('$Text', words.slice(i, j), phrase));
+      } else if (length === 1) {
+        add(new Rule(category, [phrase], phrase));
+      } else {
+        for (const rule of phraseRules(category, words.slice(i, j), phrase)) add(rule);
+      }
+    }
+  }
+  return rules;
+}
+
 /**
  * Recognises commands that pin the current answer to a pinboard ("pin this
  * to sales board") against the shared lexicon of pinboard names. Every
@@ -97,34 +157,8 @@ export class SemanticParser {
    * parser.preprocessAndAnnotate('Hey, pin this to Sales').question; // 'pin sales'
    */
   preprocessAndAnnotate(question: string): AnnotatedQuestion {
-    const words = question
-      .toLowerCase()
-      .replace(',', '')
-      .split(' ')
-      .filter((word) => word !== '' && !common.has(word));
-
-    const rules: Rule[] = [];
-    for (let j = 1; j <= words.length; j++) {
-      let phrase = '';
-      // A word starting with "$" would read as a category in a rule, so no
-      // phrase holding one is annotated; such a question is never a pin command.
-      let holdsCategoryMark = false;
-      for (let i = j - 1; i >= 0; i--) {
-        phrase = i === j - 1 ? words[i] : `${words[i]} ${phrase}`;
-        holdsCategoryMark ||= isCategory(words[i]);
-        if (holdsCategoryMark) continue;
-        const phraseWords = words.slice(i, j);
-        const category = kbnet.get(phrase);
-        if (category === undefined) {
-          rules.push(new Rule('$Text', phraseWords, phrase));
-        } else if (phraseWords.length === 1) {
-          rules.push(new Rule(category, phraseWords, phrase));
-        } else {
-          rules.push(...phraseRules(category, phraseWords, phrase));
-        }
-      }
-    }
-    return { question: words.join(' '), rules };
+    const words = cleanedWords(question);
+    return { question: words.join(' '), rules: annotate(words, 'every phrase') };
   }
 
   /**
@@ -136,9 +170,9 @@ export class SemanticParser {
    * // { intent: 'DefaultIntent', utterance: 'show sales by region' }
    */
   parse(question: string): IntentMap {
-    const annotated = this.preprocessAndAnnotate(question);
-    const grammar = new Grammar([...annotated.rules, ...baseRules, ...dynamicRules]);
-    const semantics = grammar.parse_input(annotated.question)?.[0]?.semantics;
+    const words = cleanedWords(question);
+    const grammar = new Grammar([...annotate(words, 'parseable phrases'), ...baseRules, ...dynamicRules]);
+    const semantics = grammar.parse_input(words.join(' '))?.[0]?.semantics;
 
     if (!isPinSemantics(semantics)) return { intent: 'DefaultIntent', utterance: question };
 
