@@ -1,0 +1,64 @@
+// What the first screen downloads before any lazy chunk: the scripts index.html loads and every
+// chunk they import statically, gzipped. The blank Ionic app, built the same way in the same run,
+// is the baseline.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+function build(project: string, outDir: string): void {
+  const result = spawnSync('npx', ['ng', 'build', project, '--output-path', outDir], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (result.status !== 0) throw new Error(`ng build ${project} failed:\n${result.stderr}`);
+}
+
+/** The entry scripts of index.html and, transitively, every chunk they import statically. */
+export function initialScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static forms only: `import{a}from"./x.js"`, `import"./x.js"`, `export*from"./x.js"`;
+    // `import("./x.js")` is a lazy chunk and is left out.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]);
+  }
+  return [...seen].sort();
+}
+
+function gzippedSize(dir: string): { bytes: number; files: number } {
+  const files = initialScripts(dir);
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+  return { bytes, files: files.length };
+}
+
+const work = mkdtempSync(join(tmpdir(), 'quendra-initial-js-'));
+try {
+  const app = join(work, 'app');
+  const blank = join(work, 'blank');
+  build('quendra', app);
+  build('blank', blank);
+  const browser = (dir: string) => (existsSync(join(dir, 'browser')) ? join(dir, 'browser') : dir);
+  const value = gzippedSize(browser(app));
+  const base = gzippedSize(browser(blank));
+  console.log(
+    JSON.stringify({
+      name: 'initial-js-gzip',
+      value: Number((value.bytes / 1024).toFixed(1)),
+      unit: 'kB',
+      baseline: Number((base.bytes / 1024).toFixed(1)),
+      ratio: Number((value.bytes / base.bytes).toFixed(3)),
+      goal: 1.15,
+      chunks: value.files,
+      baselineChunks: base.files,
+    }),
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
