@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { NotAvailableError } from './not-available';
@@ -12,16 +13,23 @@ export interface SavedFile {
   mimeType: string;
 }
 
-/** Export files: write to the export folder, open with the device's viewer, share. */
+/** What the share sheet offers with a file: a message and, for mail, a subject. */
+export interface ShareMessage {
+  text: string;
+  subject: string;
+}
+
+/**
+ * Export files: write to the export folder (replacing a file of the same name), open with the
+ * device's viewer, share.
+ */
 export interface FileExports {
   save(name: string, data: Blob): Promise<SavedFile>;
   open(file: SavedFile): Promise<void>;
-  share(file: SavedFile, title: string): Promise<void>;
+  share(file: SavedFile, message: ShareMessage): Promise<void>;
 }
 
 export const FILE_EXPORTS = new InjectionToken<FileExports>('FileExports');
-
-const EXPORT_FOLDER = 'Quendra';
 
 /** Keeps file names to one plain segment, so a name from an answer can never leave the folder. */
 export function safeFileName(name: string): string {
@@ -41,13 +49,18 @@ async function blobToBase64(data: Blob): Promise<string> {
   return btoa(binary);
 }
 
+/**
+ * Exports land in the app's private data directory on iOS (shared from there) and in the
+ * "Download" folder at the root of the external storage elsewhere.
+ */
 export class CapacitorFileExports implements FileExports {
   async save(name: string, data: Blob): Promise<SavedFile> {
     const fileName = safeFileName(name);
+    const ios = Capacitor.getPlatform() === 'ios';
     const result = await Filesystem.writeFile({
-      path: `${EXPORT_FOLDER}/${fileName}`,
+      path: ios ? fileName : `Download/${fileName}`,
       data: await blobToBase64(data),
-      directory: Directory.Documents,
+      directory: ios ? Directory.Data : Directory.ExternalStorage,
       recursive: true,
     });
     return { name: fileName, uri: result.uri, mimeType: data.type };
@@ -56,9 +69,10 @@ export class CapacitorFileExports implements FileExports {
     if (!file.uri) throw new Error('File has no location');
     await FileOpener.open({ filePath: file.uri, contentType: file.mimeType });
   }
-  async share(file: SavedFile, title: string): Promise<void> {
+  async share(file: SavedFile, message: ShareMessage): Promise<void> {
     if (!file.uri) throw new Error('File has no location');
-    await Share.share({ title, files: [file.uri] });
+    // The title is what mail apps take as the subject.
+    await Share.share({ title: message.subject, text: message.text, files: [file.uri] });
   }
 }
 
@@ -83,11 +97,11 @@ export class WebFileExports implements FileExports {
   async open(): Promise<void> {
     throw new NotAvailableError('File opener');
   }
-  async share(file: SavedFile, title: string): Promise<void> {
+  async share(file: SavedFile, message: ShareMessage): Promise<void> {
     const blob = this.blobs.get(file.name);
     const shareable = blob ? new File([blob], file.name, { type: file.mimeType }) : undefined;
     if (!shareable || !navigator.canShare?.({ files: [shareable] }))
       throw new NotAvailableError('Share sheet');
-    await navigator.share({ title, files: [shareable] });
+    await navigator.share({ title: message.subject, text: message.text, files: [shareable] });
   }
 }

@@ -4,12 +4,33 @@ import type { AdaptiveCard } from 'adaptivecards';
 import type { AnswerData, ColumnMetadata } from '../../libs/conversation';
 import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../../libs/formats';
 import { datasetColumns, filterableColumns, type DatasetColumn } from '../../libs/knowledge-graph';
+import {
+  convertBaseb64ToBlob,
+  pdfFileName,
+  s2ab,
+  spreadsheetFileName,
+  xlsxWorkbook,
+  type SheetRecord,
+} from '../../libs/exports';
 import { formatedDataTable, type TableData } from '../../libs/tables';
+import { FILE_EXPORTS, type SavedFile } from '../../platform/files';
+import { PLATFORM_INFO } from '../../platform/platform-info';
 import { AuthService } from '../auth-service/auth.service';
+import { LoadingProvider } from '../loading-provider/loading.provider';
 import { createCardRenderer, renderCard } from './card-renderer';
+import { loadPdfSnapshot } from './pdf/pdf-snapshot-loader';
 
 /** How long the toasts of this service stay up. */
 const TOAST_DURATION_MS = 5000;
+
+const SPREADSHEET_MIME_TYPE = 'application/octet-stream';
+const PDF_MIME_TYPE = 'application/pdf';
+
+/**
+ * A PDF snapshot of a screen area as `generateDOMToSVG` yields it: the PDF as a data URI;
+ * nothing when the drawing failed; an empty record when the PDF writer could not be started.
+ */
+export type PdfSnapshot = string | undefined | Record<string, never>;
 
 /** Presentation helpers shared by every screen that shows answers. */
 @Injectable({ providedIn: 'root' })
@@ -22,6 +43,9 @@ export class CommonService {
    * long as the app; a failed reading leaves a dataset's earlier entry in place.
    */
   readonly dataSetColumnList = new Map<string, DatasetColumn[]>();
+  private readonly files = inject(FILE_EXPORTS);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly loading = inject(LoadingProvider);
 
   /** The table model of a prepared answer, from a copy of it. */
   formatedDataTable(answer: AnswerData): TableData {
@@ -86,5 +110,86 @@ export class CommonService {
   /** The per-dataset column lists themselves, not a copy. */
   getDataSetColumnList(): Map<string, DatasetColumn[]> {
     return this.dataSetColumnList;
+  }
+
+  /**
+   * Writes `records` as the spreadsheet "<name>.xlsx" into the export folder and hands it to the
+   * user: the share sheet on iOS, the file opener elsewhere. Takes down the busy overlay when
+   * done, so a caller may show it first.
+   */
+  async generateExcelFile(records: SheetRecord[], name?: string | null): Promise<void> {
+    let file: SavedFile;
+    try {
+      const bytes = xlsxWorkbook(records);
+      file = await this.files.save(
+        spreadsheetFileName(name),
+        new Blob([bytes], { type: SPREADSHEET_MIME_TYPE }),
+      );
+    } catch (error) {
+      console.error('The spreadsheet could not be written.', error);
+      void this.showToast('bottom', 'Unable to download the file.');
+      this.loading.stop();
+      return;
+    }
+    this.loading.stop();
+    if (this.platform.isIOS()) {
+      await this.files
+        .share(file, { text: name ?? '', subject: 'Export Data' })
+        .catch((error: unknown) => console.error('The spreadsheet could not be shared.', error));
+      return;
+    }
+    void this.showToast('bottom', 'File has been saved in Download folder.');
+    await this.files.open(file).catch(() => undefined);
+  }
+
+  /**
+   * The PDF snapshot of `area`: drawn as vector graphics into `drawingArea`, then onto one page
+   * as large as the drawing plus 1 cm margins, titled `title`.
+   */
+  async generateDOMToSVG(drawingArea: HTMLElement, area: HTMLElement, title: string): Promise<PdfSnapshot> {
+    let pdf: Awaited<ReturnType<typeof loadPdfSnapshot>>;
+    try {
+      pdf = await loadPdfSnapshot();
+    } catch (error) {
+      console.error('The PDF writer could not be started.', error);
+      void this.showToast('top', error instanceof Error ? error.message : String(error));
+      return {};
+    }
+    try {
+      return await pdf.snapshotAsPdf(drawingArea, area, title ?? '');
+    } catch (error) {
+      console.error('The PDF snapshot could not be drawn.', error);
+      return undefined;
+    }
+  }
+
+  /** Writes a snapshot of `generateDOMToSVG` as "<name>.pdf" into the export folder and opens it. */
+  async generatePDF(snapshot: PdfSnapshot, name?: string | null): Promise<void> {
+    const fileName = pdfFileName(name);
+    this.loading.show();
+    let file: SavedFile;
+    try {
+      if (typeof snapshot !== 'string' || snapshot === '') throw new Error('No snapshot to write');
+      const bytes = this.convertBaseb64ToBlob(snapshot);
+      file = await this.files.save(fileName, new Blob([bytes], { type: PDF_MIME_TYPE }));
+    } catch (error) {
+      console.error('The PDF could not be written.', error);
+      void this.showToast('bottom', 'Unable to download as pdf file.');
+      this.loading.stop();
+      return;
+    }
+    this.loading.stop();
+    void this.showToast('top', 'File has been saved in Download folder');
+    await this.files.open(file).catch(() => undefined);
+  }
+
+  /** The bytes of a data URI or of plain Base64 text. */
+  convertBaseb64ToBlob(text: string): Uint8Array<ArrayBuffer> {
+    return convertBaseb64ToBlob(text);
+  }
+
+  /** The bytes of a text whose characters each stand for one byte. */
+  s2ab(text: string): Uint8Array<ArrayBuffer> {
+    return s2ab(text);
   }
 }

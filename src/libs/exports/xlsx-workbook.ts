@@ -1,0 +1,152 @@
+import { strToU8, zipSync, type Zippable } from 'fflate';
+
+/** One spreadsheet row: member name to cell value. */
+export type SheetRecord = Record<string, unknown>;
+
+/** Name of the one sheet of every exported workbook. */
+export const SHEET_NAME = 'export';
+
+/**
+ * The column names of a list of records: every member name, in the order in which it first
+ * occurs. Records whose members differ give every name that any of them has.
+ *
+ * @example headerNames([{ a: 1 }, { b: 2, a: 3 }]) // ['a', 'b']
+ */
+export function headerNames(records: readonly SheetRecord[]): string[] {
+  const names = new Set<string>();
+  for (const record of records) for (const name of Object.keys(record)) names.add(name);
+  return [...names];
+}
+
+/** "A", "B", ..., "Z", "AA", ...: the letters of a 0-based column position. */
+function columnLetters(index: number): string {
+  let letters = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  }
+  return letters;
+}
+
+// Characters XML 1.0 cannot hold at all (C0 controls but tab, LF and CR; lone surrogates;
+// U+FFFE/U+FFFF): a cell holding one would make the whole sheet unreadable, so they are dropped.
+const NOT_XML =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const XML_SPECIAL = /[&<>"]/g;
+const XML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+function xmlText(text: string): string {
+  return text.replace(NOT_XML, '').replace(XML_SPECIAL, (c) => XML_ENTITIES[c] ?? c);
+}
+
+function inlineString(ref: string, text: string): string {
+  return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${xmlText(text)}</t></is></c>`;
+}
+
+/**
+ * One cell, or nothing for an empty one. Numbers are numbers and booleans logical values; NaN
+ * and the infinities have no spreadsheet form (a number cell holding one makes a file that
+ * spreadsheet programs refuse), so they stay empty like missing values. Dates are written as
+ * ISO text, any other value as its JSON text.
+ */
+function cellXml(ref: string, value: unknown): string {
+  switch (typeof value) {
+    case 'number':
+      return Number.isFinite(value) ? `<c r="${ref}"><v>${value}</v></c>` : '';
+    case 'string':
+      return inlineString(ref, value);
+    case 'boolean':
+      return `<c r="${ref}" t="b"><v>${value ? 1 : 0}</v></c>`;
+    case 'bigint':
+      return inlineString(ref, value.toString());
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return '';
+    default:
+      if (value === null) return '';
+      if (value instanceof Date)
+        return Number.isNaN(value.getTime()) ? '' : inlineString(ref, value.toISOString());
+      return inlineString(ref, JSON.stringify(value) ?? '');
+  }
+}
+
+function sheetXml(records: readonly SheetRecord[]): string {
+  const names = headerNames(records);
+  const letters = names.map((_, i) => columnLetters(i));
+  const rows: string[] = [];
+  rows.push(`<row r="1">${names.map((name, i) => inlineString(`${letters[i]}1`, name)).join('')}</row>`);
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r] as SheetRecord;
+    const number = r + 2;
+    let cells = '';
+    for (let c = 0; c < names.length; c++) {
+      cells += cellXml(`${letters[c]}${number}`, record[names[c] as string]);
+    }
+    rows.push(`<row r="${number}">${cells}</row>`);
+  }
+  return (
+    '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +
+    '<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">' +
+    `<sheetData>${rows.join('')}</sheetData></worksheet>`
+  );
+}
+
+const XML_HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
+const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+
+const CONTENT_TYPES =
+  XML_HEAD +
+  '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+  '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+  '<Default Extension="xml" ContentType="application/xml"/>' +
+  '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
+  '<Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>' +
+  '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
+  '</Types>';
+
+const ROOT_RELS =
+  XML_HEAD +
+  '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+  `<Relationship Id="rId1" Type="${REL}/officeDocument" Target="xl/workbook.xml"/>` +
+  '</Relationships>';
+
+const WORKBOOK =
+  XML_HEAD +
+  `<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="${REL}">` +
+  `<sheets><sheet name="${SHEET_NAME}" sheetId="1" r:id="rId1"/></sheets></workbook>`;
+
+const WORKBOOK_RELS =
+  XML_HEAD +
+  '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+  `<Relationship Id="rId1" Type="${REL}/worksheet" Target="worksheets/sheet1.xml"/>` +
+  `<Relationship Id="rId2" Type="${REL}/styles" Target="styles.xml"/>` +
+  '</Relationships>';
+
+// The smallest style sheet spreadsheet programs accept: one font, fill, border and cell format.
+const STYLES =
+  XML_HEAD +
+  '<styleSheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">' +
+  '<fonts count="1"><font><sz val="11"/><name val="Calibri"/></font></fonts>' +
+  '<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>' +
+  '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
+  '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
+  '<cellXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/></cellXfs>' +
+  '</styleSheet>';
+
+/**
+ * An XLSX workbook of one sheet "export": a header row of the records' member names, then one
+ * row per record. Texts are inline strings: the workbook has no shared-string table.
+ *
+ * @example xlsxWorkbook([{ region: 'North', sales: 10 }]) // the bytes of the .xlsx file
+ */
+export function xlsxWorkbook(records: readonly SheetRecord[]): Uint8Array<ArrayBuffer> {
+  const files: Zippable = {
+    '[Content_Types].xml': strToU8(CONTENT_TYPES),
+    '_rels/.rels': strToU8(ROOT_RELS),
+    'xl/workbook.xml': strToU8(WORKBOOK),
+    'xl/_rels/workbook.xml.rels': strToU8(WORKBOOK_RELS),
+    'xl/styles.xml': strToU8(STYLES),
+    'xl/worksheets/sheet1.xml': strToU8(sheetXml(records)),
+  };
+  return zipSync(files, { level: 6 }) as Uint8Array<ArrayBuffer>;
+}
