@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import { processDataFromResponse } from '../../libs/chart-composer';
+import { provideFakePlatform } from '../../platform/fakes';
 import { AuthService } from '../auth-service/auth.service';
 import { CommonService } from './common.service';
 
@@ -10,6 +11,7 @@ describe('CommonService', () => {
     const shown: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
+        provideFakePlatform(),
         { provide: AuthService, useValue: { fetchKnowledgeGraphData } },
         {
           provide: ToastController,
