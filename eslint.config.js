@@ -2,6 +2,35 @@
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// The rooms of ARCHITECTURE.md and their one-way doors.
+const NATIVE = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@anuradev/*'],
+  message: 'Go through an adapter in src/platform.',
+};
+const PAGES = {
+  // Any page folder by path, or a sibling folder of this page's ("../login/…", not "../../…").
+  regex: '(^|/)pages/|^\\.\\./(?!\\.\\.)[^/]+/',
+  message: 'A screen imports nothing of another screen; it opens screens by name through AppNavigator.',
+};
+const PLATFORM = {
+  group: ['**/platform', '**/platform/*', '!**/platform/fakes'],
+  message: 'Pages reach device facilities through a provider.',
+};
+const FRAMEWORK = {
+  group: [
+    '@angular/*',
+    '@ionic/*',
+    'ionicons',
+    'ionicons/*',
+    '**/providers/**',
+    '**/platform/**',
+    '**/pages/**',
+  ],
+  message: 'src/libs is pure TypeScript: no Angular, no Ionic, no providers, no platform.',
+};
+/** @param {...({ group: string[] } | { regex: string }) & { message: string }} patterns */
+const restrict = (...patterns) => ['error', { patterns }];
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,16 +57,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App'] }],
       '@angular-eslint/prefer-inject': 'error',
-      'no-restricted-imports': [
+      'no-restricted-imports': restrict(NATIVE),
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': restrict(NATIVE, PAGES, PLATFORM) },
+  },
+  {
+    files: ['src/libs/**/*.ts'],
+    ignores: ['src/libs/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': restrict(NATIVE, FRAMEWORK),
+      'no-restricted-globals': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@anuradev/*'],
-              message: 'Go through an adapter in src/platform.',
-            },
-          ],
-        },
+        ...[
+          'window',
+          'document',
+          'navigator',
+          'localStorage',
+          'sessionStorage',
+          'indexedDB',
+          'HTMLElement',
+        ].map((name) => ({ name, message: 'src/libs runs without a DOM.' })),
       ],
     },
   },

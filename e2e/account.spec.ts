@@ -77,7 +77,10 @@ test.describe('password recovery', () => {
     await expect(field(fresh, 'Email')).toHaveValue('');
     await expect(field(fresh, 'Password')).toHaveCount(0);
     await expect(busyOverlay(page)).toHaveCount(0);
-    expect(bodies).toEqual([{ email: DEMO_USER, orgId: '', domain: 'https://demo.quendra.test' }]);
+    // The organisation chosen at the lookup names itself to the recovery.
+    expect(bodies).toEqual([
+      { email: DEMO_USER, orgId: 'org-quendra-demo', domain: 'https://demo.quendra.test' },
+    ]);
     expect(errors).toEqual([]);
   });
 

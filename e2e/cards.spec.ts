@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { browserBundle } from './helpers/browser-bundle';
+import { imageErrorsHandled } from './helpers/images';
 import { collectConsoleErrors } from './helpers/console';
 
 const ATTACK = '<img src=x onerror="window.__cardAttack = true">';
@@ -61,8 +62,7 @@ test.describe('fact cards', () => {
       const area = page.locator('#card-area');
       await expect(area.getByText(ATTACK, { exact: true })).toHaveCount(2);
       await expect(area.locator('img')).toHaveCount(0);
-      // Give a would-be image error handler the time to fire.
-      await page.waitForTimeout(300);
+      await imageErrorsHandled(page);
       expect(
         await page.evaluate(() => (window as unknown as { __cardAttack?: boolean }).__cardAttack),
       ).toBeUndefined();

@@ -6,6 +6,7 @@ import { chartSeriesColours, chooseChartRenderer } from '../src/libs/chart-compo
 import { everyChartKind, regionRows, revenueChart } from './fixtures/charts/chart-descriptions';
 import type { ChartArea } from './fixtures/charts/chart-entry';
 import { browserBundle } from './helpers/browser-bundle';
+import { imageErrorsHandled } from './helpers/images';
 import { collectConsoleErrors } from './helpers/console';
 
 // Our own origin, answered by the test itself, so the note-mark picture loads like in the app.
@@ -186,7 +187,7 @@ test.describe('charts', () => {
     await page.evaluate(() => window.charts.hideTooltip('explorer'));
     await expect(tooltip).toBeHidden();
     await expect(page.locator('img')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await imageErrorsHandled(page);
     expect(
       await page.evaluate(() => (window as unknown as { __chartAttack?: boolean }).__chartAttack),
     ).toBeUndefined();

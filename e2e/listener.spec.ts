@@ -137,25 +137,27 @@ test.describe('speech listener in the browser', () => {
           ...(c.error === undefined ? {} : { error: c.error }),
         });
       }
+      // The page's timers run on a clock the test moves, so every case plays out exactly as timed
+      // and "nothing more happens" is checked up to a point in time rather than waited for.
+      await page.clock.install({ time: 0 });
       await listenerPage(page);
       await page.evaluate((delay) => window.listener.listen(delay), DELAY_S);
+      await page.clock.runFor(c.watchUntil);
 
-      // Nothing may hang: every path reaches its last step well within a few seconds.
-      await expect.poll(async () => steps(await events(page)), { timeout: 5000 }).toEqual(c.steps);
-      const settled = await events(page);
-      const last = settled.filter((e) => e.kind !== 'playing' && e.kind !== 'log').at(-1);
-      expect(last?.at).toBeGreaterThanOrEqual(c.lastStepNotBefore);
-
-      // Then nothing more: no second callback, no late state change, no stray timer.
-      await page.waitForTimeout(Math.max(0, c.watchUntil - (last?.at ?? 0)));
       const all = await events(page);
       expect(steps(all)).toEqual(c.steps);
+      const last = all.filter((e) => e.kind !== 'playing' && e.kind !== 'log').at(-1);
+      expect(last?.at).toBeGreaterThanOrEqual(c.lastStepNotBefore);
       expect(all.filter((e) => e.kind === 'log').map((e) => e.value)).toEqual(c.logs);
       // Each cue asked for really played from its file (when the end cue follows at once, the two
       // may start in either order).
       const asked = c.steps.filter((s) => s.startsWith('cue ')).map((s) => s.slice(4));
-      const played = all.filter((e) => e.kind === 'playing').map((e) => e.value);
-      expect(played.sort()).toEqual(asked.sort());
+      const played = async () =>
+        (await events(page))
+          .filter((e) => e.kind === 'playing')
+          .map((e) => e.value)
+          .sort();
+      await expect.poll(played).toEqual(asked.sort());
 
       const recognition = await page.evaluate(() => {
         const scope = window as unknown as Record<string, unknown>;

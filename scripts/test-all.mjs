@@ -1,5 +1,6 @@
 // Runs every test runner in turn (plain unit tests, Angular tests, end-to-end tests) and ends with
-// one line that sums them: "N passed, N failed". Exits non-zero when any runner fails.
+// one line that sums them: "N passed, N failed", followed by the flaky tests (passed only on a
+// retry) when there are any. Exits non-zero when any runner fails.
 import { spawn } from 'node:child_process';
 
 const runners = [
@@ -17,12 +18,24 @@ function count(kind, output) {
     return {
       passed: Number(line.match(/(\d+) passed/)?.[1] ?? 0),
       failed: Number(line.match(/(\d+) failed/)?.[1] ?? 0),
+      flaky: [],
     };
   }
-  // Playwright's line/list reporters end with "N passed", "N failed", "N flaky" lines.
+  // Playwright's line/list reporters end with "N passed", "N failed", "N flaky" lines; each flaky
+  // test is listed under the "N flaky" line. A flaky test is not a pass: it is counted apart.
+  const flakyBlock = text.match(
+    /^\s*\d+ flaky\s*$([\s\S]*?)(?=^\s*\d+ (passed|failed|skipped|did not run)|(?![\s\S]))/m,
+  );
+  const flaky = (flakyBlock?.[1] ?? '')
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l.startsWith('['));
+  const flakyCount = Number(text.match(/(\d+) flaky/)?.[1] ?? 0);
+  while (flaky.length < flakyCount) flaky.push('(unnamed)');
   return {
-    passed: Number(text.match(/(\d+) passed/)?.[1] ?? 0) + Number(text.match(/(\d+) flaky/)?.[1] ?? 0),
+    passed: Number(text.match(/(\d+) passed/)?.[1] ?? 0),
     failed: Number(text.match(/(\d+) failed/)?.[1] ?? 0),
+    flaky,
   };
 }
 
@@ -43,6 +56,7 @@ function run({ cmd, args }) {
 
 let passed = 0;
 let failed = 0;
+const flaky = [];
 let broken = false;
 for (const runner of runners) {
   console.log(`\n=== ${runner.name} ===`);
@@ -50,11 +64,17 @@ for (const runner of runners) {
   const c = count(runner.kind, output);
   passed += c.passed;
   failed += c.failed;
+  flaky.push(...c.flaky);
   if (code !== 0 && c.failed === 0) {
     broken = true;
     console.log(`${runner.name} exited with ${code} without reporting a failed test`);
   }
-  console.log(`--- ${runner.name}: ${c.passed} passed, ${c.failed} failed`);
+  const flakyNote = c.flaky.length > 0 ? `, ${c.flaky.length} flaky` : '';
+  console.log(`--- ${runner.name}: ${c.passed} passed, ${c.failed} failed${flakyNote}`);
 }
 console.log(`\n${passed} passed, ${failed} failed`);
+if (flaky.length > 0) {
+  console.log(`${flaky.length} flaky (failed first, passed on a retry; not counted as passed):`);
+  for (const name of flaky) console.log(`  ${name}`);
+}
 process.exit(failed > 0 || broken ? 1 : 0);

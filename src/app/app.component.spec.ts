@@ -10,6 +10,7 @@ import { AuthService } from '../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
 import { LoginPage } from '../pages/login/login.page';
+import { settle } from '../testing/settle';
 import { MyApp } from './app.component';
 
 class FakeNavigator {
@@ -146,10 +147,6 @@ describe('MyApp side-menu actions', () => {
       ],
     });
   });
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  }
 
   it('logout: swipe off, playback stopped and reported before the request, then the sign-in root', async () => {
     const app = TestBed.runInInjectionContext(() => new MyApp());

@@ -22,11 +22,9 @@ import {
   logOutOutline,
   optionsOutline,
 } from 'ionicons/icons';
-import { STORAGE_KEYS } from '../libs/session';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
 import { LoginPage } from '../pages/login/login.page';
 import { DEVICE_SHELL } from '../platform/device-shell';
-import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
@@ -64,7 +62,6 @@ interface MenuEntry {
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly platformInfo = inject(PLATFORM_INFO);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly shell = inject(DEVICE_SHELL);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly navShell = inject(NAVIGATION_SHELL);
@@ -99,8 +96,8 @@ export class MyApp implements AfterViewInit {
   }
 
   private onPlatformReady(): void {
-    const stored = this.storage.get(STORAGE_KEYS.user);
-    void stored.then(
+    // The stored session decides the root; it is not checked with the service here.
+    void this.auth.storedSession().then(
       (user) => this.navigator.setRoot(user ? DashboardPage : LoginPage),
       () => this.navigator.setRoot(LoginPage),
     );

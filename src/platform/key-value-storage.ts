@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { SerialQueue } from './serial-queue';
 
 /** The device's persistent store of texts. Operations complete in the order they are issued. */
 export interface KeyValueStorage {
@@ -16,21 +17,15 @@ export const KEY_VALUE_STORAGE = new InjectionToken<KeyValueStorage>('KeyValueSt
  * own scheduling.
  */
 export class CapacitorKeyValueStorage implements KeyValueStorage {
-  private queue: Promise<unknown> = Promise.resolve();
-
-  private enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(op, op);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
+  private readonly queue = new SerialQueue();
 
   get(key: string): Promise<string | null> {
-    return this.enqueue(async () => (await Preferences.get({ key })).value);
+    return this.queue.run(async () => (await Preferences.get({ key })).value);
   }
   set(key: string, value: string): Promise<void> {
-    return this.enqueue(() => Preferences.set({ key, value }));
+    return this.queue.run(() => Preferences.set({ key, value }));
   }
   remove(key: string): Promise<void> {
-    return this.enqueue(() => Preferences.remove({ key }));
+    return this.queue.run(() => Preferences.remove({ key }));
   }
 }

@@ -1,7 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SerialQueue } from './serial-queue';
 
-/** Storage for secrets (the session token): never kept in the clear. */
+/**
+ * Storage for secrets (the session token): never kept in the clear. Operations complete in the
+ * order they are issued.
+ */
 export interface ProtectedStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -12,14 +16,16 @@ export const PROTECTED_STORAGE = new InjectionToken<ProtectedStorage>('Protected
 
 /** On a phone: the Keychain (iOS) or the Keystore-backed store (Android). */
 export class CapacitorProtectedStorage implements ProtectedStorage {
-  async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+  private readonly queue = new SerialQueue();
+
+  get(key: string): Promise<string | null> {
+    return this.queue.run(() => SecureStorage.getItem(key));
   }
-  async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+  set(key: string, value: string): Promise<void> {
+    return this.queue.run(async () => void (await SecureStorage.setItem(key, value)));
   }
-  async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+  remove(key: string): Promise<void> {
+    return this.queue.run(async () => void (await SecureStorage.removeItem(key)));
   }
 }
 
@@ -39,6 +45,7 @@ interface SealedValue {
  * bytes can never be read out, so the stored ciphertext is useless outside this origin's WebCrypto.
  */
 export class WebProtectedStorage implements ProtectedStorage {
+  private readonly queue = new SerialQueue();
   private dbPromise?: Promise<IDBDatabase>;
   private keyPromise?: Promise<CryptoKey>;
 
@@ -75,10 +82,23 @@ export class WebProtectedStorage implements ProtectedStorage {
     return this.keyPromise;
   }
 
-  async get(key: string): Promise<string | null> {
-    const sealed = await this.run<SealedValue | undefined>('readonly', (s) => s.get(key));
-    if (!sealed) return null;
+  get(key: string): Promise<string | null> {
+    return this.queue.run(() => this.open(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.queue.run(() => this.seal(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queue.run(() => this.forget(key));
+  }
+
+  private async open(key: string): Promise<string | null> {
+    const sealed = await this.run<unknown>('readonly', (s) => s.get(key));
+    if (sealed === undefined) return null;
     try {
+      if (!isSealed(sealed)) throw new Error('Not a sealed value');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
         await this.key(),
@@ -86,13 +106,14 @@ export class WebProtectedStorage implements ProtectedStorage {
       );
       return new TextDecoder().decode(plain);
     } catch {
-      // Sealed under a key that is gone (profile data partly cleared): unreadable, so forget it.
-      await this.remove(key);
+      // Sealed under a key that is gone (profile data partly cleared) or damaged: unreadable, so
+      // forget it.
+      await this.forget(key);
       return null;
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  private async seal(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -102,7 +123,15 @@ export class WebProtectedStorage implements ProtectedStorage {
     await this.run('readwrite', (s) => s.put({ iv, data } satisfies SealedValue, key));
   }
 
-  async remove(key: string): Promise<void> {
+  private async forget(key: string): Promise<void> {
     await this.run('readwrite', (s) => s.delete(key));
   }
+}
+
+/** Tested by tag rather than `instanceof`: a structured clone may come from another realm. */
+function isSealed(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedValue>;
+  const tag = (v: unknown) => Object.prototype.toString.call(v);
+  return tag(iv) === '[object Uint8Array]' && tag(data) === '[object ArrayBuffer]';
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isNotAvailable } from './not-available';
+import { settle } from '../testing/settle';
 import { WebSpeechRecognizer } from './speech-recognizer';
 
 type Alternative = { transcript: string };
@@ -37,7 +38,7 @@ describe('WebSpeechRecognizer', () => {
   it('without a speech API in the browser, fails with "not available"', async () => {
     const failed = vi.fn();
     new WebSpeechRecognizer().start(options, { matches: vi.fn(), failed });
-    await Promise.resolve();
+    await settle();
     expect(isNotAvailable(failed.mock.calls[0]?.[0])).toBe(true);
     await expect(new WebSpeechRecognizer().ensurePermission()).rejects.toSatisfy(isNotAvailable);
   });

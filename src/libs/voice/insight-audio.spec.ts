@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InsightAudioSynthesis, PRESYNTHESIS_ERROR, type AudioItem } from './insight-audio';
+import { settle } from '../../testing/settle';
 import type { SpeechReply } from './speech-request';
 
 interface Pending {
@@ -36,8 +37,7 @@ function harness(cached: Record<string, string> = {}) {
     const next = pending.shift();
     if (!next) throw new Error('nothing in flight');
     next.resolve(reply && reply.src ? { ...reply, src: `${reply.src}:${next.text}` } : reply);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
   }
   return {
     audio,
@@ -136,8 +136,7 @@ describe('generateInsightsVoice pre-synthesis', () => {
     const ready = vi.fn();
     h.audio.generate(list(4), ready);
     h.pending.shift()?.reject(new Error('HTTP 500'));
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(h.log).toHaveBeenCalledWith(PRESYNTHESIS_ERROR, expect.any(Error));
     expect(ready).toHaveBeenCalledTimes(1);
     await h.finishNext({ status: 'success' });

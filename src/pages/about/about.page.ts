@@ -1,16 +1,13 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
-import { APP_INFO } from '../../platform/app-info';
-import { NAVIGATION_SHELL } from '../../platform/navigation-shell';
+import { AppShell } from '../../providers/app-shell/app-shell.service';
 
 interface AboutLink {
   text: string;
@@ -30,8 +27,7 @@ function readableAddress(url: string): string {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
 export class AboutPage implements OnInit {
-  private readonly appInfo = inject(APP_INFO);
-  private readonly shell = inject(NAVIGATION_SHELL);
+  private readonly shell = inject(AppShell);
 
   protected readonly appVersionNumber = signal('');
 
@@ -42,7 +38,7 @@ export class AboutPage implements OnInit {
   ];
 
   ngOnInit(): void {
-    this.appInfo.version().then(
+    this.shell.version().then(
       (version) => this.appVersionNumber.set(version ?? ''),
       // Without an answer the line stays "Version " and nothing else.
       (error: unknown) => console.error('App version', error),

@@ -3,6 +3,7 @@ import { MenuController, ToastController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PasswordChange, ServiceReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
+import { settle } from '../../testing/settle';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator, ScreenRef } from '../../providers/navigation/app-navigator.service';
 import { ChangePasswordPage } from './change-password.page';
@@ -66,7 +67,7 @@ describe('ChangePasswordPage', () => {
     form.setField('new_password', next);
     form.setField('confirm_password', confirm);
     await page.changePWD();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settle();
   }
 
   it('sends the fields as typed; on success: toast, menu swipe off, logout, then the sign-in root', async () => {

@@ -17,7 +17,7 @@ import { PasswordChange, replyErrorMessage, ServiceReply } from '../../libs/back
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
-import { showAccountToast, UNREACHABLE_ACCOUNT } from '../login/account-toast';
+import { showAccountToast, UNREACHABLE_ACCOUNT } from '../../providers/toasts/account-toast';
 
 const MISMATCH = "Confirm Password didn't match with your New Password!";
 const CHANGED = 'Password has been changed successfully! Please login with your new password.';

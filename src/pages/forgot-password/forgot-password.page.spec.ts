@@ -1,20 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServiceReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
+import { FakeAuth } from '../../testing/auth-fakes';
+import { settle } from '../../testing/settle';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator, ScreenRef } from '../../providers/navigation/app-navigator.service';
 import { ForgotPasswordPage } from './forgot-password.page';
-
-class FakeAuth {
-  sent: string[] = [];
-  reply: () => Promise<ServiceReply> = async () => ({});
-  forgotPassword(email: string): Promise<ServiceReply> {
-    this.sent.push(email);
-    return this.reply();
-  }
-}
 
 describe('ForgotPasswordPage', () => {
   let auth: FakeAuth;
@@ -63,20 +55,20 @@ describe('ForgotPasswordPage', () => {
     fixture.componentRef.setInput('email', email);
     page = fixture.componentInstance;
     await page.sendEmail();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settle();
   }
 
   it('refuses an address that fails the rule, without a request', async () => {
     await submit('dana@quendra.test ');
     expect(toasts).toEqual(['Please enter the valid Email address! @top 3000ms']);
-    expect(auth.sent).toEqual([]);
+    expect(auth.recoveries).toEqual([]);
     expect(loading.up).toBe(false);
   });
 
   it("shows the service's message and opens a new sign-in screen over this one", async () => {
-    auth.reply = async () => ({ message: 'Instructions sent' });
+    auth.recovery = async () => ({ message: 'Instructions sent' });
     await submit('dana@quendra.test');
-    expect(auth.sent).toEqual(['dana@quendra.test']);
+    expect(auth.recoveries).toEqual(['dana@quendra.test']);
     expect(toasts).toEqual(['Instructions sent @top 3000ms']);
     expect(pushes).toEqual(['login']);
     expect(loading.up).toBe(false);
@@ -90,7 +82,7 @@ describe('ForgotPasswordPage', () => {
     ],
     ['only errors', { errors: [{ message: 'First' }, { message: 'Second' }] }, 'First'],
   ])('treats a reply with %s as a failure', async (_case, reply, message) => {
-    auth.reply = async () => reply;
+    auth.recovery = async () => reply;
     await submit('dana@quendra.test');
     expect(toasts).toEqual([`${message} @top 3000ms`]);
     expect(pushes).toEqual([]);
@@ -98,7 +90,7 @@ describe('ForgotPasswordPage', () => {
   });
 
   it('says the service is unreachable when the call fails', async () => {
-    auth.reply = () => Promise.reject(new Error('offline'));
+    auth.recovery = () => Promise.reject(new Error('offline'));
     await submit('dana@quendra.test');
     expect(toasts).toEqual(['Unable to connect server. Please try again! @top 3000ms']);
     expect(loading.up).toBe(false);

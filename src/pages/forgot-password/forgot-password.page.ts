@@ -15,7 +15,7 @@ import { validateEmail } from '../../libs/validation';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
-import { showAccountToast, UNREACHABLE_ACCOUNT } from '../login/account-toast';
+import { showAccountToast, UNREACHABLE_ACCOUNT } from '../../providers/toasts/account-toast';
 
 const INVALID_EMAIL = 'Please enter the valid Email address!';
 

@@ -1,84 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginForm, LoginReply, OrgLookupReply } from '../../libs/backend';
-import { makeUser, User } from '../../libs/session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoginReply, OrgLookupReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
-import { ChatServiceProvider, SpeakRequest } from '../../providers/chat-service/chat-service.provider';
-import { AppNavigator, ScreenRef } from '../../providers/navigation/app-navigator.service';
+import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { FakeAuth } from '../../testing/auth-fakes';
+import { settle } from '../../testing/settle';
+import { FakeNavigator, FakeOverlays, FakeToasts } from '../../testing/ui-fakes';
+import { FakeChat } from '../../testing/voice-fakes';
 import { LoginPage } from './login.page';
-
-class FakeOverlays {
-  shown = 0;
-  up = 0;
-  async create(opts: { message?: string }) {
-    return {
-      message: opts.message,
-      present: async () => {
-        this.shown += 1;
-        this.up += 1;
-      },
-      dismiss: async () => {
-        this.up -= 1;
-        return true;
-      },
-      remove: () => undefined,
-    };
-  }
-}
-
-class FakeToasts {
-  messages: string[] = [];
-  async create(opts: { message: string; duration: number; position: string }) {
-    this.messages.push(`${opts.message} @${opts.position} ${opts.duration}ms`);
-    return { present: async () => undefined };
-  }
-}
-
-class FakeAuth {
-  currentUser: User | null = null;
-  lookup: () => Promise<OrgLookupReply> = async () => ({ orgData: [] });
-  signIn: (form: LoginForm) => Promise<LoginReply> = async () => ({});
-  forms: LoginForm[] = [];
-  async fetchOrg(): Promise<OrgLookupReply> {
-    const reply = await this.lookup();
-    this.currentUser = makeUser();
-    return reply;
-  }
-  loginReq(form: LoginForm): Promise<LoginReply> {
-    this.forms.push(form);
-    return this.signIn(form);
-  }
-}
-
-class FakeChat {
-  spoken: SpeakRequest[] = [];
-  reply: () => Promise<'voiceEnded' | true> = async () => true;
-  startVoice(request: SpeakRequest): Promise<'voiceEnded' | true> {
-    this.spoken.push(request);
-    return this.reply();
-  }
-}
-
-class FakeNavigator {
-  roots: ScreenRef[] = [];
-  pushes: [ScreenRef, Record<string, unknown> | undefined][] = [];
-  async setRoot(screen: ScreenRef): Promise<void> {
-    this.roots.push(screen);
-  }
-  async push(screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
-    this.pushes.push([screen, params]);
-  }
-}
 
 const ORGS = [
   { orgId: 'org-a', name: 'Alpha', domainURL: 'alpha.quendra.test' },
   { orgId: 'org-b', name: 'Beta', domainURL: 'beta.quendra.test' },
 ];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 describe('LoginPage', () => {
   let auth: FakeAuth;
@@ -106,8 +42,6 @@ describe('LoginPage', () => {
     page = TestBed.runInInjectionContext(() => new LoginPage());
   });
 
-  afterEach(() => vi.useRealTimers());
-
   function type(field: 'email' | 'password', value: string): void {
     (page as unknown as { setField(f: string, v: string): void }).setField(field, value);
   }
@@ -134,9 +68,9 @@ describe('LoginPage', () => {
       const choose = (value: unknown) =>
         (page as unknown as { chooseOrg(v: unknown): void }).chooseOrg(value);
       choose('org-b');
-      expect(auth.currentUser?.domain).toBe('beta.quendra.test');
+      expect(auth.currentUser).toMatchObject({ domain: 'beta.quendra.test', orgID: 'org-b' });
       choose('org-gone');
-      expect(auth.currentUser?.domain).toBe('');
+      expect(auth.currentUser).toMatchObject({ domain: '', orgID: '' });
     });
 
     it.each([
@@ -193,19 +127,18 @@ describe('LoginPage', () => {
       expect(overlays.up).toBe(0);
     });
 
-    it('opens home after a bound when the greeting never reports its end', async () => {
-      vi.useFakeTimers();
-      chat.reply = () => new Promise(() => undefined);
-      auth.signIn = async () => signedIn;
-      await lookUp(ORGS.slice(0, 1));
-      type('password', 'pw');
-      const done = page.login();
-      await vi.advanceTimersByTimeAsync(9_000);
-      expect(navigator.roots).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1_000);
-      await done;
-      expect(navigator.roots).toEqual(['home']);
-    });
+    it.each(['stopped', 'failed', 'unavailable'] as const)(
+      'opens home when the greeting ends early (%s)',
+      async (outcome) => {
+        chat.reply = async () => outcome;
+        auth.signIn = async () => signedIn;
+        await lookUp(ORGS.slice(0, 1));
+        type('password', 'pw');
+        await page.login();
+        expect(navigator.roots).toEqual(['home']);
+        expect(overlays.up).toBe(0);
+      },
+    );
 
     it("shows the reply's first error and stays", async () => {
       auth.signIn = async () => ({

@@ -1,25 +1,19 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonInputPasswordToggle,
-  IonSelect,
-  IonSelectOption,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoginForm, LoginReply, Organisation, replyErrorMessage } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
-import { showAccountToast, UNREACHABLE_SIGN_IN } from './account-toast';
+import { showAccountToast, UNREACHABLE_SIGN_IN } from '../../providers/toasts/account-toast';
 import { ScreenOverlay } from './screen-overlay';
 
 type CredentialField = keyof Required<LoginForm>;
-
-/** Longest wait for the spoken greeting before the home screen opens regardless. */
-const GREETING_WAIT_MS = 10_000;
 
 const EMPTY_CREDENTIALS: Required<LoginForm> = { email: '', password: '', orgId: '' };
 
@@ -82,10 +76,7 @@ export class LoginPage implements OnDestroy {
       if (orgs.length === 1) {
         const [only] = orgs;
         this.setField('orgId', only.orgId);
-        if (this.auth.currentUser) {
-          this.auth.currentUser.domain = only.domainURL;
-          this.auth.currentUser.email = email;
-        }
+        this.auth.chooseOrganisation(only, email);
       }
       this.orgList.set(orgs);
     } catch {
@@ -97,7 +88,7 @@ export class LoginPage implements OnDestroy {
 
   onOrgChange(): void {
     const chosen = this.orgList().find((org) => org.orgId === this.registerCredentials().orgId);
-    if (this.auth.currentUser) this.auth.currentUser.domain = chosen?.domainURL ?? '';
+    this.auth.chooseOrganisation(chosen);
   }
 
   async login(): Promise<void> {
@@ -138,20 +129,12 @@ export class LoginPage implements OnDestroy {
     void this.login();
   }
 
-  /**
-   * Speaks the greeting when the user has voice output on, and resolves once it has been said.
-   * Speech that never ends (stopped, not spoken on iOS, failed synthesis) never reports so; the
-   * home screen then opens after a bound instead of leaving the overlay up for good.
-   */
+  /** Speaks the greeting when the user has voice output on; resolves however the speech ends. */
   private async greet(text: string): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, GREETING_WAIT_MS)));
     try {
-      await Promise.race([this.chat.startVoice({ text, forcePlay: false }), bound]);
+      await this.chat.startVoice({ text, forcePlay: false });
     } catch (error) {
       console.error('Greeting', error);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

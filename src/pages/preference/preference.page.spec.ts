@@ -1,28 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateChannel } from '../../libs/channels';
-import { makeUser, storedUserText, User } from '../../libs/session';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { makeUser, User } from '../../libs/session';
 import { FakeKeyValueStorage, provideFakePlatform } from '../../platform/fakes';
-import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, PlayRequest } from '../../providers/chat-service/chat-service.provider';
+import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
+import { FakeLoading } from '../../testing/auth-fakes';
+import { storedSession } from '../../testing/session';
+import { settle } from '../../testing/settle';
+import { FakeChat } from '../../testing/voice-fakes';
 import { PreferencePage, TOOLTIP_TEXTS } from './preference.page';
-
-class FakeAuth {
-  currentUser: User | null = null;
-  readonly changeOfInsightState = new StateChannel<boolean | ''>('');
-}
-
-class FakeChat {
-  plays: { request: PlayRequest; voiceAtPlay: string | undefined }[] = [];
-  constructor(private readonly auth: FakeAuth) {}
-  voicePlayer() {
-    return {
-      play: (request: PlayRequest) =>
-        this.plays.push({ request, voiceAtPlay: this.auth.currentUser?.language_output_voice }),
-    };
-  }
-}
 
 /** The screen's handlers and state, which the template binds to. */
 interface PageView {
@@ -45,28 +34,30 @@ interface PageView {
 
 const detail = (d: Record<string, unknown>) => new CustomEvent('ion', { detail: d });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 describe('PreferencePage', () => {
-  let auth: FakeAuth;
+  let auth: AuthService;
   let chat: FakeChat;
   let storage: FakeKeyValueStorage;
+  let plays: { request: PlayRequest; voiceAtPlay: string | undefined }[];
 
-  function setUp(user: User | null, stored: User | null = user): void {
-    auth = new FakeAuth();
-    auth.currentUser = user;
-    chat = new FakeChat(auth);
-    storage = new FakeKeyValueStorage(stored ? { user: storedUserText(stored) } : {});
+  /** A device that holds this signed-in user, as after a sign-in or a restart. */
+  function setUp(user: User): void {
+    const session = storedSession(user);
+    storage = session.storage;
+    chat = new FakeChat();
+    plays = [];
+    chat.onPlay = (request) => plays.push({ request, voiceAtPlay: auth.currentUser?.language_output_voice });
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         ...provideFakePlatform(),
-        { provide: KEY_VALUE_STORAGE, useValue: storage },
-        { provide: AuthService, useValue: auth },
+        ...session.providers,
+        { provide: LoadingProvider, useValue: new FakeLoading() },
         { provide: ChatServiceProvider, useValue: chat },
       ],
     });
+    auth = TestBed.inject(AuthService);
   }
 
   async function open(): Promise<{ view: PageView; element: HTMLElement }> {
@@ -136,8 +127,8 @@ describe('PreferencePage', () => {
     expect(view.language_output_voice()).toBe('en-US@en-US-Wavenet-G');
   });
 
-  it('before the session is restored into memory, it fills from the stored record', async () => {
-    setUp(null, makeUser({ name: 'Stored Sam', voice_speed: '2', listener_delay: 6 }));
+  it('after a restart it fills from the stored record', async () => {
+    setUp(makeUser({ name: 'Stored Sam', voice_speed: '2', listener_delay: 6 }));
     const { view } = await open();
     expect(view.name()).toBe('Stored Sam');
     expect(view.voice_speed()).toBe(2);
@@ -154,7 +145,7 @@ describe('PreferencePage', () => {
     await settle();
     expect(auth.currentUser?.language_output_voice).toBe('en-GB@en-GB-Wavenet-A');
     expect(stored().language_output_voice).toBe('en-GB@en-GB-Wavenet-A');
-    expect(chat.plays).toEqual([
+    expect(plays).toEqual([
       { request: { text: "Hello Dana, I'm Alice", ssml: false }, voiceAtPlay: 'en-GB@en-GB-Wavenet-A' },
     ]);
     expect('token' in stored()).toBe(false);
@@ -174,7 +165,7 @@ describe('PreferencePage', () => {
       await settle();
       expect(auth.currentUser?.[field]).toBe(expected);
       expect(stored()[field]).toBe(expected);
-      expect(chat.plays).toEqual([]);
+      expect(plays).toEqual([]);
     },
   );
 

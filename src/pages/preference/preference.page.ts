@@ -1,24 +1,22 @@
 import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
-import { parseStoredUser, STORAGE_KEYS, User, userFromRecord } from '../../libs/session';
+import { User } from '../../libs/session';
 import {
   chosenVoiceValue,
   LISTENER_DELAY_RANGE,
@@ -31,18 +29,8 @@ import {
   voiceByValue,
   voiceSampleText,
 } from '../../libs/voice';
-import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
-import { AuthService } from '../../providers/auth-service/auth.service';
+import { AuthService, PreferenceField } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
-
-/** The user fields this screen changes. */
-type PreferenceField =
-  | 'language_output_voice'
-  | 'voice_speed'
-  | 'voice_pitch'
-  | 'enableVoice'
-  | 'enableProactiveInsights'
-  | 'listener_delay';
 
 type Tooltip = 'readMessages' | 'proactiveInsights';
 
@@ -93,7 +81,6 @@ interface SelectEventDetail {
 export class PreferencePage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
 
   protected readonly voices = VOICE_LIST;
   protected readonly speedRange = SPEED_RANGE;
@@ -131,9 +118,6 @@ export class PreferencePage implements OnInit {
   ];
 
   private tooltipTimer?: ReturnType<typeof setTimeout>;
-  // Changes are written one after another: two quick changes must not both read the record
-  // before either has written it, or the second write would undo the first.
-  private writes: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ helpCircleOutline });
@@ -141,7 +125,7 @@ export class PreferencePage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const user = this.auth.currentUser ?? (await this.storedUser());
+    const user = await this.auth.storedSession();
     if (user) this.fill(user);
   }
 
@@ -198,7 +182,7 @@ export class PreferencePage implements OnInit {
     this.tooltipTimer = setTimeout(() => this.tooltip.set(null), TOOLTIP_MS);
   }
 
-  private fill(user: User): void {
+  private fill(user: Readonly<User>): void {
     this.name.set(user.name);
     this.email.set(user.email);
     this.mobileNum.set(user.mobileNum);
@@ -217,25 +201,8 @@ export class PreferencePage implements OnInit {
     return value === null || value === current ? null : value;
   }
 
-  /** Sets the field in memory at once, then read-change-writes the stored record. */
+  /** Sets the field in memory at once and in the stored record. */
   private store<K extends PreferenceField>(field: K, value: User[K]): Promise<void> {
-    const user = this.auth.currentUser;
-    if (user) user[field] = value;
-    this.writes = this.writes
-      .then(async () => {
-        const record = parseStoredUser(await this.storage.get(STORAGE_KEYS.user));
-        // No stored record means no stored session: there is nothing to change on the device.
-        if (!record) return;
-        record[field] = value;
-        await this.storage.set(STORAGE_KEYS.user, JSON.stringify(record));
-      })
-      .catch((error: unknown) => console.error('Unable to store the preference', error));
-    return this.writes;
-  }
-
-  /** The stored record, for a screen opened before the session was restored into memory. */
-  private async storedUser(): Promise<User | null> {
-    const record = parseStoredUser(await this.storage.get(STORAGE_KEYS.user).catch(() => null));
-    return record ? userFromRecord(record, '') : null;
+    return this.auth.updatePreference(field, value);
   }
 }

@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiRequest, maskSecrets } from '../../libs/backend';
+import { ApiBases, ApiRequest, maskSecrets } from '../../libs/backend';
+import { ConfigService } from '../config-service/config.service';
 import { BackendError } from './backend-error';
 
 /**
@@ -11,6 +12,18 @@ import { BackendError } from './backend-error';
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+
+  /** Builds the request once the stored hosts are in force, then sends it. */
+  async call<T>(build: (bases: ApiBases) => ApiRequest): Promise<T> {
+    return this.send<T>(build(await this.bases()));
+  }
+
+  /** The request bases, once the stored hosts are in force. */
+  async bases(): Promise<ApiBases> {
+    await this.config.ready;
+    return this.config.bases();
+  }
 
   async send<T>(request: ApiRequest): Promise<T> {
     try {

@@ -13,26 +13,12 @@ import {
 } from '../../platform/fakes';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PROTECTED_STORAGE } from '../../platform/protected-storage';
+import { FakeLoading } from '../../testing/auth-fakes';
+import { settle } from '../../testing/settle';
 import { LoadingProvider } from '../loading-provider/loading.provider';
 import { AuthService } from './auth.service';
 
 const API = 'https://api.quendra.example/api/v1/';
-
-class FakeLoading {
-  shown: string[] = [];
-  up = false;
-  show(message?: string): void {
-    if (!this.up) this.shown.push(message ?? '');
-    this.up = true;
-  }
-  stop(): void {
-    this.up = false;
-  }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 describe('AuthService', () => {
   let storage: FakeKeyValueStorage;
@@ -42,9 +28,10 @@ describe('AuthService', () => {
   let http: HttpTestingController;
   let auth: AuthService;
 
-  function setUp(stored: Record<string, string> = {}): void {
+  /** A device holding these entries, and this token in the protected storage. */
+  function setUp(stored: Record<string, string> = {}, token?: string): void {
     storage = new FakeKeyValueStorage(stored);
-    secrets = new FakeProtectedStorage();
+    secrets = new FakeProtectedStorage(token ? { [TOKEN_ENTRY]: token } : {});
     device = new FakeDeviceInfo({ uuid: 'UUID-1', model: 'Pixel 9' });
     loading = new FakeLoading();
     TestBed.configureTestingModule({
@@ -118,8 +105,7 @@ describe('AuthService', () => {
     });
 
     it('rebuilds the user with the stored token, keeps speed and pitch, refreshes the profile in memory', async () => {
-      setUp({ user: storedUser });
-      await secrets.set(TOKEN_ENTRY, 'T9');
+      setUp({ user: storedUser }, 'T9');
       const restore = auth.getUserInfo();
       await settle();
       const req = http.expectOne(`${API}?token=T9`);
@@ -182,10 +168,8 @@ describe('AuthService', () => {
       ['succeeds', 200],
       ['fails', 500],
     ])('clears the five entries and keeps "config" when the request %s', async (_label, status) => {
-      setUp(keys);
-      auth.currentUser = { ...(auth.currentUser ?? {}), token: 'T1' } as never;
+      setUp(keys, 'T1');
       auth.launchedApp = true;
-      await secrets.set(TOKEN_ENTRY, 'T1');
       const done = auth.logout();
       await settle();
       const req = http.expectOne(`${API}logout?token=T1&deviceId=UUID-1`);
@@ -195,17 +179,16 @@ describe('AuthService', () => {
       expect([...storage.values.keys()]).toEqual(['config']);
       expect(secrets.values.size).toBe(0);
       expect(auth.currentUser).toBeNull();
-      expect(loading.shown).toEqual(['Logging out...']);
+      expect(loading.texts).toEqual(['Logging out...']);
       expect(loading.up).toBe(false);
       expect(auth.launchedApp).toBe(true);
     });
   });
 
   describe('datasets', () => {
-    beforeEach(() => setUp());
+    beforeEach(() => setUp({ user: '{"name":"Ann"}' }, 'T1'));
 
     it('stores the dataset without settings, derives settings, and sends the load without waiting', async () => {
-      auth.currentUser = { token: 'T1' } as never;
       auth.setSelectedDataset({ dataSetID: 'd1', group_setting: [{ settings: { faqsDisabled: true } }] });
       expect(auth.selectedDataset?.settings).toEqual({ faqsDisabled: true });
       await settle();
@@ -225,13 +208,55 @@ describe('AuthService', () => {
     });
 
     it('fails the whole knowledge-graph read when one of the five fails', async () => {
-      auth.currentUser = { token: 'T1' } as never;
       const read = auth.fetchKnowledgeGraphData('d1');
       await settle();
       const requests = http.match(() => true);
       expect(requests).toHaveLength(5);
       requests.forEach((r, i) => (i === 3 ? r.flush({}, { status: 500, statusText: 'x' }) : r.flush({ i })));
       await expect(read).rejects.toMatchObject({ status: 500 });
+    });
+  });
+
+  describe('the one owner of the session', () => {
+    it('calls made at once after a restart wait for the stored token instead of sending an empty one', async () => {
+      setUp({ user: '{"name":"Ann"}' }, 'T7');
+      void auth.fetchPinboard();
+      void auth.fetchUserDatasets();
+      auth.auditLog({ tags: ['t'] }, 'didYouMean');
+      await settle();
+      const urls = http.match(() => true).map((r) => r.request.url);
+      expect(urls).toHaveLength(3);
+      for (const url of urls) expect(url).toMatch(/token=T7(&|$)/);
+    });
+
+    it('the organisation chosen at the lookup gives recovery its domain and id', async () => {
+      setUp();
+      const lookup = auth.fetchOrg('a@q.io');
+      await settle();
+      http.expectOne(`${API}userOrg?email=a%40q.io`).flush({ orgData: [] });
+      await lookup;
+      auth.chooseOrganisation({ orgId: 'o9', name: 'Nine', domainURL: 'nine.q.io' }, 'a@q.io');
+      const recovery = auth.forgotPassword('a@q.io');
+      await settle();
+      const req = http.expectOne(`${API}forgotpass`);
+      expect(req.request.body).toEqual({ email: 'a@q.io', orgId: 'o9', domain: 'https://nine.q.io' });
+      req.flush({ message: 'sent' });
+      await recovery;
+    });
+
+    it('a preference change reaches memory at once and the stored record in order, token kept out', async () => {
+      setUp({ user: '{"name":"Ann","voice_speed":"1"}' }, 'T1');
+      await auth.storedSession();
+      void auth.updatePreference('voice_speed', 3);
+      void auth.updatePreference('enableVoice', true);
+      expect(auth.currentUser).toMatchObject({ voice_speed: 3, enableVoice: true, token: 'T1' });
+      expect(await auth.voiceOutputOn()).toBe(true);
+      await settle();
+      expect(JSON.parse(storage.values.get('user') ?? '{}')).toEqual({
+        name: 'Ann',
+        voice_speed: 3,
+        enableVoice: true,
+      });
     });
   });
 });

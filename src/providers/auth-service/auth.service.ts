@@ -1,32 +1,18 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import {
-  ApiRequest,
-  auditLogRequest,
-  changePasswordRequest,
-  datasetLoadRequest,
-  fetchOrgRequest,
   FollowupEntry,
-  forgotPasswordRequest,
-  knowledgeGraphRequests,
+  InsightFollowupReply,
+  KnowledgeGraphReplies,
   LoginForm,
-  loginRequest,
-  logoutRequest,
-  mobileVersionRequest,
-  PasswordChange,
-  pinboardComponentDataRequest,
-  pinboardComponentsRequest,
-  pinboardsRequest,
-  proactiveInsightsFollowupRequest,
-  proactiveInsightsRequest,
-  profileRequest,
-  saveFcmTokenRequest,
-  userDatasetsRequest,
-  DatasetsReply,
   LoginReply,
   MobileVersionReply,
+  Organisation,
   OrgLookupReply,
+  PasswordChange,
+  PinboardComponentDataReply,
+  PinboardComponentsReply,
   PinboardsReply,
-  ProfileReply,
+  ProactiveInsightsReply,
   ServiceReply,
 } from '../../libs/backend';
 import { StateChannel } from '../../libs/channels';
@@ -43,36 +29,52 @@ import {
   userFromRecord,
   withSettings,
 } from '../../libs/session';
-import {
-  AudioItem,
-  InsightAudioSynthesis,
-  SpeechReply,
-  speechRequest,
-  withSpeechSource,
-} from '../../libs/voice';
+import { AudioItem, SpeechReply, SpeechVoiceSettings } from '../../libs/voice';
 import { DEVICE_INFO } from '../../platform/device';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PROTECTED_STORAGE } from '../../platform/protected-storage';
-import { ApiClient } from '../api-client/api-client.service';
 import { isBackendError } from '../api-client/backend-error';
-import { ConfigService } from '../config-service/config.service';
+import { AccountApi } from '../backend/account-api.service';
+import { DatasetApi } from '../backend/dataset-api.service';
+import { InsightsApi } from '../backend/insights-api.service';
+import { PinboardApi } from '../backend/pinboard-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
+import { SpeechSynthesisService } from '../speech/speech-synthesis.service';
+
+/** The user fields the preferences screen changes. */
+export type PreferenceField =
+  | 'language_output_voice'
+  | 'voice_speed'
+  | 'voice_pitch'
+  | 'enableVoice'
+  | 'enableProactiveInsights'
+  | 'listener_delay';
 
 /**
- * The session: who is signed in, which dataset questions go to, the channels screens talk over,
- * and the backend calls made on the session's behalf.
+ * The session: who is signed in, which dataset questions go to, and the channels screens talk
+ * over. It is the only writer of the signed-in user, in memory and on the device; everyone else
+ * reads `currentUser` (or the `user` signal) and changes it through the named writers below.
+ *
+ * Backend calls live in services named for their domain; the operations here that other screens
+ * know by name hand the session token to them.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly config = inject(ConfigService);
-  private readonly api = inject(ApiClient);
+  private readonly injector = inject(Injector);
+  private readonly accounts = inject(AccountApi);
+  private readonly datasets = inject(DatasetApi);
+  private readonly insightsApi = inject(InsightsApi);
+  private readonly pinboards = inject(PinboardApi);
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly secrets = inject(PROTECTED_STORAGE);
   private readonly device = inject(DEVICE_INFO);
   private readonly loading = inject(LoadingProvider);
 
-  currentUser: User | null = null;
-  selectedDataset: Dataset | null = null;
+  private readonly userState = signal<User | null>(null);
+  /** The signed-in user, read-only; null when signed out. */
+  readonly user = this.userState.asReadonly();
+
+  private readonly datasetState = signal<Dataset | null>(null);
 
   /** True once a new dataset was chosen from the chat's menu; the chat resets it after reloading. */
   readonly datasetChange = new StateChannel<boolean>(false);
@@ -80,32 +82,110 @@ export class AuthService {
   readonly changeOfInsightState = new StateChannel<boolean | ''>('');
   /** Set once the chat has shown its suggestions; lives as long as the app, across logouts. */
   launchedApp = false;
-  /** Synthesised insight audio by insight id; lives as long as the app, across logouts. */
-  readonly voiceInstance = new Map<string, string>();
-  /** Insight audio synthesis ahead of the readout, with its own batch cursor. */
-  private readonly insightAudio = new InsightAudioSynthesis({
-    cache: this.voiceInstance,
-    synthesise: (text, ssml) => this.makeMp3Req(text, ssml),
-  });
 
-  private get token(): string {
+  /** Bumped by every writer of the user, so a late start-up read never overwrites a newer one. */
+  private writes = 0;
+  /** Settles once the stored session has been read into memory at start-up. */
+  private readonly restored: Promise<void>;
+  /** Read-change-write of the stored record, one change after another. */
+  private recordWrites: Promise<void> = Promise.resolve();
+
+  constructor() {
+    const at = this.writes;
+    this.restored = this.readStored().then(
+      (user) => {
+        if (this.writes === at) this.userState.set(user);
+      },
+      (error: unknown) => console.error('Unable to read the stored session', error),
+    );
+  }
+
+  /** The signed-in user; change it only through the operations of this service. */
+  get currentUser(): Readonly<User> | null {
+    return this.userState();
+  }
+
+  /** The dataset questions go to. The insights feed may place one here without storing it. */
+  get selectedDataset(): Dataset | null {
+    return this.datasetState();
+  }
+  set selectedDataset(dataset: Dataset | null) {
+    this.datasetState.set(dataset);
+  }
+
+  /** The signed-in user once the stored session has been read; null when none is stored. */
+  async storedSession(): Promise<Readonly<User> | null> {
+    await this.restored;
+    return this.currentUser;
+  }
+
+  /**
+   * The token for a call. Waits for the stored session to be read, so that no call after a restart
+   * goes out with an empty token.
+   */
+  async sessionToken(): Promise<string> {
+    await this.restored;
     return this.currentUser?.token ?? '';
   }
 
-  private async send<T>(build: () => ApiRequest): Promise<T> {
-    await this.config.ready;
-    return this.api.send<T>(build());
+  /** Whether answers are spoken: the user's switch, as the preferences screen last set it. */
+  async voiceOutputOn(): Promise<boolean> {
+    await this.restored;
+    return this.currentUser?.enableVoice === true;
+  }
+
+  /** The voice, pitch, speed and token that speech requests are made with. */
+  async voiceSettings(): Promise<SpeechVoiceSettings> {
+    await this.restored;
+    return this.currentUser ?? makeUser();
+  }
+
+  private setUser(user: User | null): void {
+    this.writes++;
+    this.userState.set(user);
+  }
+
+  /** The stored user with its token, or null when none (or no record) is stored. */
+  private async readStored(): Promise<User | null> {
+    const [text, token] = await Promise.all([
+      this.storage.get(STORAGE_KEYS.user),
+      this.secrets.get(TOKEN_ENTRY).catch((error: unknown) => {
+        console.error('Unable to read the session token', error);
+        return null;
+      }),
+    ]);
+    const record = parseStoredUser(text);
+    if (!record) {
+      if (text) void this.storage.remove(STORAGE_KEYS.user);
+      return null;
+    }
+    return userFromRecord(record, token ?? '');
   }
 
   async fetchOrg(email: string): Promise<OrgLookupReply> {
-    const reply = await this.send<OrgLookupReply>(() => fetchOrgRequest(this.config.bases(), email));
-    this.currentUser = makeUser();
+    const reply = await this.accounts.fetchOrg(email);
+    this.setUser(makeUser());
     return reply;
+  }
+
+  /**
+   * The organisation chosen during the lookup: its domain and id go to password recovery.
+   * `email` is set when the lookup settled on one organisation.
+   */
+  chooseOrganisation(org: Organisation | undefined, email?: string): void {
+    const user = this.currentUser;
+    if (!user) return;
+    this.setUser({
+      ...user,
+      domain: org?.domainURL ?? '',
+      orgID: org?.orgId ?? '',
+      ...(email === undefined ? {} : { email }),
+    });
   }
 
   async loginReq(form: LoginForm): Promise<LoginReply> {
     const device = await this.device.identity();
-    const reply = await this.send<LoginReply>(() => loginRequest(this.config.bases(), form, device));
+    const reply = await this.accounts.authenticate(form, device);
     if (reply?.data) {
       const user = makeUser({
         name: reply.data.displayName,
@@ -114,7 +194,7 @@ export class AuthService {
         role: reply.data.role,
         uid: reply.data.uid,
       });
-      this.currentUser = user;
+      this.setUser(user);
       void this.storage.set(STORAGE_KEYS.user, storedUserText(user));
       this.secrets
         .set(TOKEN_ENTRY, user.token)
@@ -131,39 +211,53 @@ export class AuthService {
    * unrefreshed user, so the app stays usable offline.
    */
   async getUserInfo(): Promise<User> {
-    const [text, token] = await Promise.all([
-      this.storage.get(STORAGE_KEYS.user),
-      this.secrets.get(TOKEN_ENTRY).catch(() => null),
-    ]);
-    const record = parseStoredUser(text);
-    if (!record) {
-      if (text) void this.storage.remove(STORAGE_KEYS.user);
-      throw false;
-    }
-    const user = userFromRecord(record, token ?? '');
-    this.currentUser = user;
+    await this.restored;
+    const stored = await this.readStored();
+    if (!stored) throw false;
+    this.setUser(stored);
     try {
-      const reply = await this.send<ProfileReply>(() => profileRequest(this.config.bases(), user.token));
+      const reply = await this.accounts.fetchUserProfile(stored.token);
       const profile = reply?.data?.myProfile?.[0];
-      if (profile) {
-        user.name = profile.displayName ?? user.name;
-        user.mobileNum = profile.mobileNum ?? user.mobileNum;
-        user.designation = profile.designation ?? user.designation;
-        user.chatPageDisabled = profile.chatPageDisabled === true;
+      if (profile && this.currentUser === stored) {
+        this.setUser({
+          ...stored,
+          name: profile.displayName ?? stored.name,
+          mobileNum: profile.mobileNum ?? stored.mobileNum,
+          designation: profile.designation ?? stored.designation,
+          chatPageDisabled: profile.chatPageDisabled === true,
+        });
       }
     } catch (error) {
       if (isBackendError(error) && error.status === 401) throw error;
     }
-    return user;
+    return { ...(this.currentUser ?? stored) };
+  }
+
+  /**
+   * One preference, set in memory at once and in the stored record by read-change-write. Changes
+   * are written one after another: two quick changes must not both read the record before either
+   * has written it, or the second write would undo the first.
+   */
+  updatePreference<K extends PreferenceField>(field: K, value: User[K]): Promise<void> {
+    const user = this.currentUser;
+    if (user) this.setUser({ ...user, [field]: value });
+    this.recordWrites = this.recordWrites
+      .then(async () => {
+        const record = parseStoredUser(await this.storage.get(STORAGE_KEYS.user));
+        // No stored record means no stored session: there is nothing to change on the device.
+        if (!record) return;
+        record[field] = value;
+        await this.storage.set(STORAGE_KEYS.user, JSON.stringify(record));
+      })
+      .catch((error: unknown) => console.error('Unable to store the preference', error));
+    return this.recordWrites;
   }
 
   setSelectedDataset(dataset: Dataset): void {
     void this.storage.set(STORAGE_KEYS.selectedDataset, storedDatasetText(dataset));
     const selected = withSettings(dataset);
     this.selectedDataset = selected;
-    void this.send(() => datasetLoadRequest(this.config.bases(), this.token, selected.dataSetID)).catch(
-      () => undefined,
-    );
+    void this.sessionToken().then((token) => this.datasets.loadDataset(token, selected.dataSetID));
   }
 
   async getSelectedDataset(): Promise<Dataset | null> {
@@ -179,8 +273,8 @@ export class AuthService {
   async logout(): Promise<void> {
     this.loading.show('Logging out...');
     try {
-      const device = await this.device.identity();
-      await this.send(() => logoutRequest(this.config.bases(), this.token, device.uuid));
+      const [device, token] = await Promise.all([this.device.identity(), this.sessionToken()]);
+      await this.accounts.logout(token, device.uuid);
     } catch {
       // Reported by the API client; the local session is cleared regardless.
     } finally {
@@ -195,94 +289,88 @@ export class AuthService {
       void this.storage.remove(key);
     }
     void this.secrets.remove(TOKEN_ENTRY).catch(() => undefined);
-    this.currentUser = null;
+    this.setUser(null);
     this.selectedDataset = null;
   }
 
-  changePassword(change: PasswordChange): Promise<ServiceReply> {
-    return this.send(() => changePasswordRequest(this.config.bases(), this.token, change));
+  async changePassword(change: PasswordChange): Promise<ServiceReply> {
+    return this.accounts.changePassword(await this.sessionToken(), change);
   }
 
   forgotPassword(email: string): Promise<ServiceReply> {
     const user = this.currentUser ?? makeUser();
-    return this.send(() => forgotPasswordRequest(this.config.bases(), email, user.orgID, user.domain));
+    return this.accounts.forgotPassword(email, user.orgID, user.domain);
   }
 
-  saveFcmToken(deviceToken: string): Promise<unknown> {
-    return this.send(() => saveFcmTokenRequest(this.config.bases(), this.token, deviceToken));
+  async saveFcmToken(deviceToken: string): Promise<unknown> {
+    return this.accounts.saveFcmToken(await this.sessionToken(), deviceToken);
   }
 
   getMobileVersion(): Promise<MobileVersionReply> {
-    return this.send(() => mobileVersionRequest(this.config.bases()));
+    return this.accounts.getMobileVersion();
   }
 
   async fetchUserDatasets(): Promise<Dataset[]> {
-    const reply = await this.send<DatasetsReply>(() => userDatasetsRequest(this.config.bases(), this.token));
-    return reply?.data ?? [];
+    return this.datasets.fetchUserDatasets(await this.sessionToken());
   }
 
-  /** All five knowledge-graph reads, started together; any failure fails the whole. */
-  async fetchKnowledgeGraphData(datasetId: string): Promise<unknown[]> {
-    await this.config.ready;
-    const requests = knowledgeGraphRequests(this.config.bases(), this.token, datasetId);
-    return Promise.all(requests.map((r) => this.api.send<unknown>(r)));
+  async fetchKnowledgeGraphData(datasetId: string): Promise<KnowledgeGraphReplies> {
+    return this.datasets.fetchKnowledgeGraphData(await this.sessionToken(), datasetId);
   }
 
   /** Yields the reply and the selected dataset's id at the time the reply arrived. */
-  async getProactiveInsights(datasets: Dataset[]): Promise<[unknown, string | undefined]> {
+  async getProactiveInsights(datasets: Dataset[]): Promise<[ProactiveInsightsReply, string | undefined]> {
     const ids = datasets.map((d) => d.dataSetID);
-    const reply = await this.send<unknown>(() =>
-      proactiveInsightsRequest(this.config.bases(), this.token, ids),
-    );
+    const reply = await this.insightsApi.getProactiveInsights(await this.sessionToken(), ids);
     return [reply, this.selectedDataset?.dataSetID];
   }
 
-  getProactiveInsightsFollowup(followup: FollowupEntry[]): Promise<unknown> {
-    return this.send(() => proactiveInsightsFollowupRequest(this.config.bases(), this.token, followup));
+  async getProactiveInsightsFollowup(followup: FollowupEntry[]): Promise<InsightFollowupReply> {
+    return this.insightsApi.getProactiveInsightsFollowup(await this.sessionToken(), followup);
   }
 
-  fetchPinboard(): Promise<PinboardsReply> {
-    return this.send(() => pinboardsRequest(this.config.bases(), this.token));
+  async fetchPinboard(): Promise<PinboardsReply> {
+    return this.pinboards.fetchPinboard(await this.sessionToken());
   }
 
-  fetchPinboardComponent(pinboardId: string): Promise<unknown> {
-    return this.send(() => pinboardComponentsRequest(this.config.bases(), this.token, pinboardId));
+  async fetchPinboardComponent(pinboardId: string): Promise<PinboardComponentsReply> {
+    return this.pinboards.fetchPinboardComponent(await this.sessionToken(), pinboardId);
   }
 
-  fetchPinboardComponentData(
+  async fetchPinboardComponentData(
     pinboardId: string,
     dataId: string,
     retainFilters?: unknown[],
-  ): Promise<unknown> {
-    return this.send(() =>
-      pinboardComponentDataRequest(this.config.bases(), this.token, pinboardId, dataId, retainFilters),
-    );
-  }
-
-  /**
-   * Speech for `text` in the current user's voice, pitch and speed, with its playable `src`.
-   * Yields null, without a request, for an empty text.
-   */
-  async makeMp3Req(text: string, isSsml: boolean): Promise<SpeechReply | null> {
-    const request = speechRequest(this.config.speechHost, text, isSsml, this.currentUser ?? makeUser());
-    if (!request) return null;
-    const reply = await this.api.send<unknown>({ ...request, body: { ...request.body } });
-    return withSpeechSource(reply, this.config.speechHost);
-  }
-
-  /**
-   * Synthesises the items not yet in `voiceInstance`, three at a time, and calls `ready` once when
-   * a fifth of them (rounded up) are dealt with. Requests carry the current user's token, not `_token`.
-   */
-  generateInsightsVoice(items: AudioItem[], _token: string, ready: (ready: true) => void): void {
-    this.insightAudio.generate(items, ready);
+  ): Promise<PinboardComponentDataReply> {
+    const token = await this.sessionToken();
+    return this.pinboards.fetchPinboardComponentData(token, pinboardId, dataId, retainFilters);
   }
 
   /** Sends the activity only for an item with tags; nothing waits for it. */
   auditLog(item: { tags?: unknown }, topic: string): void {
     if (item.tags === undefined) return;
-    void this.send(() =>
-      auditLogRequest(this.config.bases(), this.token, topic, this.selectedDataset?.dataSetID, item.tags),
-    ).catch(() => undefined);
+    void this.sessionToken().then((token) =>
+      this.datasets.logActivity(token, topic, this.selectedDataset?.dataSetID, item.tags),
+    );
+  }
+
+  // Speech lives in its own service, which reads the voice settings from here; it is looked up
+  // when first used so that neither service needs the other to be built first.
+  private get speech(): SpeechSynthesisService {
+    return this.injector.get(SpeechSynthesisService);
+  }
+
+  /** Synthesised insight audio by insight id; lives as long as the app, across logouts. */
+  get voiceInstance(): Map<string, string> {
+    return this.speech.voiceInstance;
+  }
+
+  makeMp3Req(text: string, isSsml: boolean): Promise<SpeechReply | null> {
+    return this.speech.makeMp3Req(text, isSsml);
+  }
+
+  /** Synthesises the insight audio ahead of the readout; requests carry the session's token. */
+  generateInsightsVoice(items: AudioItem[], _token: string, ready: (ready: true) => void): void {
+    this.speech.generateInsightsVoice(items, ready);
   }
 }

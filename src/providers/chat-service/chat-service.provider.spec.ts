@@ -2,27 +2,26 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeUser } from '../../libs/session';
+import { TOKEN_ENTRY } from '../../libs/session';
 import { AUDIO_PLAYER } from '../../platform/audio-player';
 import {
   FakeAudioPlayer,
   FakeKeyValueStorage,
   FakePlatformInfo,
+  FakeProtectedStorage,
   FakeShortSounds,
   FakeSpeechRecognizer,
   provideFakePlatform,
 } from '../../platform/fakes';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PLATFORM_INFO } from '../../platform/platform-info';
+import { PROTECTED_STORAGE } from '../../platform/protected-storage';
 import { SHORT_SOUNDS } from '../../platform/short-sounds';
 import { SPEECH_RECOGNIZER } from '../../platform/speech-recognizer';
+import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { ConfigService } from '../config-service/config.service';
 import { ChatServiceProvider } from './chat-service.provider';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 describe('ChatServiceProvider voice', () => {
   let storage: FakeKeyValueStorage;
@@ -49,6 +48,7 @@ describe('ChatServiceProvider voice', () => {
         provideHttpClientTesting(),
         ...provideFakePlatform(),
         { provide: KEY_VALUE_STORAGE, useValue: storage },
+        { provide: PROTECTED_STORAGE, useValue: new FakeProtectedStorage({ [TOKEN_ENTRY]: 'T1' }) },
         { provide: PLATFORM_INFO, useValue: platform },
         { provide: AUDIO_PLAYER, useValue: audio },
         { provide: SHORT_SOUNDS, useValue: sounds },
@@ -58,7 +58,6 @@ describe('ChatServiceProvider voice', () => {
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthService);
     chat = TestBed.inject(ChatServiceProvider);
-    auth.currentUser = makeUser({ name: 'Dana', token: 'T1' });
     speechHost = TestBed.inject(ConfigService).speechHost;
     speechUrl = `${speechHost}api/v1/mp3?token=T1`;
   }
@@ -116,12 +115,12 @@ describe('ChatServiceProvider voice', () => {
       },
     );
 
-    it('reads the stored record at every call', async () => {
+    it('follows the "Read Messages" switch at every call', async () => {
       setUp({ enableVoice: true });
       void chat.startVoice({ text: 'one', forcePlay: false });
       await settle();
       answerSpeech();
-      await storage.set('user', JSON.stringify({ enableVoice: false }));
+      void auth.updatePreference('enableVoice', false);
       await expect(chat.startVoice({ text: 'two', forcePlay: false })).resolves.toBe(true);
     });
 
@@ -153,11 +152,11 @@ describe('ChatServiceProvider voice', () => {
       firstInstance?.finish();
       audio.last?.finish();
       await settle();
-      expect(first).not.toHaveBeenCalled();
+      expect(first).toHaveBeenCalledExactlyOnceWith('stopped');
       expect(second).toHaveBeenCalledWith('voiceEnded');
     });
 
-    it('a failed synthesis yields nothing and leaves the microphone state alone', async () => {
+    it('a failed synthesis yields "failed" and leaves the microphone state alone', async () => {
       setUp({ enableVoice: true });
       const done = vi.fn();
       chat.micState.publish('Processing');
@@ -166,12 +165,12 @@ describe('ChatServiceProvider voice', () => {
       http.expectOne(speechUrl).flush({}, { status: 503, statusText: 'Unavailable' });
       await settle();
       expect(audio.instances).toEqual([]);
-      expect(done).not.toHaveBeenCalled();
+      expect(done).toHaveBeenCalledExactlyOnceWith('failed');
       expect(chat.micState.current).toBe('Processing');
     });
 
     it.each([
-      ['applies', true, undefined],
+      ['applies', true, 'unavailable'],
       ['does not apply', false, true],
     ])('on iOS, when voice output %s, nothing is spoken', async (_label, enableVoice, result) => {
       setUp({ enableVoice });
@@ -332,9 +331,10 @@ describe('ChatServiceProvider voice', () => {
 
     it.each([3, 8])(
       'with delay %i s and nothing said: "" after the delay, recogniser stopped, no callback',
-      (delay) => {
+      async (delay) => {
         setUp();
-        if (auth.currentUser) auth.currentUser.listener_delay = delay;
+        await auth.storedSession();
+        void auth.updatePreference('listener_delay', delay);
         const callback = vi.fn();
         chat.voicePlayer().listen(callback);
         vi.advanceTimersByTime(delay * 1000 - 1);

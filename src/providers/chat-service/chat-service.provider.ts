@@ -15,21 +15,20 @@ import {
   responseObject,
   ServerResponseObject,
 } from '../../libs/conversation';
-import { parseStoredUser, STORAGE_KEYS } from '../../libs/session';
 import { MicState, VoiceState } from '../../libs/voice';
 import { AUDIO_PLAYER, AudioInstance } from '../../platform/audio-player';
-import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { SHORT_SOUNDS } from '../../platform/short-sounds';
 import { SPEECH_RECOGNIZER } from '../../platform/speech-recognizer';
 import { ApiClient } from '../api-client/api-client.service';
 import { AuthService } from '../auth-service/auth.service';
 import { ConfigService } from '../config-service/config.service';
+import { SpeechSynthesisService } from '../speech/speech-synthesis.service';
 import { ListenCallback, SpeechListener } from './speech-listener';
-import { PlayCallback, PlayRequest, SpeechPlayer } from './speech-player';
+import { PlayCallback, PlayOutcome, PlayRequest, SpeechPlayer } from './speech-player';
 
 export type { ListenCallback } from './speech-listener';
-export type { PlayCallback, PlayRequest } from './speech-player';
+export type { PlayCallback, PlayOutcome, PlayRequest } from './speech-player';
 
 /** The player and the listener, as screens use them. */
 export interface VoicePlayer {
@@ -49,13 +48,19 @@ export interface SpeakRequest {
   isSSML?: boolean;
 }
 
+/**
+ * How `startVoice` ended: "voiceEnded" when the text was spoken to its end, true when nothing was
+ * to be spoken (voice output off and not forced), else how the speech ended without finishing.
+ */
+export type SpeakResult = 'voiceEnded' | true | Exclude<PlayOutcome, 'ended'>;
+
 /** Conversation calls and the app's voice: speaking, listening and the channels screens follow. */
 @Injectable({ providedIn: 'root' })
 export class ChatServiceProvider {
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
   private readonly api = inject(ApiClient);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly speechSynthesis = inject(SpeechSynthesisService);
   private readonly platform = inject(PLATFORM_INFO);
 
   /** What the voice is doing: "Listening", "Processing", "Speaking" or "" (idle). */
@@ -68,8 +73,8 @@ export class ChatServiceProvider {
   private readonly speech = new SpeechPlayer({
     audio: inject(AUDIO_PLAYER),
     isIOS: () => this.platform.isIOS(),
-    cached: (id) => this.auth.voiceInstance.get(id),
-    synthesise: (text, ssml) => this.auth.makeMp3Req(text, ssml),
+    cached: (id) => this.speechSynthesis.voiceInstance.get(id),
+    synthesise: (text, ssml) => this.speechSynthesis.makeMp3Req(text, ssml),
     log: this.log,
   });
 
@@ -102,21 +107,21 @@ export class ChatServiceProvider {
   }
 
   /**
-   * Speaks an answer when the stored user has voice output on, or when forced. Yields "voiceEnded"
-   * once the speech has played to its end, or true when there is nothing to speak. Speech that
-   * never ends (stopped, iOS, failed synthesis, no text) never settles the promise.
+   * Speaks an answer when the user has voice output on, or when forced, and always settles:
+   * "voiceEnded" once the speech has played to its end, true when there is nothing to speak, else
+   * how it ended early ("stopped", "failed", "unavailable" on iOS, "nothing" for an empty text).
    */
-  async startVoice({ text, forcePlay, isSSML = false }: SpeakRequest): Promise<'voiceEnded' | true> {
-    const stored = parseStoredUser(await this.storage.get(STORAGE_KEYS.user).catch(() => null));
-    if (stored?.['enableVoice'] === true || forcePlay) {
+  async startVoice({ text, forcePlay, isSSML = false }: SpeakRequest): Promise<SpeakResult> {
+    if (forcePlay || (await this.auth.voiceOutputOn())) {
       return new Promise((resolve) =>
-        this.player.play({ text, ssml: isSSML }, (event) => {
-          if (event === 'play') this.micState.publish('Speaking');
-          if (event === 'end') {
-            this.micState.publish('');
-            resolve('voiceEnded');
-          }
-        }),
+        this.speech.play(
+          { text, ssml: isSSML },
+          (event) => {
+            if (event === 'play') this.micState.publish('Speaking');
+            if (event === 'end') this.micState.publish('');
+          },
+          (outcome) => resolve(outcome === 'ended' ? 'voiceEnded' : outcome),
+        ),
       );
     }
     this.micState.publish('');
@@ -129,28 +134,22 @@ export class ChatServiceProvider {
     token?: string,
     disableRecord = false,
   ): Promise<ServerResponseObject<ReplyPayload>> {
-    await this.config.ready;
-    const request = converseRequest(
-      this.hosts(),
-      this.tokenOr(token),
-      this.auth.selectedDataset,
-      question,
-      disableRecord,
-    );
+    const [auth] = await Promise.all([this.tokenOr(token), this.config.ready]);
+    const request = converseRequest(this.hosts(), auth, this.auth.selectedDataset, question, disableRecord);
     return request ? this.sendNormalised(request) : noDatasetReply();
   }
 
   /** The latest `limit` answers (20 when not given) of the selected dataset, in the server's order. */
   async getHistory(token?: string, limit?: number): Promise<ServerResponseObject<ReplyPayload>> {
-    await this.config.ready;
-    const request = historyRequest(this.hosts(), this.tokenOr(token), this.auth.selectedDataset, limit);
+    const [auth] = await Promise.all([this.tokenOr(token), this.config.ready]);
+    const request = historyRequest(this.hosts(), auth, this.auth.selectedDataset, limit);
     return request ? this.sendNormalised(request) : noDatasetReply();
   }
 
   /** The dataset's suggested questions, as the service replies ("data"."question_list"). */
   async fetchHelpQuestions(dataset: ConversationDataset): Promise<unknown> {
-    await this.config.ready;
-    const request = helpQuestionsRequest(this.hosts(), this.tokenOr(undefined), dataset);
+    const [auth] = await Promise.all([this.tokenOr(undefined), this.config.ready]);
+    const request = helpQuestionsRequest(this.hosts(), auth, dataset);
     try {
       return await this.api.send<unknown>(request);
     } catch (error) {
@@ -173,8 +172,9 @@ export class ChatServiceProvider {
     }
   }
 
-  private tokenOr(token: string | undefined): string {
-    return token || this.auth.currentUser?.token || '';
+  /** The given token, else the session's, once the stored session has been read. */
+  private async tokenOr(token: string | undefined): Promise<string> {
+    return token || this.auth.sessionToken();
   }
 
   private hosts(): ConversationHosts {

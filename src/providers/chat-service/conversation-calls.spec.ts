@@ -3,16 +3,14 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerResponseObject } from '../../libs/conversation';
-import { Dataset, makeUser } from '../../libs/session';
+import { Dataset } from '../../libs/session';
 import { provideFakePlatform } from '../../platform/fakes';
+import { storedSession } from '../../testing/session';
+import { settle } from '../../testing/settle';
 import { BackendError } from '../api-client/backend-error';
 import { AuthService } from '../auth-service/auth.service';
 import { ConfigService } from '../config-service/config.service';
 import { ChatServiceProvider } from './chat-service.provider';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 const dataset = { dataSetID: 'ds-7', domainName: 'retail', datasetName: 'Retail' } as Dataset;
 
@@ -25,13 +23,17 @@ describe('ChatServiceProvider conversation calls', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePlatform()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePlatform(),
+        ...storedSession({ token: 'T1' }).providers,
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthService);
     chat = TestBed.inject(ChatServiceProvider);
     config = TestBed.inject(ConfigService);
-    auth.currentUser = makeUser({ token: 'T1' });
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {

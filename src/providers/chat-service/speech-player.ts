@@ -10,6 +10,13 @@ export interface PlayRequest {
 
 export type PlayCallback = (event: PlayEvent) => void;
 
+/**
+ * How a play ended: played to its end, stopped (by `stop` or a newer play), failed (synthesis or
+ * loading), not played at all (iOS), or nothing to play (no text, no cached audio).
+ */
+export type PlayOutcome = 'ended' | 'stopped' | 'failed' | 'unavailable' | 'nothing';
+export type PlayFinished = (outcome: PlayOutcome) => void;
+
 export interface SpeechPlayerDeps {
   audio: AudioPlayer;
   isIOS(): boolean;
@@ -29,6 +36,8 @@ export class SpeechPlayer {
   private everMade = false;
   /** Bumped by every play and stop; a synthesis that comes back under an older value is dropped. */
   private generation = 0;
+  /** How the pending play is told it ended, until it has been. */
+  private unfinished: PlayFinished | null = null;
 
   constructor(private readonly deps: SpeechPlayerDeps) {}
 
@@ -40,28 +49,41 @@ export class SpeechPlayer {
     return this.current;
   }
 
-  play(request: PlayRequest, callback?: PlayCallback): void {
+  /**
+   * Plays the request. `callback` hears "play" and "end" as the screens know them; `finished`, when
+   * given, hears exactly once how the play ended, whatever happened.
+   */
+  play(request: PlayRequest, callback?: PlayCallback, finished?: PlayFinished): void {
+    const once = onceOnly(finished);
     const generation = ++this.generation;
     if (this.state === 'play') this.state = 'stop';
     this.releaseCurrent();
-    if (this.deps.isIOS()) return;
+    this.settleUnfinished('stopped');
+    if (this.deps.isIOS()) return once('unavailable');
 
     const cached = request.id !== undefined ? this.deps.cached(request.id) : undefined;
     if (cached) {
-      this.playSource(cached, callback);
+      this.playSource(cached, callback, once);
       return;
     }
-    if (!request.text) return;
+    if (!request.text) return once('nothing');
+    this.unfinished = once;
     this.deps.synthesise(request.text, request.ssml ?? false).then(
       (reply) => {
-        if (generation === this.generation && reply?.src) this.playSource(reply.src, callback);
+        if (generation !== this.generation) return;
+        if (reply?.src) this.playSource(reply.src, callback, once);
+        else this.settleUnfinished('failed');
       },
-      (error: unknown) => this.deps.log('Unable to synthesise speech', error),
+      (error: unknown) => {
+        this.deps.log('Unable to synthesise speech', error);
+        if (generation === this.generation) this.settleUnfinished('failed');
+      },
     );
   }
 
   stop(callback?: (state: 'stop') => void): void {
     this.generation++;
+    this.settleUnfinished('stopped');
     if (this.everMade) {
       this.releaseCurrent();
       this.state = 'stop';
@@ -69,7 +91,13 @@ export class SpeechPlayer {
     callback?.('stop');
   }
 
-  private playSource(src: string, callback?: PlayCallback): void {
+  private settleUnfinished(outcome: PlayOutcome): void {
+    const finished = this.unfinished;
+    this.unfinished = null;
+    finished?.(outcome);
+  }
+
+  private playSource(src: string, callback: PlayCallback | undefined, finished: PlayFinished): void {
     let started = false;
     let playing = false;
     let ended = false;
@@ -89,12 +117,17 @@ export class SpeechPlayer {
         if (this.current !== instance || ended) return;
         ended = true;
         this.state = 'end';
+        this.unfinished = null;
         callback?.('end');
+        finished('ended');
       },
       failed: (error) => {
-        if (this.current === instance) this.deps.log('Unable to load audio', error);
+        if (this.current !== instance) return;
+        this.deps.log('Unable to load audio', error);
+        this.settleUnfinished('failed');
       },
     });
+    this.unfinished = finished;
     this.current = instance;
     this.everMade = true;
     instance.load();
@@ -105,4 +138,13 @@ export class SpeechPlayer {
     this.current = null;
     instance?.release();
   }
+}
+
+function onceOnly(finished: PlayFinished | undefined): PlayFinished {
+  let told = false;
+  return (outcome) => {
+    if (told) return;
+    told = true;
+    finished?.(outcome);
+  };
 }

@@ -2,14 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeUser } from '../../libs/session';
+import { User } from '../../libs/session';
 import { provideFakePlatform } from '../../platform/fakes';
+import { storedSession } from '../../testing/session';
+import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { ConfigService } from '../config-service/config.service';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 describe('speech synthesis of AuthService', () => {
   let http: HttpTestingController;
@@ -17,13 +15,22 @@ describe('speech synthesis of AuthService', () => {
   let host: string;
   let errors: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  /** A signed-in device with this user stored. */
+  function setUp(user: Partial<User>): void {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePlatform()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePlatform(),
+        ...storedSession(user).providers,
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthService);
     host = TestBed.inject(ConfigService).speechHost;
+  }
+
+  beforeEach(() => {
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -32,9 +39,12 @@ describe('speech synthesis of AuthService', () => {
   });
 
   it("makeMp3Req speaks in the current user's voice, read when the request is made", async () => {
-    auth.currentUser = makeUser({ token: 'T1', language_output_voice: 'en-GB@en-GB-Wavenet-A' });
-    auth.currentUser.voice_speed = 3 as unknown as string;
+    setUp({ token: 'T1', language_output_voice: 'en-US@en-US-Wavenet-E' });
+    await auth.storedSession();
+    await auth.updatePreference('language_output_voice', 'en-GB@en-GB-Wavenet-A');
+    await auth.updatePreference('voice_speed', 3);
     const reply = auth.makeMp3Req('Hello', false);
+    await settle();
     const req = http.expectOne(`${host}api/v1/mp3?token=T1`);
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.keys()).toEqual([]);
@@ -47,13 +57,13 @@ describe('speech synthesis of AuthService', () => {
   });
 
   it('makeMp3Req sends nothing for an empty text', async () => {
-    auth.currentUser = makeUser({ token: 'T1' });
+    setUp({ token: 'T1' });
     expect(await auth.makeMp3Req('', false)).toBeNull();
     http.expectNone(() => true);
   });
 
   it('generateInsightsVoice fills the cache three requests at a time and tells when a fifth is ready', async () => {
-    auth.currentUser = makeUser({ token: 'T1' });
+    setUp({ token: 'T1' });
     auth.voiceInstance.set('welcome_msg', 'cached');
     const items = [
       { text: 'Welcome', uid: 'welcome_msg', ssml: false },
@@ -61,6 +71,7 @@ describe('speech synthesis of AuthService', () => {
     ];
     const ready = vi.fn();
     auth.generateInsightsVoice(items, 'ignored-token', ready);
+    await settle();
     const first = http.match(`${host}api/v1/mp3?token=T1`);
     expect(first.map((r) => r.request.body.uid ?? r.request.body.text)).toEqual([
       '<speak>0</speak>',

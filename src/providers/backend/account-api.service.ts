@@ -1,0 +1,62 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  changePasswordRequest,
+  fetchOrgRequest,
+  forgotPasswordRequest,
+  LoginForm,
+  LoginReply,
+  loginRequest,
+  logoutRequest,
+  mobileVersionRequest,
+  MobileVersionReply,
+  OrgLookupReply,
+  PasswordChange,
+  profileRequest,
+  ProfileReply,
+  saveFcmTokenRequest,
+  ServiceReply,
+} from '../../libs/backend';
+import { DeviceIdentity } from '../../platform/device';
+import { ApiClient } from '../api-client/api-client.service';
+
+/**
+ * The account calls: organisation lookup, authentication, profile, password change and recovery,
+ * logout, push token and published versions. Session-bound calls take the token from the caller,
+ * which owns the session.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountApi {
+  private readonly api = inject(ApiClient);
+
+  fetchOrg(email: string): Promise<OrgLookupReply> {
+    return this.api.call((b) => fetchOrgRequest(b, email));
+  }
+
+  authenticate(form: LoginForm, device: DeviceIdentity): Promise<LoginReply> {
+    return this.api.call((b) => loginRequest(b, form, device));
+  }
+
+  fetchUserProfile(token: string): Promise<ProfileReply> {
+    return this.api.call((b) => profileRequest(b, token));
+  }
+
+  changePassword(token: string, change: PasswordChange): Promise<ServiceReply> {
+    return this.api.call((b) => changePasswordRequest(b, token, change));
+  }
+
+  forgotPassword(email: string, orgId: string, domain: string): Promise<ServiceReply> {
+    return this.api.call((b) => forgotPasswordRequest(b, email, orgId, domain));
+  }
+
+  logout(token: string, deviceId: string | undefined): Promise<unknown> {
+    return this.api.call((b) => logoutRequest(b, token, deviceId));
+  }
+
+  saveFcmToken(token: string, deviceToken: string): Promise<unknown> {
+    return this.api.call((b) => saveFcmTokenRequest(b, token, deviceToken));
+  }
+
+  getMobileVersion(): Promise<MobileVersionReply> {
+    return this.api.call((b) => mobileVersionRequest(b));
+  }
+}

@@ -1,0 +1,43 @@
+import { StateChannel } from '../libs/channels';
+import { MicState } from '../libs/voice';
+import type {
+  ChatServiceProvider,
+  PlayCallback,
+  PlayRequest,
+  SpeakRequest,
+  SpeakResult,
+  VoicePlayer,
+} from '../providers/chat-service/chat-service.provider';
+
+/** The voice of the app as screens use it: what was spoken, played and stopped. */
+export class FakeChat implements Pick<ChatServiceProvider, 'startVoice' | 'voicePlayer' | 'micState'> {
+  readonly micState = new StateChannel<MicState>('');
+  spoken: SpeakRequest[] = [];
+  plays: PlayRequest[] = [];
+  stops = 0;
+  /** What the next `startVoice` yields. */
+  reply: () => Promise<SpeakResult> = async () => true;
+  /** Called at each play, e.g. to look at the session as it was at that moment. */
+  onPlay: (request: PlayRequest, callback?: PlayCallback) => void = () => undefined;
+
+  private readonly player: VoicePlayer = {
+    play: (request, callback) => {
+      this.plays.push(request);
+      this.onPlay(request, callback);
+    },
+    stop: (callback) => {
+      this.stops += 1;
+      callback?.('stop');
+    },
+    listen: () => undefined,
+  };
+
+  startVoice(request: SpeakRequest): Promise<SpeakResult> {
+    this.spoken.push(request);
+    return this.reply();
+  }
+
+  voicePlayer(): VoicePlayer {
+    return this.player;
+  }
+}
