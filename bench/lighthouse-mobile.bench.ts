@@ -1,0 +1,175 @@
+// Lighthouse (mobile preset) on the sign-in screen and on the home screen with a stored session,
+// each the median of five runs, served by the stand-in the way `npm start` serves the app. The
+// baseline is the blank Ionic app of bench/blank-app, built and served the same way.
+// Goals: performance at least 95, total blocking time under 200 ms, layout shift under 0.1.
+// Run: npx tsx bench/lighthouse-mobile.bench.ts
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../e2e/helpers/chromium';
+import { DEMO_PASSWORD } from '../e2e/helpers/stand-in';
+
+const RUNS = 5;
+const APP_PORT = Number(process.env['BENCH_PORT'] ?? 8796);
+const BLANK_PORT = APP_PORT + 1;
+
+interface Figures {
+  performance: number;
+  tbt: number;
+  cls: number;
+  lcp: number;
+}
+
+function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+  const result = spawnSync(cmd, args, { encoding: 'utf8', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${result.stderr}`);
+}
+
+async function serve(port: number, appDir: string, dbFile: string): Promise<ChildProcess> {
+  const env = { PORT: String(port), HOST: '127.0.0.1', APP_DIR: appDir, DB_FILE: dbFile };
+  run('npx', ['tsx', 'server/reset.ts'], env);
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/v1/mobileVersion`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`the stand-in on ${port} did not start`);
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function audit(url: string, signedIn: boolean): Promise<Figures> {
+  const runs: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const userDataDir = mkdtempSync(join(tmpdir(), 'quendra-lighthouse-'));
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      userDataDir,
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    try {
+      if (signedIn) await signInThrough(chrome.port, url);
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // The session made above lives in this profile's storage.
+        disableStorageReset: signedIn,
+      });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error(`no Lighthouse result for ${url}`);
+      runs.push({
+        performance: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
+        tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+        cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+        lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      });
+    } finally {
+      chrome.kill();
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  }
+  return {
+    performance: median(runs.map((r) => r.performance)),
+    tbt: Math.round(median(runs.map((r) => r.tbt))),
+    cls: Number(median(runs.map((r) => r.cls)).toFixed(3)),
+    lcp: Math.round(median(runs.map((r) => r.lcp))),
+  };
+}
+
+/** Signs the demo user in through the sign-in screen, so the next visit opens the home screen. */
+async function signInThrough(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('app-login input[placeholder="Email"]').fill('demo@quendra.test');
+    await page.locator('app-login').getByRole('button', { name: 'Submit' }).click();
+    await page.locator('app-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
+    await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+    await page.locator('app-dashboard').waitFor();
+    // Keep the session, not the downloaded files: the measured visit loads everything afresh.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+const work = mkdtempSync(join(tmpdir(), 'quendra-lighthouse-build-'));
+const servers: ChildProcess[] = [];
+try {
+  const appDir = join(work, 'app');
+  const blankDir = join(work, 'blank');
+  run('npx', [
+    'ng',
+    'build',
+    '--configuration',
+    'demo',
+    '--define',
+    `QUENDRA_DEMO_PORT="${APP_PORT}"`,
+    '--output-path',
+    appDir,
+  ]);
+  run('npx', ['ng', 'build', 'blank', '--output-path', blankDir]);
+  servers.push(await serve(APP_PORT, join(appDir, 'browser'), join(work, 'app.db')));
+  servers.push(await serve(BLANK_PORT, join(blankDir, 'browser'), join(work, 'blank.db')));
+  const blank = await audit(`http://127.0.0.1:${BLANK_PORT}/`, false);
+  for (const [name, signedIn] of [
+    ['lighthouse-mobile-signin', false],
+    ['lighthouse-mobile-home', true],
+  ] as const) {
+    const app = await audit(`http://127.0.0.1:${APP_PORT}/`, signedIn);
+    console.log(
+      JSON.stringify({
+        name,
+        value: app.performance,
+        unit: 'score',
+        baseline: blank.performance,
+        ratio: Number((app.performance / blank.performance).toFixed(3)),
+        goal: 95,
+        tbtMs: app.tbt,
+        baselineTbtMs: blank.tbt,
+        cls: app.cls,
+        baselineCls: blank.cls,
+        lcpMs: app.lcp,
+        baselineLcpMs: blank.lcp,
+      }),
+    );
+  }
+} finally {
+  servers.forEach(stop);
+  rmSync(work, { recursive: true, force: true });
+}
