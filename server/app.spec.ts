@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PROFILE_QUERY } from './account/query-text';
+import { PROFILE_QUERY } from './routes/account/query-text';
 import { ANSWERS_MODULE } from './answers-module';
 import { openDatabase, SchemaMismatchError } from './db';
 import { resetDatabase } from './reset';

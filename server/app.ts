@@ -1,20 +1,19 @@
 import { mkdirSync } from 'node:fs';
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AccountStore } from './account/account-store';
 import { ANSWERS_MODULE, type AnswersModule } from './answers-module';
-import { DatasetStore } from './datasets/dataset-store';
 import { prepareDatabase, type Db } from './db';
 import { serializeRequest } from './log-redaction';
 import appFiles from './plugins/app-files';
 import auth from './plugins/auth';
 import errorReplies from './plugins/error-replies';
-import accountRoutes from './routes/account';
-import datasetRoutes from './routes/datasets';
-import speechRoutes from './routes/speech';
-import userActivityRoutes from './routes/user-activity';
-import { SessionStore } from './session-store';
+import accountRoutes from './routes/account/routes';
+import datasetRoutes from './routes/datasets/routes';
+import speechRoutes from './routes/speech/routes';
+import { detectSpeechTools, SpeechSynthesiser } from './routes/speech/synthesiser';
+import userActivityRoutes from './routes/user-activity/routes';
 import { loadSettings, type Settings } from './settings';
-import { detectSpeechTools, SpeechSynthesiser } from './speech/synthesiser';
+import { createStores } from './stores';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -76,26 +75,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
     // The app is also run from other origins (a dev server, the native shells); no cookies are
     // involved, the token travels in the query, so any origin may call.
-    app.addHook('onRequest', async (request, reply) => {
-      reply.header('access-control-allow-origin', '*');
-      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-        return reply
-          .code(204)
-          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-          .header(
-            'access-control-allow-headers',
-            request.headers['access-control-request-headers'] ?? 'content-type',
-          )
-          .header('access-control-max-age', '600')
-          .send();
-      }
-      return undefined;
-    });
+    await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 });
 
-    const sessions = new SessionStore(db, settings.tokenTtlSeconds, now);
+    const stores = createStores(db, { tokenTtlSeconds: settings.tokenTtlSeconds, now });
+    const { sessions, accounts, datasets } = stores;
     sessions.purgeExpired();
-    const accounts = new AccountStore(db);
-    const datasets = new DatasetStore(db);
     mkdirSync(settings.audioDir, { recursive: true });
     const synthesiser = new SpeechSynthesiser(
       settings.audioDir,
@@ -113,7 +97,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       audioDir: settings.audioDir,
       maxChars: settings.speechMaxChars,
     });
-    if (answers !== undefined) await app.register(answers.routes, { db });
+    if (answers !== undefined) await app.register(answers.routes, { db, stores });
     await app.register(appFiles, { appDir: settings.appDir });
     await app.ready();
     return app;

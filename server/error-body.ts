@@ -7,3 +7,13 @@ export interface ErrorBody {
 export function errorBody(message: string): ErrorBody {
   return { message, errors: [{ message }] };
 }
+
+/** A refusal with its status; the error handler answers it with the error body of its message. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

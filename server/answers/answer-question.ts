@@ -4,12 +4,11 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { AnswerData, ChoiceItem, ColumnMetadata } from '../../src/libs/conversation';
-import { insightsEnabled } from './access';
 import type { Db } from '../db';
 import { formatAmount, speakAmount } from './amounts';
 import { columnOf, datasetDefinition, type DatasetDefinition } from './datasets';
 import { helpQuestionsOf } from './help-questions';
-import { insightsOf, spokenName } from './insights';
+import { insightsEnabled, insightsOf, spokenName } from './insights';
 import { interpret, type ClarificationReading, type Interpretation } from './interpreter';
 import { operatorSymbol } from './operators';
 import { MAX_DETAIL_ROWS, runPlan, type AnswerColumn, type PlanFilter, type QueryPlan } from './query-plan';

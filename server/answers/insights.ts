@@ -3,6 +3,7 @@
  * the latest month, the leading share, a segment whose share moved, the latest quarter, the
  * busiest month, the leader of a ranking). Each carries the question whose answer backs it up.
  */
+import { DEMO_DATASETS } from '../demo/catalog';
 import type { Db } from '../db';
 import { formatAmount } from './amounts';
 import { columnOf, type ColumnDefinition, type DatasetDefinition, type InsightRecipe } from './datasets';
@@ -282,4 +283,10 @@ export function insightsOf(db: Db, definition: DatasetDefinition): ComputedInsig
   }
   perDb.set(definition.id, computed);
   return computed;
+}
+
+/** Whether the dataset takes part in proactive insights (its group settings may switch them off). */
+export function insightsEnabled(datasetId: string): boolean {
+  const entry = DEMO_DATASETS.find((dataset) => dataset.dataSetID === datasetId);
+  return entry?.groupSettings['proactiveInsightsDisabled'] !== true;
 }

@@ -2,9 +2,8 @@
  * "Pin this to <board>": puts the user's latest data answer in the dataset on one of their own
  * boards.
  */
-import type { Db } from '../db';
-import { latestAnswer, PINNABLE_KINDS } from './history';
-import { addComponent, hasComponent, ownBoardByName } from './pinboards';
+import { PINNABLE_KINDS, type HistoryStore } from '../stores/history-store';
+import type { PinboardStore } from '../stores/pinboard-store';
 
 export interface PinOutcome {
   pinned: boolean;
@@ -12,20 +11,20 @@ export interface PinOutcome {
 }
 
 export function pinLatestAnswer(
-  db: Db,
+  stores: { history: HistoryStore; pinboards: PinboardStore },
   userId: number,
   datasetId: string,
   pinName: string,
   now: Date = new Date(),
 ): PinOutcome {
-  const board = ownBoardByName(db, userId, pinName);
+  const board = stores.pinboards.ownBoardByName(userId, pinName);
   if (board === undefined) {
     return {
       pinned: false,
       text: `I could not find a pinboard of yours called "${pinName.trim()}". You can pin only to your own pinboards.`,
     };
   }
-  const latest = latestAnswer(db, userId, datasetId, PINNABLE_KINDS);
+  const latest = stores.history.latest(userId, datasetId, PINNABLE_KINDS);
   const referenceId = latest?.answer.ID;
   if (latest === undefined || referenceId === undefined) {
     return {
@@ -33,10 +32,10 @@ export function pinLatestAnswer(
       text: 'There is nothing to pin yet. Ask me a question first, then pin its answer.',
     };
   }
-  if (hasComponent(db, board.id, referenceId)) {
+  if (stores.pinboards.hasComponent(board.id, referenceId)) {
     return { pinned: false, text: `"${latest.utterance}" is already on ${board.name}.` };
   }
-  addComponent(db, board.id, {
+  stores.pinboards.addComponent(board.id, {
     referenceId,
     datasetId,
     utterance: latest.utterance,

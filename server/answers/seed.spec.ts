@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
-import { historyPage } from './history';
-import { listComponents, listPinboards } from './pinboards';
+import { createHistoryStore } from '../stores/history-store';
+import { createPinboardStore } from '../stores/pinboard-store';
 import { SEED_NOW, seededDb, userIdOf } from './testing/seeded-db';
 
 const DATA_TABLES = [
@@ -69,7 +69,7 @@ describe('seeded history and pinboards', () => {
   const demo = userIdOf(db, 'demo@quendra.test');
 
   it('gives the demo user a history over the last days, newest first', () => {
-    const entries = historyPage(db, demo, 'ds-retail-sales', 0, 20);
+    const entries = createHistoryStore(db).page(demo, 'ds-retail-sales', 0, 20);
     expect(entries.map((entry) => entry.utterance)).toEqual([
       'total revenue in 2025',
       'order details for electronics in december 2025',
@@ -84,7 +84,7 @@ describe('seeded history and pinboards', () => {
   });
 
   it('gives the demo user own and shared boards, a board of seven and an empty one', () => {
-    const { created, shared } = listPinboards(db, demo);
+    const { created, shared } = createPinboardStore(db).listPinboards(demo);
     expect(created.map((board) => board.pinName)).toEqual(['Sales Board', 'Empty Board', 'regional review']);
     expect(shared).toEqual([
       expect.objectContaining({
@@ -93,9 +93,11 @@ describe('seeded history and pinboards', () => {
         createdPinboard: 'pb-multi-retail',
       }),
     ]);
-    expect(listComponents(db, 'pb-demo-sales')).toHaveLength(7);
-    expect(listComponents(db, 'pb-demo-empty')).toEqual([]);
-    const types = listComponents(db, 'pb-demo-sales').map((component) => component['chartType']);
+    expect(createPinboardStore(db).listComponents('pb-demo-sales')).toHaveLength(7);
+    expect(createPinboardStore(db).listComponents('pb-demo-empty')).toEqual([]);
+    const types = createPinboardStore(db)
+      .listComponents('pb-demo-sales')
+      .map((component) => component['chartType']);
     expect(types).toEqual([undefined, undefined, 'pie', 'table', 'line', 'bar', 'true']);
     const categories = new Set(created[0]?.retainFilters.map((filter) => filter.category));
     expect([...categories].sort()).toEqual([
@@ -109,6 +111,6 @@ describe('seeded history and pinboards', () => {
 
   it('gives nobody a board the catalogue says they do not own', () => {
     const empty = userIdOf(db, 'empty@quendra.test');
-    expect(listPinboards(db, empty)).toEqual({ created: [], shared: [] });
+    expect(createPinboardStore(db).listPinboards(empty)).toEqual({ created: [], shared: [] });
   });
 });

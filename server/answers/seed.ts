@@ -7,19 +7,15 @@ import { DEMO_USERS } from '../demo/catalog';
 import type { Db } from '../db';
 import { answerQuestion } from './answer-question';
 import { DATA_SCHEMA, seedDemoData } from './demo-data';
-import { HISTORY_SCHEMA, recordAnswer } from './history';
-import { addComponent, createBoard, PINBOARD_SCHEMA, type NewComponent } from './pinboards';
+import { createAccountStore } from '../stores/account-store';
+import { createHistoryStore, HISTORY_SCHEMA } from '../stores/history-store';
+import { createPinboardStore, PINBOARD_SCHEMA, type NewComponent } from '../stores/pinboard-store';
 import type { RetainedFilterInput } from './retained-filters';
 
 export function createAnswerSchema(db: Db): void {
   db.exec(DATA_SCHEMA);
   db.exec(HISTORY_SCHEMA);
   db.exec(PINBOARD_SCHEMA);
-}
-
-function userIdOf(db: Db, email: string): number | undefined {
-  const id = db.prepare('SELECT user_id FROM users WHERE email = ?').pluck().get(email) as number | undefined;
-  return id;
 }
 
 /** A time `daysAgo` days before `now` at the given clock time (UTC). */
@@ -293,10 +289,14 @@ const BOARDS: readonly SeedBoard[] = [
 /** Fills the answer tables; `now` places the seeded history on the days before it. */
 export function seedAnswerData(db: Db, now: Date = new Date()): void {
   seedDemoData(db);
+  const accounts = createAccountStore(db);
+  const userIdOf = (email: string): number | undefined => accounts.userByEmail(email)?.userId;
+  const history = createHistoryStore(db);
+  const pinboards = createPinboardStore(db);
   const firstNames = new Map(DEMO_USERS.map((user) => [user.email, user.fName]));
   let serial = 0;
   for (const [email, questions] of Object.entries(HISTORY)) {
-    const userId = userIdOf(db, email);
+    const userId = userIdOf(email);
     if (userId === undefined) continue;
     for (const question of questions) {
       serial += 1;
@@ -305,17 +305,17 @@ export function seedAnswerData(db: Db, now: Date = new Date()): void {
         answerId: `ans-seed-${String(serial).padStart(3, '0')}`,
         userName: firstNames.get(email),
       });
-      if (answered.recordable) recordAnswer(db, userId, question.dataset, answered);
+      if (answered.recordable) history.record(userId, question.dataset, answered);
     }
   }
   const pinnedAt = dayTime(now, 7, 9, 0);
   BOARDS.forEach((board, boardIndex) => {
-    const ownerId = userIdOf(db, board.owner);
+    const ownerId = userIdOf(board.owner);
     if (ownerId === undefined) return;
     const sharedWith = (board.sharedWith ?? [])
-      .map((email) => userIdOf(db, email))
+      .map((email) => userIdOf(email))
       .filter((id): id is number => id !== undefined);
-    createBoard(db, {
+    pinboards.createBoard({
       id: board.id,
       ownerId,
       name: board.name,
@@ -330,7 +330,7 @@ export function seedAnswerData(db: Db, now: Date = new Date()): void {
         now: pinnedAt,
         answerId: referenceId,
       });
-      addComponent(db, board.id, {
+      pinboards.addComponent(board.id, {
         ...rest,
         referenceId,
         datasetId: dataset,

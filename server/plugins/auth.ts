@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
-import type { Session, SessionStore } from '../session-store';
+import type { Session, SessionStore } from '../stores/session-store';
 import { errorBody } from '../error-body';
 
 declare module 'fastify' {

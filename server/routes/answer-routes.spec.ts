@@ -1,23 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { responseObject, type AnswerData } from '../../src/libs/conversation';
-import type { Db } from '../db';
+import { rowsOf } from '../answers/testing/seeded-db';
+import { ANSWERS_MODULE } from '../answers-module';
 import { startTestApp, type TestApp } from '../testing/test-app';
-import answerRoutes from './routes';
-import { createAnswerSchema, seedAnswerData } from './seed';
-import { rowsOf } from './testing/seeded-db';
 
 let test: TestApp;
 let demo: string;
 let multi: string;
 
 beforeAll(async () => {
-  test = await startTestApp({
-    answers: {
-      seeder: { createAnswerSchema, seedAnswerData },
-      routes: answerRoutes as FastifyPluginAsync<{ db: Db }>,
-    },
-  });
+  test = await startTestApp({ answers: ANSWERS_MODULE });
   demo = await test.signIn('demo@quendra.test');
   multi = await test.signIn('multi@quendra.test', undefined, 'org-quendra-demo');
 });

@@ -2,26 +2,15 @@ import { closeSync, openSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { errorBody } from '../error-body';
-import type { SpeechSynthesiser } from '../speech/synthesiser';
-import { isWav } from '../speech/wav';
-import { tokenQuery } from './schemas';
+import { errorBody } from '../../error-body';
+import type { SpeechSynthesiser } from './synthesiser';
+import { isWav } from './wav';
+import { speechSchema, type SpeechBody } from './schema';
 
 export interface SpeechRouteOptions {
   synthesiser: SpeechSynthesiser;
   audioDir: string;
   maxChars: number;
-}
-
-interface SpeechBody {
-  text: string;
-  textType: 'text' | 'ssml';
-  voiceLib: 'google';
-  output: 'base64';
-  lang: string;
-  voiceId: string;
-  pitch: string | number;
-  speakingRate: string | number;
 }
 
 const AUDIO_FILE = /^\/?[0-9a-f]{64}\.mp3$/;
@@ -55,23 +44,7 @@ const speechRoutes: FastifyPluginAsync<SpeechRouteOptions> = async (
     '/speech/api/v1/mp3',
     {
       preHandler: app.authenticate,
-      schema: {
-        querystring: tokenQuery(),
-        body: {
-          type: 'object',
-          required: ['text', 'textType', 'voiceLib', 'output', 'lang', 'voiceId', 'pitch', 'speakingRate'],
-          properties: {
-            text: { type: 'string', minLength: 1, maxLength: maxChars },
-            textType: { type: 'string', enum: ['text', 'ssml'] },
-            voiceLib: { type: 'string', enum: ['google'] },
-            output: { type: 'string', enum: ['base64'] },
-            lang: { type: 'string', pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,3}$' },
-            voiceId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
-            pitch: { type: ['string', 'number'], maxLength: 10 },
-            speakingRate: { type: ['string', 'number'], maxLength: 10 },
-          },
-        },
-      },
+      schema: speechSchema(maxChars),
     },
     async (request, reply) => {
       const body = request.body;

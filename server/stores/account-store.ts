@@ -34,68 +34,65 @@ function toUser(row: RawUser | undefined): UserRow | undefined {
   return { ...row, chatPageDisabled: row.chatPageDisabled === 1, soundCues: row.soundCues === 1 };
 }
 
+export type AccountStore = ReturnType<typeof createAccountStore>;
+
 /** Users, organisations and their links; e-mail addresses match without regard to case. */
-export class AccountStore {
-  constructor(private readonly db: Db) {}
+export function createAccountStore(db: Db) {
+  return {
+    userByEmail(email: string): UserRow | undefined {
+      return toUser(
+        db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email) as RawUser | undefined,
+      );
+    },
 
-  userByEmail(email: string): UserRow | undefined {
-    return toUser(
-      this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email) as RawUser | undefined,
-    );
-  }
+    userById(userId: number): UserRow | undefined {
+      return toUser(
+        db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId) as RawUser | undefined,
+      );
+    },
 
-  userById(userId: number): UserRow | undefined {
-    return toUser(
-      this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId) as
-        RawUser | undefined,
-    );
-  }
-
-  orgsOfUser(userId: number): OrgRow[] {
-    return this.db
-      .prepare(
-        `SELECT o.org_id AS orgId, o.name AS name, o.domain_url AS domainURL
+    orgsOfUser(userId: number): OrgRow[] {
+      return db
+        .prepare(
+          `SELECT o.org_id AS orgId, o.name AS name, o.domain_url AS domainURL
          FROM memberships m JOIN orgs o ON o.org_id = m.org_id
          WHERE m.user_id = ? ORDER BY m.position`,
-      )
-      .all(userId) as OrgRow[];
-  }
+        )
+        .all(userId) as OrgRow[];
+    },
 
-  setPasswordHash(userId: number, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId);
-  }
+    setPasswordHash(userId: number, passwordHash: string): void {
+      db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId);
+    },
 
-  /** Keeps one push token per user and device; a new token replaces the old one. */
-  saveDeviceToken(userId: number, deviceId: string, deviceToken: string, at: number): void {
-    this.db
-      .prepare(
+    /** Keeps one push token per user and device; a new token replaces the old one. */
+    saveDeviceToken(userId: number, deviceId: string, deviceToken: string, at: number): void {
+      db.prepare(
         `INSERT INTO device_tokens (user_id, device_id, device_token, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, device_id) DO UPDATE SET device_token = excluded.device_token, updated_at = excluded.updated_at`,
-      )
-      .run(userId, deviceId, deviceToken, at);
-  }
+      ).run(userId, deviceId, deviceToken, at);
+    },
 
-  forgetDeviceToken(userId: number, deviceId: string): void {
-    this.db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND device_id = ?').run(userId, deviceId);
-  }
+    forgetDeviceToken(userId: number, deviceId: string): void {
+      db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND device_id = ?').run(userId, deviceId);
+    },
 
-  recordActivity(activity: {
-    userId: number;
-    topicName: string;
-    datasetId?: string;
-    data?: unknown;
-    at: number;
-  }): void {
-    this.db
-      .prepare(
+    recordActivity(activity: {
+      userId: number;
+      topicName: string;
+      datasetId?: string;
+      data?: unknown;
+      at: number;
+    }): void {
+      db.prepare(
         'INSERT INTO user_activity (user_id, topic_name, dataset_id, data, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
+      ).run(
         activity.userId,
         activity.topicName,
         activity.datasetId ?? null,
         activity.data === undefined ? null : JSON.stringify(activity.data),
         activity.at,
       );
-  }
+    },
+  };
 }

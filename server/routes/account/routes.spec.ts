@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PROFILE_QUERY } from '../account/query-text';
-import { startTestApp, TEST_PASSWORD, type TestApp } from '../testing/test-app';
+import { PROFILE_QUERY } from './query-text';
+import { startTestApp, TEST_PASSWORD, type TestApp } from '../../testing/test-app';
 
 /** The change-password text as the app builds it. */
 function passwordChange(oldPassword: string, newPassword: string, confirmPassword = newPassword): string {

@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findExecutable, SpeechSynthesiser } from '../speech/synthesiser';
-import { espeakPitch, espeakSpeed, espeakVoice } from '../speech/voices';
-import { startTestApp, type TestApp } from '../testing/test-app';
+import { findExecutable, SpeechSynthesiser } from './synthesiser';
+import { espeakPitch, espeakSpeed, espeakVoice } from './voices';
+import { startTestApp, type TestApp } from '../../testing/test-app';
 
 /** The request body as the app sends it for the default voice. */
 const body = (overrides: Record<string, unknown> = {}) => ({

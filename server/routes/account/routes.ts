@@ -1,11 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AccountStore } from '../account/account-store';
-import { parseAccountQuery, QueryTextError } from '../account/query-text';
-import { errorBody } from '../error-body';
-import { hashPassword, verifyPassword } from '../passwords';
-import { currentSession, tokenOf } from '../plugins/auth';
-import type { Settings } from '../settings';
-import { tokenQuery } from './schemas';
+import { errorBody } from '../../error-body';
+import { hashPassword, verifyPassword } from '../../passwords';
+import { currentSession, tokenOf } from '../../plugins/auth';
+import type { Settings } from '../../settings';
+import type { AccountStore } from '../../stores/account-store';
+import { parseAccountQuery, QueryTextError } from './query-text';
+import {
+  accountQuerySchema,
+  authenticateSchema,
+  deviceTokenSchema,
+  forgotPasswordSchema,
+  logoutSchema,
+  userOrgSchema,
+  type AuthenticateBody,
+  type ForgotPasswordBody,
+} from './schema';
 
 export interface AccountRouteOptions {
   accounts: AccountStore;
@@ -15,21 +24,11 @@ export interface AccountRouteOptions {
 
 const MIN_PASSWORD_LENGTH = 8;
 
-const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
 /** The account API: organisation lookup, sign-in, profile, password, device token, version. */
 const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { accounts, settings, now }) => {
   app.get<{ Querystring: { email: string } }>(
     '/api/v1/userOrg',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', minLength: 1, maxLength: 320 } },
-        },
-      },
-    },
+    { schema: userOrgSchema },
     async (request) => {
       const user = accounts.userByEmail(request.query.email.trim());
       const orgs = user === undefined ? [] : accounts.orgsOfUser(user.userId);
@@ -40,25 +39,9 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
     },
   );
 
-  app.post<{
-    Body: { email: string; password: string; deviceId?: string; deviceName?: string; orgId?: string };
-  }>(
+  app.post<{ Body: AuthenticateBody }>(
     '/api/v1/authenticate',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            email: { type: 'string', minLength: 1, maxLength: 320 },
-            password: { type: 'string', minLength: 1, maxLength: 1024 },
-            deviceId: shortText(200),
-            deviceName: shortText(200),
-            orgId: shortText(200),
-          },
-        },
-      },
-    },
+    { schema: authenticateSchema },
     async (request) => {
       const { email, password, deviceId, deviceName, orgId } = request.body;
       const user = accounts.userByEmail(email.trim());
@@ -104,14 +87,7 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
     '/api/v1/',
     {
       preHandler: app.authenticate,
-      schema: {
-        querystring: tokenQuery(),
-        body: {
-          type: 'object',
-          required: ['query'],
-          properties: { query: { type: 'string', minLength: 1, maxLength: 10000 } },
-        },
-      },
+      schema: accountQuerySchema,
     },
     async (request, reply) => {
       const session = currentSession(request);
@@ -165,21 +141,9 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
     },
   );
 
-  app.post<{ Body: { email: string; orgId?: string; domain?: string } }>(
+  app.post<{ Body: ForgotPasswordBody }>(
     '/api/v1/forgotpass',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email'],
-          properties: {
-            email: { type: 'string', minLength: 1, maxLength: 320 },
-            orgId: shortText(200),
-            domain: shortText(500),
-          },
-        },
-      },
-    },
+    { schema: forgotPasswordSchema },
     async (request) => {
       const { email, orgId } = request.body;
       const user = accounts.userByEmail(email.trim());
@@ -199,7 +163,7 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
 
   app.get<{ Querystring: { token?: string; deviceId?: string } }>(
     '/api/v1/logout',
-    { schema: { querystring: tokenQuery({ deviceId: shortText(200) }) } },
+    { schema: logoutSchema },
     async (request, reply) => {
       const token = tokenOf(request);
       if (token === undefined) return reply.code(401).send(errorBody('A session token is required'));
@@ -218,14 +182,7 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
     '/api/v1/userDeviceToken',
     {
       preHandler: app.authenticate,
-      schema: {
-        querystring: tokenQuery(),
-        body: {
-          type: 'object',
-          required: ['deviceToken'],
-          properties: { deviceToken: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
-      },
+      schema: deviceTokenSchema,
     },
     async (request) => {
       const session = currentSession(request);

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { DatasetStore } from '../datasets/dataset-store';
-import { errorBody } from '../error-body';
-import { currentSession } from '../plugins/auth';
-import { tokenQuery } from './schemas';
+import { currentSession } from '../../plugins/auth';
+import type { DatasetStore } from '../../stores/dataset-store';
+import { requireDatasetAccess } from '../dataset-access';
+import { datasetListSchema, loadSchema } from './schema';
 
 export interface DatasetRouteOptions {
   datasets: DatasetStore;
@@ -13,10 +13,7 @@ export interface DatasetRouteOptions {
 const datasetRoutes: FastifyPluginAsync<DatasetRouteOptions> = async (app, { datasets, now }) => {
   app.get<{ Querystring: { isFetchGroup?: boolean } }>(
     '/datamanager/api/v1/dataset',
-    {
-      preHandler: app.authenticate,
-      schema: { querystring: tokenQuery({ isFetchGroup: { type: 'boolean', default: false } }) },
-    },
+    { preHandler: app.authenticate, schema: datasetListSchema },
     async (request) => {
       const session = currentSession(request);
       return {
@@ -28,24 +25,11 @@ const datasetRoutes: FastifyPluginAsync<DatasetRouteOptions> = async (app, { dat
 
   app.post<{ Body: { datasetId: string } }>(
     '/kbnet/load',
-    {
-      preHandler: app.authenticate,
-      schema: {
-        querystring: tokenQuery(),
-        body: {
-          type: 'object',
-          required: ['datasetId'],
-          properties: { datasetId: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
-    },
-    async (request, reply) => {
+    { preHandler: app.authenticate, schema: loadSchema },
+    async (request) => {
       const session = currentSession(request);
       const { datasetId } = request.body;
-      const access = datasets.access(session.userId, datasetId);
-      if (access === 'unknown') return reply.code(400).send(errorBody(`Unknown dataset ${datasetId}`));
-      if (access === 'hidden')
-        return reply.code(403).send(errorBody('You do not have access to this dataset'));
+      requireDatasetAccess(datasets, session, datasetId);
       datasets.recordLoad(session.userId, datasetId, now());
       return { status: 'success', message: 'Dataset loaded' };
     },

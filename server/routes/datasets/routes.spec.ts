@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../demo/catalog';
-import { startTestApp, type TestApp } from '../testing/test-app';
+import { DEMO_USERS } from '../../demo/catalog';
+import { startTestApp, type TestApp } from '../../testing/test-app';
 
 let t: TestApp;
 let demoToken: string;

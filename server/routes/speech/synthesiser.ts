@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
 import { access, mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
-import type { SpeechEngine } from '../settings';
+import type { SpeechEngine } from '../../settings';
 import { espeakPitch, espeakSpeed, espeakVoice } from './voices';
 import { toneWav } from './wav';
 

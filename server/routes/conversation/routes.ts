@@ -1,0 +1,85 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AnswerData } from '../../../src/libs/conversation';
+import { answerQuestion } from '../../answers/answer-question';
+import { helpQuestionsOf } from '../../answers/help-questions';
+import { pictureBaseOf, origin, withPictureOrigin } from '../../answers/picture-origin';
+import { pinLatestAnswer } from '../../answers/pinning';
+import { wrapReply } from '../../answers/reply-forms';
+import { HttpError } from '../../error-body';
+import { currentSession } from '../../plugins/auth';
+import type { AnswerRouteOptions } from '../answer-route-options';
+import { requiring } from '../common-schema';
+import { grantedDefinition } from '../dataset-access';
+import {
+  converseSchema,
+  helpQuestionsSchema,
+  historySchema,
+  type ConverseBody,
+  type HistoryBody,
+} from './schema';
+
+/** The conversation call (questions and pin commands), its history and the help questions. */
+const conversationRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db, stores }) => {
+  const { accounts, datasets, history } = stores;
+
+  app.post<{ Body: ConverseBody }>(
+    '/ingress/converse',
+    { schema: converseSchema, preHandler: app.authenticate },
+    async (request) => {
+      const session = currentSession(request);
+      const { message, options: asked } = request.body.session;
+      const definition = grantedDefinition(datasets, session, message.dataSet);
+      if (message.intent === 'addDataToPinBoard') {
+        const pinName = message.slots?.pinName?.trim() ?? '';
+        if (pinName === '') throw new HttpError(400, 'Invalid request: a pin command needs slots.pinName.');
+        const outcome = pinLatestAnswer(stores, session.userId, definition.id, pinName);
+        const answer: AnswerData = {
+          show: 'text',
+          text: outcome.text,
+          voiceText: outcome.text,
+          list: false,
+          createdAt: new Date().toISOString(),
+        };
+        return wrapReply('voiceText', 'ok', answer);
+      }
+      const text = message.text?.trim() ?? '';
+      if (text === '') throw new HttpError(400, 'Invalid request: the question text is empty.');
+      const firstName = accounts.userById(session.userId)?.fName;
+      const answered = answerQuestion(db, definition.id, text, {
+        previousUtterance: history.latestDataQuestion(session.userId, definition.id),
+        pictureBase: pictureBaseOf(request),
+        userName: firstName === '' ? undefined : firstName,
+      });
+      if (answered.recordable && asked?.record !== false)
+        history.record(session.userId, definition.id, answered);
+      return answered.reply;
+    },
+  );
+
+  app.post<{ Body: HistoryBody }>(
+    '/bot/v2/history',
+    { schema: historySchema, preHandler: app.authenticate },
+    async (request) => {
+      const session = currentSession(request);
+      const definition = grantedDefinition(datasets, session, request.body.dataSet);
+      const from = request.body.page?.from ?? 0;
+      const size = request.body.page?.size ?? 20;
+      const base = origin(request);
+      const entries = history
+        .page(session.userId, definition.id, from, size)
+        .map((answer) => withPictureOrigin(answer, definition, base));
+      return { status: 'ok', data: entries };
+    },
+  );
+
+  app.get<{ Querystring: { datasetID?: string } }>(
+    '/kbnet/helpQuestions',
+    { schema: requiring(helpQuestionsSchema, ['datasetID']), preHandler: app.authenticate },
+    async (request) => {
+      const definition = grantedDefinition(datasets, currentSession(request), request.query.datasetID ?? '');
+      return { status: 'success', data: { question_list: helpQuestionsOf(definition.id) } };
+    },
+  );
+};
+
+export default conversationRoutes;

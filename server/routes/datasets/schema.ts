@@ -1,0 +1,14 @@
+import { tokenQuery } from '../common-schema';
+
+export const datasetListSchema = {
+  querystring: tokenQuery({ isFetchGroup: { type: 'boolean', default: false } }),
+};
+
+export const loadSchema = {
+  querystring: tokenQuery(),
+  body: {
+    type: 'object',
+    required: ['datasetId'],
+    properties: { datasetId: { type: 'string', minLength: 1, maxLength: 200 } },
+  },
+};

@@ -1,0 +1,25 @@
+import type { Db } from '../db';
+import { createAccountStore, type AccountStore } from './account-store';
+import { createDatasetStore, type DatasetStore } from './dataset-store';
+import { createHistoryStore, type HistoryStore } from './history-store';
+import { createPinboardStore, type PinboardStore } from './pinboard-store';
+import { createSessionStore, type SessionStore } from './session-store';
+
+/** Every table is read and written through one of these; routes never prepare SQL themselves. */
+export interface Stores {
+  sessions: SessionStore;
+  accounts: AccountStore;
+  datasets: DatasetStore;
+  history: HistoryStore;
+  pinboards: PinboardStore;
+}
+
+export function createStores(db: Db, options: { tokenTtlSeconds: number; now: () => number }): Stores {
+  return {
+    sessions: createSessionStore(db, options.tokenTtlSeconds, options.now),
+    accounts: createAccountStore(db),
+    datasets: createDatasetStore(db),
+    history: createHistoryStore(db),
+    pinboards: createPinboardStore(db),
+  };
+}
