@@ -1,25 +1,42 @@
-import { Component } from '@angular/core';
+import { Component, computed, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  CatalogueItem,
+  itemLines,
+  itemNotes,
+  itemPicture,
+  PLACEHOLDER_PICTURE,
+} from '../../libs/catalogue-item';
 
-/** Details: not built yet; the screen says so rather than pretending. */
+/** One item of a product-catalogue answer: its picture, its members and its notes. */
 @Component({
   selector: 'app-slide-view',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>This screen is not available yet.</p>
-    </ion-content>
-  `,
+  templateUrl: './slide-view.page.html',
+  styleUrl: './slide-view.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class SlideViewPage {}
+export class SlideViewPage {
+  /** The item, as the chat's catalogue card holds it (with `fmtVal`). */
+  readonly data = input<CatalogueItem | null | undefined>(null);
+
+  protected readonly lines = computed(() => itemLines(this.data()));
+  protected readonly notes = computed(() => itemNotes(this.data()));
+  /** Set when the item's own picture cannot be loaded, so the placeholder shows instead. */
+  private readonly pictureFailed = signal(false);
+  protected readonly picture = computed(() =>
+    this.pictureFailed() ? PLACEHOLDER_PICTURE : itemPicture(this.data()),
+  );
+
+  protected readonly pictureAlt = computed(() =>
+    this.picture() === PLACEHOLDER_PICTURE ? 'No picture' : 'Item picture',
+  );
+
+  protected onPictureError(): void {
+    this.pictureFailed.set(true);
+  }
+}

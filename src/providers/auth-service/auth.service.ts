@@ -260,6 +260,11 @@ export class AuthService {
     void this.sessionToken().then((token) => this.datasets.loadDataset(token, selected.dataSetID));
   }
 
+  /** The dataset stored under "selectedDataset", read without making it the selected one. */
+  async storedDataset(): Promise<Dataset | null> {
+    return parseStoredDataset(await this.storage.get(STORAGE_KEYS.selectedDataset));
+  }
+
   async getSelectedDataset(): Promise<Dataset | null> {
     this.selectedDataset = parseStoredDataset(await this.storage.get(STORAGE_KEYS.selectedDataset));
     return this.selectedDataset;

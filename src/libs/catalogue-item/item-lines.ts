@@ -1,0 +1,73 @@
+import { recordKeys } from '../records/record-keys';
+
+/** One item of a product-catalogue answer: members named after the column aliases, plus `fmtVal`. */
+export type CatalogueItem = Record<string, unknown>;
+
+/** One shown line of a catalogue item; `bold` marks the joined value text. */
+export interface ItemLine {
+  name: string;
+  text: string;
+  bold: boolean;
+}
+
+/** The placeholder shown where an item has no picture. */
+export const PLACEHOLDER_PICTURE = 'assets/imgs/noimage.png';
+
+/**
+ * Whether a member of a catalogue item is shown as a line of its own: value, note and picture
+ * members are not (the values reach the user joined in `fmtVal`, the notes in their own block).
+ *
+ * @example
+ * isShownMember('product_name') // true
+ * isShownMember('attribute_value_1') // false
+ */
+export function isShownMember(name: string): boolean {
+  return !['value', 'note', 'image'].some((part) => name.includes(part));
+}
+
+/** A member that holds something: not missing, not empty and not the service's "none". */
+function present(value: unknown): value is string | number | boolean | object {
+  return value !== undefined && value !== null && value !== '' && value !== 'none';
+}
+
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The lines of a catalogue item in its member order: every shown member with its value, `fmtVal`
+ * in bold.
+ *
+ * @example
+ * itemLines({ name: 'Shirt', price_value: 20, fmtVal: '20 USD' })
+ * // [{ name: 'name', text: 'Shirt', bold: false }, { name: 'fmtVal', text: '20 USD', bold: true }]
+ */
+export function itemLines(item: CatalogueItem | null | undefined): ItemLine[] {
+  return recordKeys(item)
+    .filter(isShownMember)
+    .map((name) => ({ name, text: asText(item?.[name]), bold: name === 'fmtVal' }));
+}
+
+/**
+ * The item's picture address, or the placeholder when it has none.
+ *
+ * @example
+ * itemPicture({ image: 'none' }) // 'assets/imgs/noimage.png'
+ */
+export function itemPicture(item: CatalogueItem | null | undefined): string {
+  const image = item?.['image'];
+  return typeof image === 'string' && present(image) ? image : PLACEHOLDER_PICTURE;
+}
+
+/**
+ * The item's notes as received (line breaks and spaces kept), or null when there are none.
+ *
+ * @example
+ * itemNotes({ notes: 'Dry clean\n  only' }) // 'Dry clean\n  only'
+ * itemNotes({ notes: 'none' }) // null
+ */
+export function itemNotes(item: CatalogueItem | null | undefined): string | null {
+  const notes = item?.['notes'];
+  return present(notes) ? asText(notes) : null;
+}

@@ -1,0 +1,2 @@
+export * from './chooser-list';
+export * from './last-update';
