@@ -1,25 +1,760 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, helpCircleOutline, micOutline, send } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { init, processDataFromResponse, toProperCase } from '../../libs/chart-composer';
+import {
+  ServerResponseObject,
+  type AnswerData,
+  type ChoiceItem,
+  type ClarificationItem,
+  type InsightItem,
+  type StarterQuestion,
+} from '../../libs/conversation';
+import {
+  catalogueRewrite,
+  CHART_SPOKEN_TEXT,
+  chartSummary,
+  chatDate,
+  chatTime,
+  choiceUtterance,
+  choosePresentation,
+  exportRecords,
+  FAILURE_FALLBACK_TEXT,
+  FETCHING_HISTORY_TEXT,
+  hasStopWord,
+  HELP_SECOND_LINE,
+  helpChips,
+  helpGreeting,
+  insightsGreeting,
+  isDateSeparator,
+  isQuestion,
+  LOADING_TEXT,
+  localListAnswer,
+  NO_DETAILS_TEXT,
+  NO_HELP_QUESTIONS_TEXT,
+  productCards,
+  QUESTION_MAX_LENGTH,
+  REQUEST_FAILED_TEXT,
+  SESSION_EXPIRED_TEXT,
+  singleRowRewrite,
+  starterChips,
+  starterGreeting,
+  tableSpokenText,
+  tableView,
+  textAnswer,
+  withImplicitSubject,
+  withoutBackslashes,
+  type AnswerContent,
+  type AnswerMessage,
+  type ChatMessage,
+  type ProductCard,
+} from '../../libs/chat';
+import { SemanticParser } from '../../libs/grammar';
+import type { MicState } from '../../libs/voice';
+import { isBackendError } from '../../providers/api-client/backend-error';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { CommonService } from '../../providers/common-service/common.service';
+import { ConfigService } from '../../providers/config-service/config.service';
+import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
+import { ChatChartComponent } from './chat-chart.component';
 
-/** Chat: not built yet; the screen says so rather than pretending. */
+/** History entries shown when the screen opens, and after a change of dataset. */
+export const HISTORY_LIMIT = 10;
+export const HISTORY_LIMIT_AFTER_DATASET_CHANGE = 15;
+
+/** The spreadsheet export, present once the export code is in the app. */
+type ExcelExport = (records: Record<string, unknown>[], fileName: string) => unknown;
+
+/** Pending choices of the last list answer, which the next question may name. */
+interface PendingChoices {
+  status: boolean;
+  data?: AnswerData;
+}
+
+/**
+ * The conversation screen: questions typed or spoken about the selected dataset, each answer
+ * drawn below its question as text, cards, choices, tables or charts, and spoken when asked for.
+ */
 @Component({
   selector: 'app-chat',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>Chat</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>This screen is not available yet.</p>
-    </ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './chat.page.html',
+  styleUrl: './chat.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    ChatChartComponent,
+  ],
 })
-export class ChatPage {}
+export class ChatPage implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly chat = inject(ChatServiceProvider);
+  private readonly common = inject(CommonService);
+  private readonly config = inject(ConfigService);
+  private readonly loading = inject(LoadingProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly wake = inject(ScreenWakeService);
+  private readonly parser = new SemanticParser();
+
+  private readonly content = viewChild(IonContent);
+  private readonly input = viewChild(IonInput);
+  private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+
+  readonly chatMsgs = signal<ChatMessage[]>([]);
+  readonly editorMsg = signal('');
+  readonly suggestionsList = signal<string[]>([]);
+  readonly microphoneStateChatPage = signal<MicState | false>(false);
+  readonly typing = signal(false);
+  protected readonly datasetName = signal('');
+  protected readonly maxLength = QUESTION_MAX_LENGTH;
+  protected readonly isDateSeparator = isDateSeparator;
+  protected readonly isQuestion = isQuestion;
+
+  clarifyFromUser: PendingChoices = { status: false };
+  isMicrophoneClicked = false;
+  lastHistoryDate = '';
+
+  private messageCounter = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private channels?: Subscription;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ ellipsisVertical, helpCircleOutline, micOutline, send });
+  }
+
+  async ngOnInit(): Promise<void> {
+    void this.wake.allowSleep();
+    // Opened before the home screen has restored the stored dataset: take it from storage.
+    if (!this.auth.selectedDataset) await this.auth.getSelectedDataset().catch(() => null);
+    this.refreshDatasetName();
+    await this.loadHistory(HISTORY_LIMIT);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopListeningToChannels();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Ionic calls this each time the screen is about to become active. */
+  ionViewWillEnter(): void {
+    this.chat.micState.publish('');
+    this.refreshDatasetName();
+    this.stopListeningToChannels();
+    const channels = new Subscription();
+    channels.add(
+      this.chat.micState.value$.subscribe((state) =>
+        this.microphoneStateChatPage.set(state === '' ? false : state),
+      ),
+    );
+    channels.add(
+      this.auth.datasetChange.value$.subscribe((changed) => {
+        if (changed !== true) return;
+        this.auth.datasetChange.publish(false);
+        this.refreshDatasetName();
+        void this.loadHistory(HISTORY_LIMIT_AFTER_DATASET_CHANGE);
+      }),
+    );
+    channels.add(
+      this.chat.didYouMeanState.value$.subscribe((item) => {
+        if (item === false) return;
+        this.chat.didYouMeanState.publish(false);
+        this.onDidYouMeanChat(item);
+      }),
+    );
+    this.channels = channels;
+  }
+
+  /** Ionic calls this when another screen covers this one or it is closed. */
+  ionViewWillLeave(): void {
+    this.chat.voicePlayer().stop();
+    this.chat.micState.publish('');
+    this.stopListeningToChannels();
+  }
+
+  // ---- asking ----
+
+  /** Asks the question in the input field (see the steps in the comments). */
+  async sendMsg(disableRecord = false, isMicOn = false): Promise<void> {
+    if (this.editorMsg().trim() === '') return;
+    this.isMicrophoneClicked = isMicOn;
+    const typed = withoutBackslashes(this.editorMsg());
+    if (hasStopWord(typed)) {
+      this.chat.micState.publish('');
+      this.editorMsg.set('');
+      return;
+    }
+    const questionId = this.nextId();
+    this.addTodaySeparator();
+    if (!disableRecord) {
+      this.append({ isUser: true, utterance: typed, time: chatTime(), domID: questionId, tappable: false });
+      this.later(200, () => {
+        this.patch(questionId, { tappable: true });
+        this.scrollToBottom();
+      });
+    }
+    this.typing.set(true);
+    this.scrollToBottom();
+
+    let question = typed;
+    if (this.clarifyFromUser.status) {
+      const list = this.clarifyFromUser.data?.list;
+      question = choiceUtterance(question, list);
+      this.clarifyFromUser = { status: false };
+    }
+    question = withImplicitSubject(question);
+
+    const parsed = this.parser.parse(question);
+    if ('list' in parsed) {
+      this.renderData(localListAnswer(parsed), question);
+      this.typing.set(false);
+      this.editorMsg.set('');
+      return;
+    }
+    const asked = 'utterance' in parsed ? parsed.utterance : undefined;
+    const reply = this.chat.getConverseData(parsed, this.auth.currentUser?.token, disableRecord);
+    this.editorMsg.set('');
+    try {
+      const response = (await reply) as ServerResponseObject<AnswerData>;
+      if (this.destroyed) return;
+      this.typing.set(false);
+      if (response.data && typeof response.data === 'object') {
+        catalogueRewrite(response.data, this.auth.selectedDataset?.type);
+      }
+      this.renderData(response, asked);
+    } catch (error) {
+      if (this.destroyed) return;
+      await this.onConverseFailure(error);
+    }
+  }
+
+  private async onConverseFailure(error: unknown): Promise<void> {
+    if (isBackendError(error) && error.status === 401) {
+      void this.showToast('top', SESSION_EXPIRED_TEXT);
+      await this.auth.logout();
+      await this.navigator.setRoot('login');
+      return;
+    }
+    console.error('The question could not be answered.', error);
+    this.typing.set(false);
+    this.renderData(
+      new ServerResponseObject<AnswerData>('failed', {
+        text: REQUEST_FAILED_TEXT,
+        createdAt: new Date().toISOString(),
+      }),
+    );
+  }
+
+  /** Replaces the list by the last `limit` exchanges, oldest first. */
+  async loadHistory(limit: number): Promise<void> {
+    this.chatMsgs.set([]);
+    this.lastHistoryDate = '';
+    this.append(this.textMessage(this.nextId(), FETCHING_HISTORY_TEXT));
+    this.typing.set(true);
+    let entries: AnswerData[];
+    try {
+      const reply = await this.chat.getHistory(this.auth.currentUser?.token, limit);
+      if (this.destroyed) return;
+      if (!Array.isArray(reply.data)) throw new Error(`history not available (${reply.status})`);
+      entries = reply.data;
+    } catch (error) {
+      console.error('The conversation history could not be loaded.', error);
+      this.typing.set(false);
+      return;
+    }
+    this.chatMsgs.set([]);
+    this.typing.set(false);
+
+    if (entries.length === 0) {
+      await this.showStarterQuestions();
+      return;
+    }
+    const today = chatDate();
+    let anyToday = false;
+    try {
+      for (const entry of [...entries].reverse()) {
+        const date = chatDate(entry.createdAt);
+        if (date !== this.lastHistoryDate) {
+          this.lastHistoryDate = date;
+          this.append({ inlineDate: true, date: date === today ? 'Today' : date, domID: this.nextId() });
+        }
+        catalogueRewrite(entry, this.auth.selectedDataset?.type);
+        if (entry.show !== 'insights') {
+          const questionId = this.nextId();
+          this.append({
+            isUser: true,
+            utterance: entry.utterance ?? '',
+            time: chatTime(entry.createdAt),
+            domID: questionId,
+            tappable: false,
+          });
+          this.later(100, () => this.patch(questionId, { tappable: true }));
+        }
+        const response = new ServerResponseObject<AnswerData>('ok', entry);
+        response.isHistory = true;
+        this.renderData(response);
+        if (date === today) anyToday = true;
+      }
+    } catch (error) {
+      console.error('The conversation history could not be shown in full.', error);
+    }
+    if (!anyToday || !this.auth.launchedApp) this.later(1500, () => void this.helpQuestions());
+  }
+
+  private async showStarterQuestions(): Promise<void> {
+    try {
+      const dataset = await this.auth.getSelectedDataset();
+      if (!dataset) return;
+      const reply = (await this.chat.fetchHelpQuestions(dataset)) as { data?: AnswerData } | null;
+      if (this.destroyed) return;
+      this.renderData(new ServerResponseObject<AnswerData>('faq', reply?.data ?? {}));
+    } catch (error) {
+      console.error('The starter questions could not be fetched.', error);
+    }
+  }
+
+  /** Fetches the help questions of the selected dataset and shows them as chips. */
+  async helpQuestions(): Promise<void> {
+    const dataset = this.auth.selectedDataset;
+    this.typing.set(true);
+    this.scrollToBottom();
+    try {
+      if (!dataset) throw new Error('no dataset selected');
+      const reply = (await this.chat.fetchHelpQuestions(dataset)) as { data?: AnswerData } | null;
+      if (this.destroyed) return;
+      this.renderData(new ServerResponseObject<AnswerData>('help_questions', reply?.data ?? {}));
+    } catch (error) {
+      console.error('The help questions could not be fetched.', error);
+    } finally {
+      this.typing.set(false);
+    }
+  }
+
+  /** Listens for one spoken question and asks it. */
+  startListeningChatPage(): void {
+    if (this.microphoneStateChatPage() === 'Listening') return;
+    this.chat.voicePlayer().listen((text) => {
+      if (this.destroyed) return;
+      if (typeof text === 'string' && text !== '') {
+        this.editorMsg.set(text.slice(0, QUESTION_MAX_LENGTH));
+        this.chat.micState.publish('Processing');
+        void this.sendMsg(false, true);
+      } else {
+        this.chat.micState.publish('');
+      }
+    });
+  }
+
+  /** Asks a clarification reading chosen on the clarification screen. */
+  onDidYouMeanChat(item: ClarificationItem): void {
+    this.ask(typeof item?.text === 'string' ? item.text : '');
+  }
+
+  protected onSuggestionClick(suggestion: string): void {
+    this.ask(suggestion);
+  }
+
+  protected onInput(value: string | number | null | undefined): void {
+    const text = value === null || value === undefined ? '' : String(value);
+    this.editorMsg.set(text.slice(0, QUESTION_MAX_LENGTH));
+  }
+
+  /** A tapped question goes back into the input field, to be changed or asked again. */
+  protected onQuestionTap(message: ChatMessage): void {
+    if (!isQuestion(message) || !message.tappable) return;
+    this.editorMsg.set(message.utterance);
+    void this.input()?.setFocus();
+  }
+
+  protected async openMenu(event: Event): Promise<void> {
+    await this.navigator.openPopover('menu', event);
+  }
+
+  /** After 200 ms, scrolls the message list to its end. */
+  scrollToBottom(): void {
+    this.later(200, () => void this.content()?.scrollToBottom(0));
+  }
+
+  /** Shows a toast for five seconds. */
+  showToast(position: 'top' | 'bottom', message: string): Promise<void> {
+    return this.common.showToast(position, message);
+  }
+
+  private ask(text: string, disableRecord = false): void {
+    this.editorMsg.set(text);
+    void this.sendMsg(disableRecord);
+  }
+
+  // ---- rendering ----
+
+  /**
+   * Turns one answer into messages of the list and speaks what it calls for. An answer that
+   * cannot be shown is logged and skipped; what was appended before the error stays.
+   */
+  renderData(response: ServerResponseObject<AnswerData>, utterance?: string): void {
+    try {
+      this.renderAnswer(response, utterance);
+    } catch (error) {
+      console.error('An answer could not be shown.', error);
+    }
+  }
+
+  private renderAnswer(response: ServerResponseObject<AnswerData>, utterance: string | undefined): void {
+    const id = this.nextId();
+    const data: AnswerData = response.data && typeof response.data === 'object' ? response.data : {};
+    data.createdAt ??= new Date().toISOString();
+    data.defaultLocaleSettings = this.auth.selectedDataset?.defaultLocaleSettings;
+    processDataFromResponse(data);
+    if (this.auth.selectedDataset?.settings?.utteranceSuggestionsDisabled !== true) {
+      const followups = data.additional_data?.followup_questions;
+      this.suggestionsList.set(
+        Array.isArray(followups) ? followups.filter((f) => typeof f === 'string') : [],
+      );
+      const strip = this.strip()?.nativeElement;
+      if (strip) strip.scrollLeft = 0;
+    }
+    const history = response.isHistory === true;
+    switch (choosePresentation(response.status, data)) {
+      case 'productCards':
+        if (!this.showProductCards(id, data)) return;
+        break;
+      case 'insightLinks':
+        this.showInsightLinks(id, data);
+        break;
+      case 'clarification':
+        this.showClarification(id, data, utterance);
+        break;
+      case 'starterQuestions':
+        this.showStarterChips(id, data);
+        break;
+      case 'helpQuestions':
+        this.showHelpChips(id, data);
+        break;
+      case 'choiceList':
+        this.showChoiceList(id, data);
+        break;
+      case 'text':
+        this.showText(id, data, history);
+        break;
+      case 'chart':
+        this.showChart(id, data, history);
+        break;
+      case 'table':
+        this.append(this.answerMessage(id, 'table', LOADING_TEXT, data));
+        this.later(200, () => this._ShowTableView(id, data, history));
+        break;
+      case 'failure':
+        this.showFailure(id, data);
+        break;
+      default:
+        break;
+    }
+    this.later(200, () => this.scrollToBottom());
+    this.chat.micState.publish('');
+  }
+
+  /** Product cards; false when there were no rows (a plain text then, and no final steps). */
+  private showProductCards(id: string, data: AnswerData): boolean {
+    const table = this.common.formatedDataTable(data);
+    if (table.data.length === 0) {
+      const words = data.text || NO_DETAILS_TEXT;
+      void this.speak(words);
+      this.append(this.answerMessage(id, 'text', words, data));
+      this.scrollToBottom();
+      return false;
+    }
+    const cards = productCards(table);
+    this.append({ ...this.answerMessage(id, 'slide', '', data), slideData: cards });
+    return true;
+  }
+
+  private showInsightLinks(id: string, data: AnswerData): void {
+    const greeting = insightsGreeting(this.auth.currentUser?.name ?? '');
+    void this.speak(greeting);
+    this.append(this.answerMessage(id, 'text', greeting, data));
+    const items: InsightItem[] = Array.isArray(data.values) ? data.values : [];
+    // Links arrive one by one; each goes under the one before it, not under whatever was asked
+    // or loaded meanwhile, so the insights stay together under their greeting.
+    let previous = id;
+    items.forEach((item, i) => {
+      this.later(i * 800, () => {
+        const linkId = `${this.nextId()}_insights`;
+        this.insertAfter(previous, this.answerMessage(linkId, 'text', '', data));
+        previous = linkId;
+        this.scrollToBottom();
+        this.later(i * 100, () =>
+          this.fill(linkId, { kind: 'link', text: item?.answer ?? '', followup: item?.followup ?? '' }),
+        );
+      });
+    });
+  }
+
+  private showClarification(id: string, data: AnswerData, utterance: string | undefined): void {
+    const items = data.additional_data?.clarify ?? [];
+    this.append(this.answerMessage(id, 'text', LOADING_TEXT, data));
+    this.later(100, () =>
+      this.fill(id, {
+        kind: 'clarification',
+        chips: items.slice(0, 2).map((item) => toProperCase(item?.text ?? '', true)),
+        items,
+        utterance: utterance ?? data.utterance ?? '',
+      }),
+    );
+  }
+
+  private showStarterChips(id: string, data: AnswerData): void {
+    const disabled = this.auth.selectedDataset?.settings?.faqsDisabled === true;
+    const greeting = starterGreeting(this.auth.currentUser?.name ?? '', disabled);
+    const chips = disabled ? [] : starterChips(data.question_list);
+    this.append(this.answerMessage(id, 'text', LOADING_TEXT, data));
+    this.later(200, () => {
+      void this.speak(greeting);
+      this.fill(id, { kind: 'chips', greeting, chips });
+    });
+  }
+
+  private showHelpChips(id: string, data: AnswerData): void {
+    const list: StarterQuestion[] = Array.isArray(data.question_list) ? data.question_list : [];
+    this.typing.set(false);
+    if (list.length === 0) {
+      void this.showToast('bottom', NO_HELP_QUESTIONS_TEXT);
+      return;
+    }
+    const chips = helpChips(list, this.auth.launchedApp);
+    this.auth.launchedApp = true;
+    const greeting = helpGreeting(this.auth.currentUser?.name ?? '');
+    this.append(this.answerMessage(id, 'text', LOADING_TEXT, data));
+    this.later(200, () => {
+      void this.speak(`${greeting} ${HELP_SECOND_LINE}`);
+      this.fill(id, { kind: 'chips', greeting, secondLine: HELP_SECOND_LINE, chips });
+    });
+  }
+
+  private showChoiceList(id: string, data: AnswerData): void {
+    if (!Array.isArray(data.list)) return;
+    const choices = data.list;
+    this.append(this.answerMessage(id, 'text', LOADING_TEXT, data));
+    this.later(200, () => {
+      void this.speak(data.text ?? '');
+      this.fill(id, { kind: 'choices', text: data.text ?? '', choices, answer: data });
+      this.clarifyFromUser = { status: true, data };
+    });
+  }
+
+  private showText(id: string, data: AnswerData, history: boolean): void {
+    const { text, card } = textAnswer(data);
+    this.append(this.answerMessage(id, 'text', text, data));
+    if (!history && data.voiceText) this.speakThenListen(data.voiceText);
+    if (card.length > 0) this.later(50, () => this.fill(id, { kind: 'card', lines: card }));
+    this.later(50, () => this.scrollToBottom());
+  }
+
+  private showChart(id: string, data: AnswerData, history: boolean): void {
+    data.id = data.ID;
+    singleRowRewrite(data);
+    const description = init(data);
+    if (description.type === 'table') {
+      this.append(this.answerMessage(id, 'table', LOADING_TEXT, data));
+      this.later(200, () => this._ShowTableView(id, data, history));
+      return;
+    }
+    this.append(this.answerMessage(id, 'chart', '', data));
+    this.later(200, () => {
+      if (!history) void this.speak(CHART_SPOKEN_TEXT);
+      this.patch(id, { wide: true });
+      this.fill(id, {
+        kind: 'chart',
+        description,
+        summary: chartSummary(description, data.column_metadata),
+        answer: data,
+      });
+    });
+  }
+
+  private showFailure(id: string, data: AnswerData): void {
+    this.append(this.answerMessage(id, 'text', data.text || FAILURE_FALLBACK_TEXT, data));
+    this.later(200, () => this.speakThenListen(data.voiceText || FAILURE_FALLBACK_TEXT));
+  }
+
+  /** Fills a table message with the compact table of its answer. */
+  _ShowTableView(id: string, data: AnswerData, history: boolean): void {
+    const view = tableView(this.common.formatedDataTable(data), data.totalCount);
+    this.fill(id, { kind: 'table', view, answer: data });
+    const held = Array.isArray(data.val) ? data.val.length : 0;
+    if (!history) void this.speak(tableSpokenText(held));
+  }
+
+  /**
+   * Opens the answer in the explorer; a table of more rows than the export threshold is written
+   * to a spreadsheet instead.
+   */
+  async _onExplorerPage(data: AnswerData, asTable: boolean): Promise<void> {
+    this.loading.show();
+    if (asTable && (data.__val?.length ?? 0) > this.config.DownloadExcelCount) {
+      await this.exportSpreadsheet(data);
+      return;
+    }
+    this.later(500, () => {
+      this.navigator.push('explorer', { data }).catch((error: unknown) => {
+        this.loading.stop();
+        console.error('The explorer could not be opened.', error);
+      });
+    });
+  }
+
+  private async exportSpreadsheet(data: AnswerData): Promise<void> {
+    const exporter = (this.common as unknown as { generateExcelFile?: ExcelExport }).generateExcelFile;
+    if (typeof exporter !== 'function') {
+      this.loading.stop();
+      void this.showToast('bottom', 'Coming soon');
+      return;
+    }
+    try {
+      await exporter.call(this.common, exportRecords(data), data.utterance ?? 'export');
+    } catch (error) {
+      console.error('The spreadsheet could not be written.', error);
+    } finally {
+      this.loading.stop();
+    }
+  }
+
+  protected _onClarificationItemClick(chip: string): void {
+    this.ask(chip);
+  }
+
+  protected async _onClarification(
+    content: Extract<AnswerContent, { kind: 'clarification' }>,
+  ): Promise<void> {
+    await this.navigator.push('mean', { list: content.items, utterance: content.utterance });
+  }
+
+  protected _onFAQItemClicked(chip: string): void {
+    this.ask(chip);
+  }
+
+  protected _onListItemClicked(choice: ChoiceItem, answer: AnswerData): void {
+    this.clarifyFromUser = { status: true, data: answer };
+    this.ask(choice.displayName ?? '');
+  }
+
+  protected _onInsightsClick(followup: string): void {
+    this.ask(followup, true);
+  }
+
+  protected async onSlideItem(card: ProductCard): Promise<void> {
+    await this.navigator.push('slideView', { data: card.item });
+  }
+
+  /** The message's content when it is of the given kind. */
+  protected contentOf<K extends AnswerContent['kind']>(
+    message: ChatMessage,
+    kind: K,
+  ): Extract<AnswerContent, { kind: K }> | undefined {
+    const content = 'content' in message ? message.content : undefined;
+    return content?.kind === kind ? (content as Extract<AnswerContent, { kind: K }>) : undefined;
+  }
+
+  // ---- list plumbing ----
+
+  private nextId(): string {
+    return `pinboard_content_${this.messageCounter++}`;
+  }
+
+  private addTodaySeparator(): void {
+    const today = chatDate();
+    if (today === this.lastHistoryDate) return;
+    this.lastHistoryDate = today;
+    this.append({ inlineDate: true, date: 'Today', domID: this.nextId() });
+  }
+
+  private textMessage(domID: string, text: string): AnswerMessage {
+    return { type: 'text', text, time: chatTime(), domID };
+  }
+
+  private answerMessage(
+    domID: string,
+    type: AnswerMessage['type'],
+    text: string,
+    data: AnswerData,
+  ): AnswerMessage {
+    return { type, text, time: chatTime(data.createdAt), domID };
+  }
+
+  private append(message: ChatMessage): void {
+    this.chatMsgs.update((list) => [...list, message]);
+  }
+
+  private insertAfter(domID: string, message: ChatMessage): void {
+    this.chatMsgs.update((list) => {
+      const at = list.findIndex((entry) => entry.domID === domID);
+      return at < 0 ? [...list, message] : [...list.slice(0, at + 1), message, ...list.slice(at + 1)];
+    });
+  }
+
+  private patch(domID: string, change: Partial<AnswerMessage> | { tappable: boolean }): void {
+    this.chatMsgs.update((list) =>
+      list.map((message) => (message.domID === domID ? ({ ...message, ...change } as ChatMessage) : message)),
+    );
+  }
+
+  private fill(domID: string, content: AnswerContent): void {
+    this.patch(domID, { content });
+  }
+
+  private refreshDatasetName(): void {
+    this.datasetName.set(toProperCase(this.auth.selectedDataset?.datasetName ?? '', true));
+  }
+
+  private stopListeningToChannels(): void {
+    this.channels?.unsubscribe();
+    this.channels = undefined;
+  }
+
+  private speak(text: string): Promise<'voiceEnded' | true> {
+    return this.chat.startVoice({ text, forcePlay: this.isMicrophoneClicked });
+  }
+
+  /** Speaks, and once the speech has played to its end, listens for the next question. */
+  private speakThenListen(text: string): void {
+    void this.speak(text).then((result) => {
+      if (result === 'voiceEnded' && !this.destroyed) this.startListeningChatPage();
+    });
+  }
+
+  /** Runs `work` after `ms`; an error in it is logged, and timers end with the screen. */
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.destroyed) return;
+      try {
+        work();
+      } catch (error) {
+        console.error('An answer could not be shown.', error);
+      }
+    }, ms);
+    this.timers.add(timer);
+  }
+}

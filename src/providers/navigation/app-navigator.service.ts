@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav, ModalController, PopoverController } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core';
 import { ScreenName, SCREENS } from './screens';
 
@@ -13,6 +13,7 @@ export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
   private nav?: IonNav;
   private pending: (() => void)[] = [];
 
@@ -70,6 +71,27 @@ export class AppNavigator {
   /** Closes the open modal screen, if any, with the given result; true when one was open. */
   async dismissModal(result: unknown): Promise<boolean> {
     const top = await this.modals.getTop();
+    if (!top) return false;
+    await top.dismiss(result);
+    return true;
+  }
+
+  /** Shows the screen as a pop-over anchored at the control of `event`; yields what it closed with. */
+  async openPopover<T = unknown>(
+    screen: ScreenRef,
+    event?: Event,
+    props?: Record<string, unknown>,
+  ): Promise<T | undefined> {
+    const component = await AppNavigator.load(screen);
+    const popover = await this.popovers.create({ component, componentProps: props, event });
+    await popover.present();
+    const { data } = await popover.onWillDismiss<T>();
+    return data;
+  }
+
+  /** Closes the open pop-over, if any, with the given result; true when one was open. */
+  async dismissPopover(result?: unknown): Promise<boolean> {
+    const top = await this.popovers.getTop();
     if (!top) return false;
     await top.dismiss(result);
     return true;

@@ -22,6 +22,8 @@ export const SCREENS = {
   insights: () => import('../../pages/insights/insights.page').then((m) => m.InsightsPage),
   mean: () => import('../../pages/mean/mean.page').then((m) => m.MeanPage),
   slideView: () => import('../../pages/slide-view/slide-view.page').then((m) => m.SlideViewPage),
+  /** The chat's menu pop-over. */
+  menu: () => import('../../pages/menu/menu.page').then((m) => m.MenuPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof SCREENS;
