@@ -4,7 +4,6 @@ export * from './chart-summary';
 export * from './chat-clock';
 export * from './chat-message';
 export * from './chat-texts';
-export * from './export-records';
 export * from './local-answer';
 export * from './presentation';
 export * from './product-cards';

@@ -29,7 +29,6 @@ import {
   chatTime,
   choiceUtterance,
   choosePresentation,
-  exportRecords,
   FAILURE_FALLBACK_TEXT,
   FETCHING_HISTORY_TEXT,
   hasStopWord,
@@ -60,11 +59,12 @@ import {
   type ChatMessage,
   type ProductCard,
 } from '../../libs/chat';
+import { answerExportRecords } from '../../libs/exports';
 import { SemanticParser } from '../../libs/grammar';
 import type { MicState } from '../../libs/voice';
 import { isBackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
-import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { ChatServiceProvider, type SpeakResult } from '../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../providers/common-service/common.service';
 import { ConfigService } from '../../providers/config-service/config.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
@@ -75,9 +75,6 @@ import { ChatChartComponent } from './chat-chart.component';
 /** History entries shown when the screen opens, and after a change of dataset. */
 export const HISTORY_LIMIT = 10;
 export const HISTORY_LIMIT_AFTER_DATASET_CHANGE = 15;
-
-/** The spreadsheet export, present once the export code is in the app. */
-type ExcelExport = (records: Record<string, unknown>[], fileName: string) => unknown;
 
 /** Pending choices of the last list answer, which the next question may name. */
 interface PendingChoices {
@@ -626,17 +623,11 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   private async exportSpreadsheet(data: AnswerData): Promise<void> {
-    const exporter = (this.common as unknown as { generateExcelFile?: ExcelExport }).generateExcelFile;
-    if (typeof exporter !== 'function') {
-      this.loading.stop();
-      void this.showToast('bottom', 'Coming soon');
-      return;
-    }
     try {
-      await exporter.call(this.common, exportRecords(data), data.utterance ?? 'export');
+      // Takes the overlay down itself once the file is written (or could not be).
+      await this.common.generateExcelFile(answerExportRecords(data), data.utterance);
     } catch (error) {
       console.error('The spreadsheet could not be written.', error);
-    } finally {
       this.loading.stop();
     }
   }
@@ -733,7 +724,7 @@ export class ChatPage implements OnInit, OnDestroy {
     this.channels = undefined;
   }
 
-  private speak(text: string): Promise<'voiceEnded' | true> {
+  private speak(text: string): Promise<SpeakResult> {
     return this.chat.startVoice({ text, forcePlay: this.isMicrophoneClicked });
   }
 
