@@ -232,6 +232,14 @@ describe('data answers', () => {
     },
   );
 
+  it('answers "none" as the picture of a catalogue item that has none', () => {
+    const { answer } = answerQuestion(db, C, 'show green kurtas');
+    const image = answer.columns?.indexOf('image') ?? -1;
+    const pictures = rowsOf(answer).map((row) => (row as unknown[])[image]);
+    expect(pictures).toContain('none');
+    for (const picture of pictures) expect(picture).toMatch(/^(none|\/bot\/catalog-images\/sc-\d+\.svg)$/);
+  });
+
   it('writes the sentence, the voice and the applied filters of a filtered answer', () => {
     const { answer } = answerQuestion(db, R, 'revenue for north in 2025');
     expect(answer.text).toMatch(/^The total revenue for North in 2025 is ₹\d+\.\d\d (Cr|L)\.$/);

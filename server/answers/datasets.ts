@@ -271,7 +271,16 @@ const CATALOGUE: DatasetDefinition = {
     metric('price_value', 't.price_value', 'avg', '₹', ['Price', 'selling price', 'cost']),
     metric('mrp_value', 't.mrp_value', 'avg', '₹', ['MRP', 'list price', 'maximum retail price']),
     dimension('attribute_5', 't.attribute_5', ['Pack', 'sold per', 'unit'], { filterable: false }),
-    dimension('image', 't.item_id', ['Image', 'picture', 'photo'], { filterable: false, picture: true }),
+    // Items without a picture answer "none", as the service does, rather than an address that 404s.
+    dimension(
+      'image',
+      "CASE WHEN t.has_image = 1 THEN t.item_id ELSE 'none' END",
+      ['Image', 'picture', 'photo'],
+      {
+        filterable: false,
+        picture: true,
+      },
+    ),
     dimension('notes', 't.notes', ['Notes', 'description', 'care notes'], { filterable: false }),
     metric('items', '', 'count', '', ['Items', 'styles', 'number of items', 'products'], { isDefault: true }),
   ].map(catalogueColumn),
