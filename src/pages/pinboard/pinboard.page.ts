@@ -51,7 +51,7 @@ import {
 } from '../../libs/pinboard';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { disposeCharts, render } from '../../providers/chart-renderer';
-import { CommonService } from '../../providers/common-service/common.service';
+import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { SelectedPinboardStore } from '../../providers/selected-pinboard/selected-pinboard.store';
@@ -70,16 +70,6 @@ type ChartPanel =
   | { kind: 'table'; table: SmallTable }
   | { kind: 'records'; totalCount: number }
   | { kind: 'text' };
-
-/**
- * The export operations this screen hands its PDF snapshot and spreadsheets to. They belong to
- * the presentation service; the screen checks for each before use.
- */
-interface BoardExports {
-  generateDOMToSVG(drawingArea: HTMLElement, area: HTMLElement, title: string): Promise<unknown>;
-  generatePDF(snapshot: string, name: string): unknown;
-  generateExcelFile(records: Record<string, unknown>[], name: string): unknown;
-}
 
 const BATCH_SIZE = 3;
 /** Delay before the board is captured for the PDF, and before the explorer opens. */
@@ -128,7 +118,7 @@ export class PinboardPage implements OnInit, OnDestroy {
   protected readonly noBoard = signal(false);
   protected readonly panels = signal<Record<string, ChartPanel>>({});
   protected readonly openList = signal<'pinboards' | 'filters' | null>(null);
-  protected generatedDOMtoSVG: unknown = '';
+  protected generatedDOMtoSVG: PdfSnapshot = '';
 
   private dataSetColumnList = this.common.getDataSetColumnList();
   private domCounter = 0;
@@ -391,48 +381,29 @@ export class PinboardPage implements OnInit, OnDestroy {
   }
 
   private async takeSnapshot(load: number): Promise<void> {
-    const exports = this.exports();
     const content = this.boardContent()?.nativeElement;
     const drawing = this.drawingArea()?.nativeElement;
+    if (load !== this.boardLoad || !content || !drawing) return;
+    const snapshot = await this.common.generateDOMToSVG(
+      drawing,
+      content,
+      this.selectedPinboard()?.pinName ?? '',
+    );
     if (load !== this.boardLoad) return;
-    if (exports?.generateDOMToSVG && content && drawing) {
-      try {
-        const snapshot = await exports.generateDOMToSVG(
-          drawing,
-          content,
-          this.selectedPinboard()?.pinName ?? '',
-        );
-        if (load !== this.boardLoad) return;
-        this.generatedDOMtoSVG = snapshot;
-      } catch (error) {
-        console.error('The pinboard could not be captured for the PDF.', error);
-      }
-    }
+    this.generatedDOMtoSVG = snapshot;
     this.fetching.set(false);
     this.noBoard.set(false);
     this.loading.stop();
   }
 
   protected generateDOMToPDF(): void {
-    const snapshot = this.generatedDOMtoSVG;
-    const exports = this.exports();
-    if (typeof snapshot !== 'string' || snapshot === '' || !exports?.generatePDF) {
-      void this.common.showToast('bottom', 'Unable to download as pdf file.');
-      return;
-    }
-    void exports.generatePDF(snapshot, this.selectedPinboard()?.pinName ?? '');
+    void this.common.generatePDF(this.generatedDOMtoSVG, this.selectedPinboard()?.pinName ?? '');
   }
 
   protected _onExplorerPage(answer: BoardAnswer, isTableView: boolean): void {
     this.loading.show();
     if (isTableView && (answer.totalCount ?? 0) > DownloadExcelCount) {
-      const exports = this.exports();
-      if (exports?.generateExcelFile) {
-        void exports.generateExcelFile(exportRecords(answer), answer.utterance ?? '');
-      } else {
-        this.loading.stop();
-        void this.common.showToast('bottom', 'Unable to download the file.');
-      }
+      void this.common.generateExcelFile(exportRecords(answer), answer.utterance ?? '');
       return;
     }
     setTimeout(() => {
@@ -443,10 +414,6 @@ export class PinboardPage implements OnInit, OnDestroy {
           this.loading.stop();
         });
     }, EXPLORER_DELAY_MS);
-  }
-
-  private exports(): Partial<BoardExports> | undefined {
-    return this.common as unknown as Partial<BoardExports>;
   }
 
   protected heading(answer: BoardAnswer): string {
