@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { createHistoryStore } from '../stores/history-store';
 import { createPinboardStore } from '../stores/pinboard-store';
-import { SEED_NOW, seededDb, userIdOf } from './testing/seeded-db';
+import { rowsOf, SEED_NOW, seededDb, userIdOf } from './testing/seeded-db';
 
 const DATA_TABLES = [
   'data_retail_sales',
@@ -112,5 +112,18 @@ describe('seeded history and pinboards', () => {
   it('gives nobody a board the catalogue says they do not own', () => {
     const empty = userIdOf(db, 'empty@quendra.test');
     expect(createPinboardStore(db).listPinboards(empty)).toEqual({ created: [], shared: [] });
+  });
+
+  it('pins tables of exactly 120 and 30 rows, coded as the answers were', () => {
+    const answers = (
+      db
+        .prepare(
+          "SELECT answer FROM pinboard_components WHERE pin_board_id = 'pb-multi-orders' ORDER BY position",
+        )
+        .pluck()
+        .all() as string[]
+    ).map((text) => JSON.parse(text) as { val?: unknown });
+    expect(answers.map((answer) => rowsOf(answer).length)).toEqual([120, 30]);
+    expect(typeof answers[0]?.val).toBe('string');
   });
 });

@@ -5,7 +5,8 @@
  */
 import { DEMO_USERS } from '../demo/catalog';
 import type { Db } from '../db';
-import { answerQuestion } from './answer-question';
+import type { AnswerData } from '../../src/libs/conversation';
+import { answerQuestion, encodeJson } from './answer-question';
 import { DATA_SCHEMA, seedDemoData } from './demo-data';
 import { createAccountStore } from '../stores/account-store';
 import { createHistoryStore, HISTORY_SCHEMA } from '../stores/history-store';
@@ -64,6 +65,8 @@ const HISTORY: Readonly<Record<string, readonly SeedQuestion[]>> = {
 
 interface SeedComponent extends Omit<NewComponent, 'referenceId' | 'answer' | 'pinnedAt' | 'datasetId'> {
   dataset: string;
+  /** Pins only the first rows of the answer, for boards that need a table of an exact size. */
+  rows?: number;
 }
 
 interface SeedBoard {
@@ -265,6 +268,27 @@ const BOARDS: readonly SeedBoard[] = [
     ],
   },
   {
+    id: 'pb-multi-orders',
+    owner: 'multi@quendra.test',
+    name: 'Order Lists',
+    components: [
+      {
+        dataset: RETAIL,
+        utterance: 'order details in december 2025',
+        title: 'December orders',
+        chartType: 'table',
+        rows: 120,
+      },
+      {
+        dataset: RETAIL,
+        utterance: 'order details for apparel in north in q1 2025',
+        title: 'Apparel orders in the north',
+        chartType: 'table',
+        rows: 30,
+      },
+    ],
+  },
+  {
     id: 'pb-nochat-global',
     owner: 'nochat@quendra.test',
     name: 'Global Board',
@@ -285,6 +309,17 @@ const BOARDS: readonly SeedBoard[] = [
     ],
   },
 ];
+
+/** The answer with only its first `count` rows, coded as they were. */
+function withFirstRows(answer: AnswerData, count: number): AnswerData {
+  if (typeof answer.val === 'string') {
+    const rows = JSON.parse(Buffer.from(answer.val, 'base64').toString('utf8')) as unknown[];
+    return { ...answer, val: encodeJson(rows.slice(0, count)) };
+  }
+  return Array.isArray(answer.val)
+    ? { ...answer, val: answer.val.slice(0, count) as AnswerData['val'] }
+    : answer;
+}
 
 /** Fills the answer tables; `now` places the seeded history on the days before it. */
 export function seedAnswerData(db: Db, now: Date = new Date()): void {
@@ -325,7 +360,7 @@ export function seedAnswerData(db: Db, now: Date = new Date()): void {
     });
     board.components.forEach((component, index) => {
       const referenceId = `${board.id}-c${index + 1}`;
-      const { dataset, ...rest } = component;
+      const { dataset, rows, ...rest } = component;
       const answered = answerQuestion(db, dataset, component.utterance, {
         now: pinnedAt,
         answerId: referenceId,
@@ -334,7 +369,7 @@ export function seedAnswerData(db: Db, now: Date = new Date()): void {
         ...rest,
         referenceId,
         datasetId: dataset,
-        answer: answered.answer,
+        answer: rows === undefined ? answered.answer : withFirstRows(answered.answer, rows),
         pinnedAt: pinnedAt.toISOString(),
       });
     });
