@@ -1,5 +1,5 @@
 import type { ChartType } from '../chart-composer';
-import type { AnswerData, ColumnMetadata } from '../conversation';
+import type { ColumnMetadata } from '../conversation';
 import { shortScale } from '../formats';
 import { numericValue } from '../formats/indian-forms';
 import type { TableData } from '../tables';
@@ -74,31 +74,4 @@ export function smallTable(table: TableData): SmallTable {
     ),
     fades: table.data.length >= FADE_FROM_ROWS,
   };
-}
-
-/**
- * One record per full row for a spreadsheet, each cell under its column's display name (alias,
- * else name) in column order; cells without a column are dropped.
- *
- * @example exportRecords({ __cols: ['a'], __val: [[1, 2]], column_metadata: { a: { alias: 'A' } } }) // [{ A: 1 }]
- */
-export function exportRecords(answer: AnswerData): Record<string, unknown>[] {
-  const columns = Array.isArray(answer.__cols) ? answer.__cols : [];
-  const metadata = answer.column_metadata ?? {};
-  const names = columns.map((column) => {
-    const alias = Object.hasOwn(metadata, column) ? metadata[column]?.alias : undefined;
-    return typeof alias === 'string' && alias !== '' ? alias : column;
-  });
-  return (answer.__val ?? []).map((row) => {
-    const record: Record<string, unknown> = {};
-    names.forEach((name, i) => {
-      Object.defineProperty(record, name, {
-        value: Array.isArray(row) ? row[i] : undefined,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    });
-    return record;
-  });
 }

@@ -8,7 +8,6 @@ export {
 export {
   boardChartType,
   DownloadExcelCount,
-  exportRecords,
   FADE_FROM_ROWS,
   SMALL_TABLE_ROWS,
   smallTable,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { processDataFromResponse } from '../chart-composer';
 import type { AnswerData } from '../conversation';
 import { formatedDataTable } from '../tables';
-import { boardChartType, exportRecords, smallTable } from './chart-panel';
+import { boardChartType, smallTable } from './chart-panel';
 import { shownValue, valueText } from './value-text';
 
 const prepared = (answer: AnswerData) => processDataFromResponse(answer);
@@ -100,19 +100,5 @@ describe('smallTable', () => {
     const table = smallTable(formatedDataTable(rowsOf(count)));
     expect(table.rows).toHaveLength(count);
     expect(table.fades).toBe(fades);
-  });
-});
-
-describe('exportRecords', () => {
-  it('keys every full row by display name, dropping cells without a column', () => {
-    const answer = prepared({
-      columns: ['State', 'Sales (USD)'],
-      column_metadata: { 'Sales (USD)': { alias: 'Sales', category: 'metrics' } },
-      val: Array.from({ length: 120 }, (_, i) => [`S${i}`, i, 'extra']),
-    });
-    const records = exportRecords(answer);
-    expect(records).toHaveLength(120);
-    expect(records[119]).toEqual({ State: 'S119', Sales: 119 });
-    expect(Object.keys(records[0]!)).toEqual(['State', 'Sales']);
   });
 });

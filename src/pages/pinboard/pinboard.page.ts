@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline, funnelOutline, menuOutline, shareSocialOutline } from 'ionicons/icons';
 import { init, toProperCase } from '../../libs/chart-composer';
 import { AnswerData } from '../../libs/conversation';
+import { answerExportRecords } from '../../libs/exports';
 import {
   boardChartType,
   byChartType,
@@ -29,7 +30,6 @@ import {
   componentAnswer,
   componentMap,
   DownloadExcelCount,
-  exportRecords,
   filterEntries,
   filterEntryView,
   initialSelection,
@@ -403,7 +403,7 @@ export class PinboardPage implements OnInit, OnDestroy {
   protected _onExplorerPage(answer: BoardAnswer, isTableView: boolean): void {
     this.loading.show();
     if (isTableView && (answer.totalCount ?? 0) > DownloadExcelCount) {
-      void this.common.generateExcelFile(exportRecords(answer), answer.utterance ?? '');
+      void this.common.generateExcelFile(answerExportRecords(answer), answer.utterance ?? '');
       return;
     }
     setTimeout(() => {
