@@ -55,11 +55,15 @@ describe('valueText', () => {
 });
 
 describe('boardChartType', () => {
-  it.each([
+  it.each<[string | null | undefined, string, string]>([
     ['pie', 'column', 'pie'],
     ['line', 'column', 'line'],
     ['area', 'pie', 'area'],
-    ...['true', 'geo', 'table', 'pivot_table', 'calendar', 'gantt'].map((saved) => [saved, 'pie', 'pie']),
+    ...['true', 'geo', 'table', 'pivot_table', 'calendar', 'gantt'].map((saved): [string, string, string] => [
+      saved,
+      'pie',
+      'pie',
+    ]),
     [undefined, 'line', 'line'],
     [null, 'table', 'table'],
     ['', 'column', 'column'],
