@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-// Plain Node tests: pure logic under src/libs and the stand-in service under server/.
+// Plain Node tests: pure logic under src/libs, the stand-in service under server/, build scripts.
 // Angular services and components run under `ng test` instead.
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/libs/**/*.spec.ts', 'server/**/*.spec.ts'],
+    include: ['src/libs/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     pool: 'threads',
   },
 });

@@ -7,6 +7,8 @@ const runners = [
   { name: 'unit (node)', cmd: 'npx', args: ['vitest', 'run'], kind: 'vitest' },
   { name: 'unit (angular)', cmd: 'npx', args: ['ng', 'test'], kind: 'vitest' },
   { name: 'end-to-end', cmd: 'npm', args: ['run', 'e2e'], kind: 'playwright' },
+  // Syncs the phone shells from a fresh production build and checks them ("N passed, N failed").
+  { name: 'native projects', cmd: 'npm', args: ['run', 'native:check'], kind: 'summary' },
 ];
 
 const stripAnsi = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
@@ -21,6 +23,7 @@ function count(kind, output) {
       flaky: [],
     };
   }
+  // The native check ends with one "N passed, N failed" line.
   // Playwright's line/list reporters end with "N passed", "N failed", "N flaky" lines; each flaky
   // test is listed under the "N flaky" line. A flaky test is not a pass: it is counted apart.
   const flakyBlock = text.match(

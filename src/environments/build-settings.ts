@@ -17,7 +17,8 @@ export interface BuildSettings {
   deployments: Record<DeploymentName, DeploymentHosts>;
   /** The speech host is its own setting: no stored host configuration changes it. */
   speechHost: string;
-  links: { website: string; terms: string; privacy: string };
+  /** The product's pages, and the app's pages in the App Store and on Google Play. */
+  links: { website: string; terms: string; privacy: string; appStore: string; playStore: string };
 }
 
 export const appVersion: string = version;
@@ -26,6 +27,10 @@ export const productLinks = {
   website: 'https://www.quendra.example/',
   terms: 'https://www.quendra.example/terms',
   privacy: 'https://www.quendra.example/privacy',
+  // The App Store gives the app its number at first publication; it replaces the zeros then.
+  appStore: 'https://apps.apple.com/app/quendra/id0000000000',
+  // Google Play names the page by the app id (capacitor.config.ts).
+  playStore: 'https://play.google.com/store/apps/details?id=app.quendra.mobile',
 };
 
 export const deployedHosts: Record<DeploymentName, DeploymentHosts> = {
