@@ -15,6 +15,15 @@ export interface BackgroundNotification {
 
 export type Orientation = 'portrait' | 'landscape';
 
+/** A turn of the device as notified: its orientation, the precise type and the screen width then. */
+export interface OrientationChange {
+  orientation: Orientation;
+  /** "portrait-primary", "portrait-secondary", "landscape-primary" or "landscape-secondary". */
+  type: string;
+  /** The screen width in CSS pixels as reported when the change is notified. */
+  width: number;
+}
+
 /**
  * The phone's chrome around the app: splash, status bar, background mode, orientation and
  * keep-awake. Each call rejects with NotAvailableError where the platform has no such facility.
@@ -25,7 +34,7 @@ export interface DeviceShell {
   setStatusBar(options: { overlaysContent: boolean; backgroundColor: string }): Promise<void>;
   lockOrientation(orientation: Orientation): Promise<void>;
   unlockOrientation(): Promise<void>;
-  onOrientationChange(handler: (orientation: Orientation) => void): Promise<() => void>;
+  onOrientationChange(handler: (change: OrientationChange) => void): Promise<() => void>;
   keepAwake(on: boolean): Promise<void>;
 }
 
@@ -54,9 +63,9 @@ export class CapacitorDeviceShell implements DeviceShell {
   unlockOrientation(): Promise<void> {
     return ScreenOrientation.unlock();
   }
-  async onOrientationChange(handler: (orientation: Orientation) => void): Promise<() => void> {
+  async onOrientationChange(handler: (change: OrientationChange) => void): Promise<() => void> {
     const handle = await ScreenOrientation.addListener('screenOrientationChange', (o) =>
-      handler(orientationOf(o.type)),
+      handler({ orientation: orientationOf(o.type), type: o.type, width: window.innerWidth }),
     );
     return () => void handle.remove();
   }
@@ -82,9 +91,14 @@ export class WebDeviceShell implements DeviceShell {
   async unlockOrientation(): Promise<void> {
     throw new NotAvailableError('Orientation lock');
   }
-  async onOrientationChange(handler: (orientation: Orientation) => void): Promise<() => void> {
+  async onOrientationChange(handler: (change: OrientationChange) => void): Promise<() => void> {
     const query = window.matchMedia('(orientation: landscape)');
-    const listener = (e: MediaQueryListEvent) => handler(e.matches ? 'landscape' : 'portrait');
+    const listener = (e: MediaQueryListEvent) =>
+      handler({
+        orientation: e.matches ? 'landscape' : 'portrait',
+        type: screen.orientation?.type ?? (e.matches ? 'landscape-primary' : 'portrait-primary'),
+        width: window.innerWidth,
+      });
     query.addEventListener('change', listener);
     return () => query.removeEventListener('change', listener);
   }

@@ -7,7 +7,7 @@ export class AnswerDecodeError extends Error {
 
   constructor(
     /** The answer field that could not be read. */
-    readonly field: 'val' | 'data',
+    readonly field: 'val' | 'data' | 'retainFilter',
     reason: string,
     options?: { cause?: unknown },
   ) {

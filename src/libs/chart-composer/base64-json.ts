@@ -17,7 +17,7 @@ function base64Bytes(text: string): Uint8Array {
  *
  * @example decodeBase64Utf8('4oK5IDEyMw==', 'val') // "₹ 123"
  */
-export function decodeBase64Utf8(text: string, field: 'val' | 'data'): string {
+export function decodeBase64Utf8(text: string, field: 'val' | 'data' | 'retainFilter'): string {
   let bytes: Uint8Array;
   try {
     bytes = base64Bytes(text);
@@ -37,7 +37,7 @@ export function decodeBase64Utf8(text: string, field: 'val' | 'data'): string {
  *
  * @example decodeBase64Json('WzEsMl0=', 'val') // [1, 2]
  */
-export function decodeBase64Json(text: string, field: 'val' | 'data'): unknown {
+export function decodeBase64Json(text: string, field: 'val' | 'data' | 'retainFilter'): unknown {
   const json = decodeBase64Utf8(text, field);
   try {
     return JSON.parse(json) as unknown;

@@ -1,25 +1,343 @@
-import { Component } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  analyticsOutline,
+  barChartOutline,
+  closeOutline,
+  createOutline,
+  discOutline,
+  documentTextOutline,
+  funnelOutline,
+  gridOutline,
+  pieChartOutline,
+  pinOutline,
+  reorderFourOutline,
+  settingsOutline,
+  shareSocialOutline,
+  trendingUpOutline,
+  downloadOutline,
+} from 'ionicons/icons';
+import { init, toProperCase, type ChartDescription, type ChartType } from '../../libs/chart-composer';
+import type { AnswerData } from '../../libs/conversation';
+import {
+  appliedFilters,
+  chartHeightAfterTurn,
+  explorerTable,
+  explorerTableWidth,
+  initialChartHeight,
+  type DisplayFilter,
+  type ExplorerTable,
+} from '../../libs/explorer';
+import { answerExportRecords } from '../../libs/exports';
+import { disposeChart, hideChartTooltip, render } from '../../providers/chart-renderer';
+import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
+import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
+import {
+  ScreenOrientationService,
+  type OrientationChange,
+} from '../../providers/screen-orientation/screen-orientation.service';
 
-/** Explorer: not built yet; the screen says so rather than pretending. */
+/** The chart types the floating button offers. */
+type FabType = ChartType;
+
+interface FabButton {
+  type: FabType;
+  label: string;
+  icon?: string;
+  picture?: string;
+}
+
+/** Pie, donut, bar and multi-axis rise upwards; column, line, table and area open leftwards. */
+const UPWARD_BUTTONS: FabButton[] = [
+  { type: 'pie', label: 'Pie chart', icon: 'pie-chart-outline' },
+  { type: 'donut', label: 'Donut chart', icon: 'disc-outline' },
+  { type: 'bar', label: 'Bar chart', icon: 'reorder-four-outline' },
+  { type: 'multiAxes', label: 'Multi-axis chart', picture: '../assets/imgs/pivot.png' },
+];
+const LEFTWARD_BUTTONS: FabButton[] = [
+  { type: 'column', label: 'Column chart', icon: 'bar-chart-outline' },
+  { type: 'line', label: 'Line chart', icon: 'trending-up-outline' },
+  { type: 'table', label: 'Table', icon: 'grid-outline' },
+  { type: 'area', label: 'Area chart', icon: 'analytics-outline' },
+];
+
+/** Icons of the bar that do nothing yet but say so. */
+const WORK_IN_PROGRESS = [
+  { id: 'pin', label: 'Pin', icon: 'pin-outline' },
+  { id: 'share', label: 'Share', icon: 'share-social-outline' },
+  { id: 'annotation', label: 'Annotation', icon: 'create-outline' },
+] as const;
+
+const WORK_IN_PROGRESS_TEXT = 'Work in progress';
+const TOOLTIP_MS = 2000;
+/** Delays before the PDF snapshot is taken: after loading, and after a change of chart type. */
+const FIRST_SNAPSHOT_MS = 1000;
+const LATER_SNAPSHOT_MS = 500;
+/** Delay before the chart is drawn again after a turn of the device. */
+const REDRAW_AFTER_TURN_MS = 200;
+
+/**
+ * One answer on the full screen: its question as heading, its chart in a chart type of the
+ * user's choosing or its rows as a table, the filters applied to it, and its exports as a PDF
+ * snapshot of the screen and as a spreadsheet of all rows. The only screen that turns with the
+ * device. The opening screen shows the busy overlay; this screen takes it down.
+ */
 @Component({
   selector: 'app-explorer',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>Explorer</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>This screen is not available yet.</p>
-    </ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './explorer.page.html',
+  styleUrl: './explorer.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+  ],
 })
-export class ExplorerPage {}
+export class ExplorerPage {
+  /** The answer, already prepared by the opening screen. */
+  readonly data = input<AnswerData>();
+  /** A chart type to show instead of the composer's choice (the pinboard's saved type). */
+  readonly chartType = input<string | null>();
+
+  private readonly common = inject(CommonService);
+  private readonly loading = inject(LoadingProvider);
+  private readonly orientation = inject(ScreenOrientationService);
+
+  private readonly chartArea = viewChild.required<ElementRef<HTMLElement>>('chartArea');
+  private readonly mainArea = viewChild.required<ElementRef<HTMLElement>>('mainArea');
+  private readonly drawingArea = viewChild.required<ElementRef<HTMLElement>>('drawingArea');
+  private readonly fab = viewChild(IonFab);
+
+  protected readonly upwardButtons = UPWARD_BUTTONS;
+  protected readonly leftwardButtons = LEFTWARD_BUTTONS;
+  protected readonly workInProgress = WORK_IN_PROGRESS;
+  protected readonly workInProgressText = WORK_IN_PROGRESS_TEXT;
+
+  readonly heading = signal('');
+  readonly displayFilters = signal<DisplayFilter[]>([]);
+  readonly chartHeight = signal(initialChartHeight(this.orientation.screenHeight()));
+  readonly disableFabIcons = signal<ChartDescription['unSupportedCharts'] | undefined>(undefined);
+  /** The chart description drawn now. */
+  buildData?: ChartDescription;
+  /** The PDF snapshot the PDF button exports, once one is ready. */
+  generatedDOMtoSVG: PdfSnapshot;
+
+  protected readonly showChart = signal(true);
+  protected readonly table = signal<ExplorerTable>({ columns: [], rows: [] });
+  protected readonly tableWidth = signal<number | null>(null);
+  protected readonly filtersOpen = signal(false);
+  protected readonly tooltip = signal<string | null>(null);
+  /** Where the open tooltip points: the top centre of its icon, in screen coordinates. */
+  protected readonly tooltipAt = signal({ x: 0, y: 0 });
+  protected readonly headingText = computed(() => toProperCase(this.heading(), true));
+
+  private answer?: AnswerData;
+  private readonly snapshotTimers = new Set<ReturnType<typeof setTimeout>>();
+  private loaded = false;
+  private redrawTimer?: ReturnType<typeof setTimeout>;
+  private tooltipTimer?: ReturnType<typeof setTimeout>;
+  private stopFollowingTurns?: () => void;
+  private snapshotsStarted = 0;
+  private snapshotKept = 0;
+  private left = false;
+
+  constructor() {
+    addIcons({
+      analyticsOutline,
+      barChartOutline,
+      closeOutline,
+      createOutline,
+      discOutline,
+      documentTextOutline,
+      downloadOutline,
+      funnelOutline,
+      gridOutline,
+      pieChartOutline,
+      pinOutline,
+      reorderFourOutline,
+      settingsOutline,
+      shareSocialOutline,
+      trendingUpOutline,
+    });
+    void this.orientation
+      .followTurns((change) => this.onTurn(change))
+      .then((stop) => {
+        if (this.left) stop();
+        else this.stopFollowingTurns = stop;
+      });
+    inject(DestroyRef).onDestroy(() => this.destroy());
+  }
+
+  /** Ionic: the screen is about to show, in the document and laid out. Loads on the first time. */
+  ionViewWillEnter(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.load();
+  }
+
+  /** Ionic: the screen stops being the visible one. */
+  ionViewWillLeave(): void {
+    this.loading.stop();
+    hideChartTooltip(this.chartArea().nativeElement);
+    void this.orientation.lockPortrait();
+  }
+
+  /** The loading steps: the table, the chart, the applied filters, then the first snapshot. */
+  private load(): void {
+    try {
+      const answer = this.data();
+      if (!answer) throw new Error('The explorer was opened without an answer');
+      this.answer = answer;
+      this.heading.set(typeof answer.utterance === 'string' ? answer.utterance : '');
+      const table = this.common.formatedDataTable(answer);
+      this.table.set(explorerTable(table));
+      this.tableWidth.set(explorerTableWidth(table.columns.length));
+      const description = init(answer);
+      this.buildData = description;
+      this.displayFilters.set(appliedFilters(answer));
+      const chosen = this.chartType();
+      if (chosen) description.type = chosen as ChartType;
+      this.disableFabIcons.set(description.unSupportedCharts);
+      if (description.type === 'table') {
+        this.showChart.set(false);
+      } else {
+        this.showChart.set(true);
+        void render({ chartDOM: this.chartArea().nativeElement, options: description });
+      }
+    } catch (error) {
+      console.error('The explorer could not show the answer.', error);
+      this.loading.stop();
+      return;
+    }
+    this.scheduleSnapshot(FIRST_SNAPSHOT_MS, true);
+  }
+
+  /** Shows the answer in another chart type, or as the table. */
+  onFabClick(type: string): void {
+    if (!this.answer) return;
+    let description: ChartDescription;
+    try {
+      description = init(this.answer);
+    } catch (error) {
+      console.error('The chart could not be made.', error);
+      return;
+    }
+    this.buildData = description;
+    if (type === 'table') {
+      this.showChart.set(false);
+      disposeChart(this.chartArea().nativeElement);
+    } else {
+      this.showChart.set(true);
+      description.type = type as ChartType;
+      void render({ chartDOM: this.chartArea().nativeElement, options: description });
+    }
+    this.scheduleSnapshot(LATER_SNAPSHOT_MS, false);
+    void this.fab()?.close();
+  }
+
+  /** The funnel: opens the applied-filters panel when there is a filter to show. */
+  showFiltersApplied(): void {
+    if (this.displayFilters().length > 0) this.filtersOpen.set(true);
+  }
+
+  protected closeFilters(): void {
+    this.filtersOpen.set(false);
+  }
+
+  /** The PDF button: the snapshot prepared ahead, or, when none is ready yet, one taken now. */
+  async generateDOMToPDF(): Promise<void> {
+    let snapshot = this.generatedDOMtoSVG;
+    if (typeof snapshot !== 'string') {
+      this.loading.show();
+      snapshot = await this.takeSnapshot();
+      this.generatedDOMtoSVG = snapshot;
+    }
+    await this.common.generatePDF(snapshot, this.heading());
+  }
+
+  /** The spreadsheet button: every row of the answer, under the columns' display names. */
+  async downloadAsExcel(): Promise<void> {
+    if (!this.answer) return;
+    await this.common.generateExcelFile(answerExportRecords(this.answer), this.answer.utterance ?? '');
+  }
+
+  protected isFabHidden(type: FabType): boolean {
+    if (type === 'table') return false;
+    const flags = this.disableFabIcons();
+    if (!flags) return false;
+    const flag = type === 'area' ? 'line' : type;
+    return flags.all || (flag in flags && flags[flag as keyof typeof flags] === true);
+  }
+
+  protected showWorkInProgress(id: string, event?: Event): void {
+    const icon = event?.currentTarget;
+    if (icon instanceof HTMLElement) {
+      const box = icon.getBoundingClientRect();
+      this.tooltipAt.set({ x: box.left + box.width / 2, y: box.top });
+    }
+    clearTimeout(this.tooltipTimer);
+    this.tooltip.set(id);
+    this.tooltipTimer = setTimeout(() => this.tooltip.set(null), TOOLTIP_MS);
+  }
+
+  private onTurn(change: OrientationChange): void {
+    this.chartHeight.set(chartHeightAfterTurn(change.type, change.width));
+    clearTimeout(this.redrawTimer);
+    this.redrawTimer = setTimeout(() => {
+      const description = this.buildData;
+      if (description && this.showChart() && description.type !== 'table') {
+        void render({ chartDOM: this.chartArea().nativeElement, options: description });
+      }
+    }, REDRAW_AFTER_TURN_MS);
+  }
+
+  private scheduleSnapshot(delay: number, thenStopOverlay: boolean): void {
+    const timer = setTimeout(() => {
+      this.snapshotTimers.delete(timer);
+      void this.takeSnapshot().then((snapshot) => {
+        this.generatedDOMtoSVG = snapshot;
+        if (thenStopOverlay) this.loading.stop();
+      });
+    }, delay);
+    this.snapshotTimers.add(timer);
+  }
+
+  /** A snapshot of the main area; a snapshot started earlier never replaces a later one. */
+  private async takeSnapshot(): Promise<PdfSnapshot> {
+    const started = ++this.snapshotsStarted;
+    const snapshot = await this.common.generateDOMToSVG(
+      this.drawingArea().nativeElement,
+      this.mainArea().nativeElement,
+      this.heading(),
+    );
+    if (started < this.snapshotKept) return this.generatedDOMtoSVG;
+    this.snapshotKept = started;
+    return snapshot;
+  }
+
+  private destroy(): void {
+    this.left = true;
+    for (const timer of this.snapshotTimers) clearTimeout(timer);
+    clearTimeout(this.redrawTimer);
+    clearTimeout(this.tooltipTimer);
+    this.stopFollowingTurns?.();
+    this.loading.stop();
+    disposeChart(this.chartArea().nativeElement);
+  }
+}

@@ -1,4 +1,4 @@
-import { BackgroundNotification, DeviceShell, Orientation } from '../device-shell';
+import { BackgroundNotification, DeviceShell, Orientation, OrientationChange } from '../device-shell';
 
 /** Records every call in order; `failOn` makes the named step throw. */
 export class FakeDeviceShell implements DeviceShell {
@@ -6,7 +6,7 @@ export class FakeDeviceShell implements DeviceShell {
   failOn?: string;
   background?: BackgroundNotification;
   statusBar?: { overlaysContent: boolean; backgroundColor: string };
-  orientationHandlers: ((o: Orientation) => void)[] = [];
+  orientationHandlers: ((change: OrientationChange) => void)[] = [];
 
   private record(step: string): void {
     this.calls.push(step);
@@ -29,11 +29,17 @@ export class FakeDeviceShell implements DeviceShell {
   async unlockOrientation(): Promise<void> {
     this.record('unlockOrientation');
   }
-  async onOrientationChange(handler: (o: Orientation) => void): Promise<() => void> {
+  async onOrientationChange(handler: (change: OrientationChange) => void): Promise<() => void> {
     this.orientationHandlers.push(handler);
     return () => (this.orientationHandlers = this.orientationHandlers.filter((h) => h !== handler));
   }
   async keepAwake(on: boolean): Promise<void> {
     this.record(`keepAwake:${on}`);
+  }
+
+  /** Notifies every listener of a turn, as the device would. */
+  turn(type: string, width: number): void {
+    const orientation: Orientation = type.startsWith('landscape') ? 'landscape' : 'portrait';
+    for (const handler of this.orientationHandlers) handler({ orientation, type, width });
   }
 }
