@@ -1,3 +1,4 @@
+import { isShownMember } from '../catalogue-item';
 import type { RowRecord } from '../chart-composer';
 import type { TableData } from '../tables';
 
@@ -60,7 +61,7 @@ export function productCards(table: TableData): ProductCard[] {
         ? item['image']
         : null;
     const lines = Object.keys(item)
-      .filter((name) => name !== 'fmtVal' && !['value', 'note', 'image'].some((part) => name.includes(part)))
+      .filter((name) => name !== 'fmtVal' && isShownMember(name))
       .map((name) => text(item[name]));
     return { item, image, lines, fmtVal: text(item['fmtVal']) };
   });
