@@ -112,7 +112,9 @@ test.describe('change password', () => {
   test('passwords that differ only in case are refused on the device', async ({ page }) => {
     let sent = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/') sent += 1;
+      // The profile query goes to the same address; only the password mutation counts.
+      if (new URL(r.url()).pathname === '/api/v1/' && (r.postData() ?? '').includes('passwordChange'))
+        sent += 1;
     });
     await signIn(page, DEMO_USER);
     sent = 0;

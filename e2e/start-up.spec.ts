@@ -9,9 +9,9 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a stored user opens the home screen before any network call', async ({ page }) => {
-    const errors = collectConsoleErrors(page);
-    const apiCalls: string[] = [];
+  test('a stored user opens the home screen without the network', async ({ page }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(e.message));
     await page.addInitScript(() => {
       // Capacitor Preferences keeps values in localStorage under this prefix on the web.
       localStorage.setItem(
@@ -19,15 +19,16 @@ test.describe('start-up', () => {
         JSON.stringify({ name: 'Dana Demo', email: 'demo@quendra.test' }),
       );
     });
-    let firstHome = -1;
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (/^\/(api|bot|ingress|kbnet|datamanager|speech)\//.test(url.pathname)) apiCalls.push(url.pathname);
-    });
+    // The service is out of reach: the root choice does not need it.
+    await page.route(/\/(api|bot|ingress|kbnet|datamanager|speech)\//, (route) =>
+      route.abort('internetdisconnected'),
+    );
     await page.goto('/');
-    await expect(page.locator('app-dashboard')).toBeVisible();
-    firstHome = apiCalls.length;
-    expect(firstHome).toBe(0);
-    expect(errors).toEqual([]);
+    const home = page.locator('app-dashboard');
+    await expect(home).toBeVisible();
+    // Offline, the home screen goes on with the stored user.
+    await expect(home.getByRole('heading', { name: 'Hello Dana Demo,' })).toBeVisible();
+    // The failed calls are logged; nothing is left unhandled.
+    expect(uncaught).toEqual([]);
   });
 });

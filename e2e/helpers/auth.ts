@@ -57,7 +57,7 @@ export async function chooseOrganisation(page: Page, orgName: string): Promise<v
 
 /** Opens the side menu from the home screen's menu button. */
 export async function openSideMenu(page: Page): Promise<Locator> {
-  await page.locator('app-dashboard').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('app-dashboard').getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
   return menu;

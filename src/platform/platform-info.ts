@@ -7,6 +7,8 @@ export interface PlatformInfo {
   isNative(): boolean;
   /** True on iOS (native or a browser on iOS). */
   isIOS(): boolean;
+  /** True in the installed Android app. */
+  isAndroid(): boolean;
 }
 
 export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');
@@ -17,5 +19,8 @@ export class CapacitorPlatformInfo implements PlatformInfo {
   }
   isIOS(): boolean {
     return Capacitor.getPlatform() === 'ios';
+  }
+  isAndroid(): boolean {
+    return Capacitor.getPlatform() === 'android';
   }
 }

@@ -1,5 +1,5 @@
-import type { LoadingController, ToastController } from '@ionic/angular';
-import type { ToastOptions } from '@ionic/core';
+import type { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertOptions, ToastOptions } from '@ionic/core';
 import { ScreenRef } from '../providers/navigation/app-navigator.service';
 import type { AppNavigator } from '../providers/navigation/app-navigator.service';
 
@@ -55,5 +55,24 @@ export class FakeNavigator implements Pick<AppNavigator, 'setRoot' | 'push' | 'p
   async openModal<T = unknown>(screen: ScreenRef, props?: Record<string, unknown>): Promise<T | undefined> {
     this.modals.push([screen, props]);
     return this.modalResult as T | undefined;
+  }
+}
+
+/** The alerts a screen presented, with their options, and whether each is still up. */
+export class FakeAlerts implements Pick<AlertController, 'create'> {
+  shown: { options: AlertOptions; up: boolean }[] = [];
+  create(options: AlertOptions = {}): ReturnType<AlertController['create']> {
+    const entry = { options, up: false };
+    const alert = {
+      present: async () => {
+        entry.up = true;
+        this.shown.push(entry);
+      },
+      dismiss: async () => {
+        entry.up = false;
+        return true;
+      },
+    };
+    return Promise.resolve(alert as unknown as Awaited<ReturnType<AlertController['create']>>);
   }
 }

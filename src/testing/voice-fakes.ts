@@ -10,11 +10,15 @@ import type {
 } from '../providers/chat-service/chat-service.provider';
 
 /** The voice of the app as screens use it: what was spoken, played and stopped. */
-export class FakeChat implements Pick<ChatServiceProvider, 'startVoice' | 'voicePlayer' | 'micState'> {
+export class FakeChat implements Pick<
+  ChatServiceProvider,
+  'startVoice' | 'voicePlayer' | 'micState' | 'prepareListener'
+> {
   readonly micState = new StateChannel<MicState>('');
   spoken: SpeakRequest[] = [];
   plays: PlayRequest[] = [];
   stops = 0;
+  listenerPrepared = 0;
   /** What the next `startVoice` yields. */
   reply: () => Promise<SpeakResult> = async () => true;
   /** Called at each play, e.g. to look at the session as it was at that moment. */
@@ -35,6 +39,10 @@ export class FakeChat implements Pick<ChatServiceProvider, 'startVoice' | 'voice
   startVoice(request: SpeakRequest): Promise<SpeakResult> {
     this.spoken.push(request);
     return this.reply();
+  }
+
+  prepareListener(): void {
+    this.listenerPrepared += 1;
   }
 
   voicePlayer(): VoicePlayer {

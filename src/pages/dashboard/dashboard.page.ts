@@ -1,11 +1,248 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { micOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { InsightRecord } from '../../libs/backend';
+import { SemanticParser } from '../../libs/grammar';
+import { MicState } from '../../libs/voice';
+import { AppShell } from '../../providers/app-shell/app-shell.service';
+import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { PushRegistration } from '../../providers/push/push-registration.service';
+import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
+import { showScreenToast } from '../../providers/toasts/screen-toast';
 
-/** Home screen: the signed-in root. */
+/** How long after the screen is created the installed app looks for a newer version. */
+export const UPDATE_CHECK_DELAY_MS = 1500;
+
+export const HOME_TEXTS = {
+  firstLoading: 'Loading...',
+  insightsLoading: 'Insights are loading. Please wait...',
+  noInsights: "You don't have any insights!",
+  insightsDisabled: 'Proactive Insights are disabled.',
+  noChatAccess: "You don't have an access. Please contact your administrator.",
+  noDataset: "You don't have any dataset to access. Please contact your administrator.",
+} as const;
+
+/**
+ * The signed-in root: greets the user, carries the proactive-insight feed, and leads to the chat
+ * and the pinboards. Its first load does the session chores: restore, dataset, push registration,
+ * the pinboard names of the pin-command parser, and the insight preference.
+ */
 @Component({
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonFooter, IonSpinner, IonIcon],
 })
-export class DashboardPage {}
+export class DashboardPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly chat = inject(ChatServiceProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly shell = inject(AppShell);
+  private readonly updates = inject(AppUpdateService);
+  private readonly pushRegistration = inject(PushRegistration);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+
+  /** Copied from the restored user; `username` is shown in the greeting. */
+  readonly username = signal('');
+  email = '';
+  token = '';
+  role = '';
+
+  /** The status line; false hides it. */
+  readonly insightsFetchingMsg = signal<string | false>(HOME_TEXTS.insightsLoading);
+  /** The user has switched proactive insights off. */
+  readonly disabledInsights = signal(false);
+  /** The feed is read aloud. */
+  readonly isVoiceReadingEnabled = signal(true);
+  /** The shared microphone state; false when it is empty. */
+  readonly microphoneStateHomePage = signal<MicState | false>(false);
+  /** The insights shown, one slide each. */
+  readonly insights = signal<InsightRecord[]>([]);
+  readonly isIOSPlatform: boolean;
+
+  protected readonly showsInsights = computed(() => this.insights().length > 0);
+  protected readonly readoutInert = computed(() => this.disabledInsights() || this.isIOSPlatform);
+  protected readonly emptyNotice = computed(() =>
+    this.insightsFetchingMsg() !== false || this.showsInsights()
+      ? null
+      : this.disabledInsights()
+        ? HOME_TEXTS.insightsDisabled
+        : HOME_TEXTS.noInsights,
+  );
+
+  private watches: Subscription[] = [];
+
+  constructor() {
+    addIcons({ volumeHighOutline, volumeMuteOutline, micOutline });
+    this.isIOSPlatform = this.shell.isIOS();
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.unwatch());
+    if (this.shell.isNative()) {
+      const timer = setTimeout(() => void this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
+      destroyRef.onDestroy(() => clearTimeout(timer));
+      this.chat.prepareListener();
+    }
+  }
+
+  ngOnInit(): void {
+    void this.firstLoad();
+  }
+
+  /** Ionic calls this each time the screen is about to become active. */
+  ionViewWillEnter(): void {
+    this.chat.micState.publish('');
+    this.unwatch();
+    this.watches = [
+      this.chat.micState.value$.subscribe((state) => this.microphoneStateHomePage.set(state || false)),
+      this.auth.changeOfInsightState.value$.subscribe((value) => this.onInsightState(value)),
+    ];
+  }
+
+  /** Ionic calls this when the screen stops being the active one; speech goes on. */
+  ionViewWillLeave(): void {
+    this.unwatch();
+    this.isVoiceReadingEnabled.set(false);
+  }
+
+  /** Runs once per screen instance. */
+  async firstLoad(): Promise<void> {
+    this.insightsFetchingMsg.set(HOME_TEXTS.firstLoading);
+    let user;
+    try {
+      user = await this.auth.getUserInfo();
+    } catch (error) {
+      // No stored user: nothing more to do here. A session the service no longer knows ends.
+      if (this.expiry.isExpired(error)) await this.expiry.end();
+      return;
+    }
+    this.username.set(user.name);
+    this.email = user.email;
+    this.token = user.token;
+    this.role = user.role;
+
+    void this.pushRegistration.register();
+    void this.selectDataset();
+    void this.loadPinboardNames();
+    this.auth.changeOfInsightState.publish(user.enableProactiveInsights);
+  }
+
+  /**
+   * The stored dataset, else the first of the user's datasets. This choice stands over one the
+   * feed may have made in memory meanwhile: it is either in place before the feed looks, or
+   * replaces the feed's when it comes later.
+   */
+  async selectDataset(): Promise<void> {
+    try {
+      if (await this.auth.getSelectedDataset()) return;
+      const [first] = await this.auth.fetchUserDatasets();
+      if (first) this.auth.setSelectedDataset(first);
+    } catch (error) {
+      console.error('Dataset selection', error);
+    }
+  }
+
+  /** Hands the names of the user's own pinboards to the pin-command parser. */
+  private async loadPinboardNames(): Promise<void> {
+    try {
+      const reply = await this.auth.fetchPinboard();
+      const names = (reply?.data?.GetPinboardData?.created ?? [])
+        .map((board) => board.pinName)
+        .filter((name): name is string => typeof name === 'string' && name !== '');
+      if (names.length > 0) new SemanticParser().pinBoardGrammarBuilder(names);
+    } catch (error) {
+      console.error('Pinboard names', error);
+    }
+  }
+
+  /**
+   * What the insight preference means for the screen: true loads and shows insights, false clears
+   * them, "" (not known yet) changes nothing.
+   */
+  onInsightState(value: boolean | ''): void {
+    if (value === '') return;
+    this.disabledInsights.set(!value);
+    if (!value) this.insights.set([]);
+    this.insightsFetchingMsg.set(false);
+  }
+
+  /** The readout control: reads the feed aloud, or stops reading it. */
+  stopReadingInsights(): void {
+    if (this.readoutInert()) return;
+    const reading = !this.isVoiceReadingEnabled();
+    this.isVoiceReadingEnabled.set(reading);
+    if (!reading) this.chat.voicePlayer().stop();
+  }
+
+  goChat(): void {
+    if (this.auth.currentUser?.chatPageDisabled) {
+      showScreenToast(this.toasts, HOME_TEXTS.noChatAccess);
+      return;
+    }
+    if (!this.auth.selectedDataset) {
+      showScreenToast(this.toasts, HOME_TEXTS.noDataset);
+      return;
+    }
+    this.leaveFor(async () => {
+      await this.shell.nativeSlide('left');
+      await this.navigator.push('chat', undefined, { animated: true });
+    });
+  }
+
+  goPinboard(): void {
+    this.leaveFor(() => this.navigator.push('pinboard', undefined, { animated: true }));
+  }
+
+  /** The new-version alert; with `forceUpdate` it offers only the store and stays until then. */
+  async checkAppUpdate(mobileData: MobileData): Promise<void> {
+    const ios = this.shell.isIOS();
+    const store = ios ? 'app store' : 'play store';
+    const buttons = [
+      {
+        text: ios ? 'Open App Store' : 'Open Play Store',
+        handler: () => {
+          void this.updates.openStore();
+          return false;
+        },
+      },
+    ];
+    const alert = await this.alerts.create({
+      header: 'Quendra',
+      message: `A new version has been released. Please update from ${store} to continue.`,
+      backdropDismiss: false,
+      buttons: mobileData.forceUpdate ? buttons : [...buttons, { text: 'Cancel', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private async runUpdateCheck(): Promise<void> {
+    const update = await this.updates.publishedUpdate();
+    if (update) await this.checkAppUpdate(update).catch((error: unknown) => console.error('Update', error));
+  }
+
+  /** Stops any speech, clears the microphone display, then opens the next screen. */
+  private leaveFor(open: () => Promise<void>): void {
+    this.chat.voicePlayer().stop(() => {
+      this.microphoneStateHomePage.set(false);
+      open().catch((error: unknown) => console.error('Navigation', error));
+    });
+  }
+
+  private unwatch(): void {
+    for (const watch of this.watches.splice(0)) watch.unsubscribe();
+  }
+}

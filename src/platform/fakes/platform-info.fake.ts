@@ -11,4 +11,9 @@ export class FakePlatformInfo implements PlatformInfo {
   isIOS(): boolean {
     return this.ios;
   }
+  /** A phone that is not iOS is Android, unless a test says otherwise. */
+  android?: boolean;
+  isAndroid(): boolean {
+    return this.android ?? (this.native && !this.ios);
+  }
 }

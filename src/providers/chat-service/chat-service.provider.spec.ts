@@ -320,6 +320,18 @@ describe('ChatServiceProvider voice', () => {
     });
   });
 
+  it('readies the listener: loads both cue sounds and asks for the permission', async () => {
+    setUp();
+    const asked = vi.spyOn(recognizer, 'ensurePermission');
+    chat.prepareListener();
+    await settle();
+    expect(Object.fromEntries(sounds.preloaded)).toEqual({
+      micSound1: 'assets/imgs/speaking/listen.mp3',
+      micSound2: 'assets/imgs/speaking/notification_end.mp3',
+    });
+    expect(asked).toHaveBeenCalledOnce();
+  });
+
   describe('listen', () => {
     it('plays the start cue, shows "Listening" and starts the recogniser with partial results, no popup, 5 matches', () => {
       setUp();

@@ -15,7 +15,7 @@ import {
   responseObject,
   ServerResponseObject,
 } from '../../libs/conversation';
-import { MicState, VoiceState } from '../../libs/voice';
+import { CUE_SOUNDS, MicState, VoiceState } from '../../libs/voice';
 import { AUDIO_PLAYER, AudioInstance } from '../../platform/audio-player';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { SHORT_SOUNDS } from '../../platform/short-sounds';
@@ -62,6 +62,8 @@ export class ChatServiceProvider {
   private readonly api = inject(ApiClient);
   private readonly speechSynthesis = inject(SpeechSynthesisService);
   private readonly platform = inject(PLATFORM_INFO);
+  private readonly sounds = inject(SHORT_SOUNDS);
+  private readonly recognizer = inject(SPEECH_RECOGNIZER);
 
   /** What the voice is doing: "Listening", "Processing", "Speaking" or "" (idle). */
   readonly micState = new StateChannel<MicState>('');
@@ -80,8 +82,8 @@ export class ChatServiceProvider {
 
   private readonly listener = new SpeechListener({
     micState: this.micState,
-    recognizer: inject(SPEECH_RECOGNIZER),
-    sounds: inject(SHORT_SOUNDS),
+    recognizer: this.recognizer,
+    sounds: this.sounds,
     listenerDelay: () => this.auth.currentUser?.listener_delay,
     log: this.log,
   });
@@ -104,6 +106,20 @@ export class ChatServiceProvider {
 
   voicePlayer(): VoicePlayer {
     return this.player;
+  }
+
+  /**
+   * Readies the listener on a phone: loads the two cue sounds and asks whether the app may listen,
+   * requesting it when not. Outcomes are only logged.
+   */
+  prepareListener(): void {
+    for (const [id, path] of Object.entries(CUE_SOUNDS)) {
+      this.sounds.preload(id, path).catch((error: unknown) => this.log(`Unable to load ${id}`, error));
+    }
+    this.recognizer.ensurePermission().then(
+      (granted) => console.info(`Speech recognition ${granted ? 'allowed' : 'not allowed'}`),
+      (error: unknown) => this.log('Speech recognition permission', error),
+    );
   }
 
   /**

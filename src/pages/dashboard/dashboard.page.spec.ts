@@ -1,0 +1,307 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { environment } from '../../environments/environment';
+import { kbnet } from '../../libs/grammar';
+import { Dataset, STORAGE_KEYS, User } from '../../libs/session';
+import { APP_INFO } from '../../platform/app-info';
+import {
+  FakeAppInfo,
+  FakeNavigationShell,
+  FakePlatformInfo,
+  provideFakePlatform,
+} from '../../platform/fakes';
+import { NAVIGATION_SHELL } from '../../platform/navigation-shell';
+import { PLATFORM_INFO } from '../../platform/platform-info';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { FakeLoading } from '../../testing/auth-fakes';
+import { storedSession } from '../../testing/session';
+import { settle } from '../../testing/settle';
+import { FakeAlerts, FakeNavigator, FakeToasts } from '../../testing/ui-fakes';
+import { FakeChat } from '../../testing/voice-fakes';
+import { DashboardPage, HOME_TEXTS } from './dashboard.page';
+
+const RETAIL: Dataset = { dataSetID: 'ds-retail', datasetName: 'Retail' };
+const FINANCE: Dataset = { dataSetID: 'ds-finance', datasetName: 'Finance' };
+
+interface Device {
+  native?: boolean;
+  ios?: boolean;
+  installed?: string;
+  stored?: Record<string, string>;
+  user?: Partial<User>;
+}
+
+describe('DashboardPage', () => {
+  let http: HttpTestingController;
+  let auth: AuthService;
+  let chat: FakeChat;
+  let navigator: FakeNavigator;
+  let toasts: FakeToasts;
+  let alerts: FakeAlerts;
+  let shell: FakeNavigationShell;
+  let storage: ReturnType<typeof storedSession>['storage'];
+
+  function setUp(device: Device = {}): DashboardPage {
+    const session = storedSession({
+      name: 'Dana Demo',
+      email: 'demo@quendra.test',
+      token: 'T1',
+      ...device.user,
+    });
+    for (const [key, value] of Object.entries(device.stored ?? {})) session.storage.values.set(key, value);
+    storage = session.storage;
+    chat = new FakeChat();
+    navigator = new FakeNavigator();
+    toasts = new FakeToasts();
+    alerts = new FakeAlerts();
+    shell = new FakeNavigationShell();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePlatform(),
+        ...session.providers,
+        {
+          provide: PLATFORM_INFO,
+          useValue: new FakePlatformInfo(device.native ?? false, device.ios ?? false),
+        },
+        { provide: APP_INFO, useValue: new FakeAppInfo(device.installed ?? '1.0.0') },
+        { provide: NAVIGATION_SHELL, useValue: shell },
+        { provide: LoadingProvider, useValue: new FakeLoading() },
+        { provide: ChatServiceProvider, useValue: chat },
+        { provide: AppNavigator, useValue: navigator },
+        { provide: ToastController, useValue: toasts },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    auth = TestBed.inject(AuthService);
+    return TestBed.runInInjectionContext(() => new DashboardPage());
+  }
+
+  /** The one pending request whose address holds `part`. */
+  function pending(part: string): TestRequest {
+    return http.expectOne((r) => r.url.includes(part));
+  }
+
+  /** Restores the session and answers the first load's calls as a working service would. */
+  async function load(
+    page: DashboardPage,
+    answers: { profile?: object; datasets?: Dataset[]; pinboards?: object } = {},
+    started = false,
+  ): Promise<void> {
+    if (!started) page.ngOnInit();
+    page.ionViewWillEnter();
+    await settle();
+    pending('api/v1/?token=').flush(
+      answers.profile ?? { data: { myProfile: [{ displayName: 'Dana Demo' }] } },
+    );
+    await settle();
+    for (const r of http.match((r) => r.url.includes('getPinBoardData'))) {
+      r.flush(answers.pinboards ?? { data: { GetPinboardData: { created: [], shared: [] } } });
+    }
+    for (const r of http.match((r) => r.url.includes('datamanager/api/v1/dataset'))) {
+      r.flush({ data: answers.datasets ?? [] });
+    }
+    await settle();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('first load', () => {
+    it('greets the restored user, then publishes the insight preference and shows the notice it means', async () => {
+      const page = setUp();
+      const heard: (boolean | '')[] = [];
+      auth.changeOfInsightState.value$.subscribe((v) => heard.push(v));
+      page.ngOnInit();
+      expect(page.insightsFetchingMsg()).toBe(HOME_TEXTS.firstLoading);
+      await load(page, { profile: { data: { myProfile: [{ displayName: 'Dana D.' }] } } }, true);
+      expect(page.username()).toBe('Dana D.');
+      expect(heard).toEqual(['', true]);
+      expect(page.insightsFetchingMsg()).toBe(false);
+      expect((page as unknown as { emptyNotice(): string }).emptyNotice()).toBe(HOME_TEXTS.noInsights);
+    });
+
+    it('with insights switched off: the disabled notice and an inert readout control', async () => {
+      const page = setUp({ user: { enableProactiveInsights: false } });
+      await load(page);
+      expect(page.disabledInsights()).toBe(true);
+      expect((page as unknown as { emptyNotice(): string }).emptyNotice()).toBe(HOME_TEXTS.insightsDisabled);
+      page.stopReadingInsights();
+      expect(page.isVoiceReadingEnabled()).toBe(true);
+    });
+
+    it('a session the service no longer knows ends: the toast, the logout, the sign-in screen', async () => {
+      const page = setUp();
+      page.ngOnInit();
+      await settle();
+      pending('api/v1/?token=T1').flush({}, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      pending('logout?token=T1').flush({});
+      await settle();
+      expect(toasts.messages).toEqual(['Your session has been expired. Please login again! @top 5000ms']);
+      expect(navigator.roots).toEqual(['login']);
+      expect(storage.values.has(STORAGE_KEYS.user)).toBe(false);
+    });
+
+    it('the service out of reach: the stored user is greeted and the load goes on', async () => {
+      const page = setUp();
+      page.ngOnInit();
+      await settle();
+      pending('api/v1/?token=T1').flush(null, { status: 0, statusText: 'offline' });
+      await settle();
+      expect(page.username()).toBe('Dana Demo');
+      expect(http.match((r) => r.url.includes('getPinBoardData'))).toHaveLength(1);
+    });
+
+    it("hands only the user's own pinboard names to the pin-command parser", async () => {
+      const page = setUp();
+      await load(page, {
+        pinboards: {
+          data: {
+            GetPinboardData: {
+              created: [{ pinName: 'Own Board Q' }],
+              shared: [{ pinName: 'Shared Board Q' }],
+            },
+          },
+        },
+      });
+      expect(kbnet.has('own board q')).toBe(true);
+      expect(kbnet.has('shared board q')).toBe(false);
+    });
+  });
+
+  describe('dataset selection', () => {
+    it('keeps the stored dataset and asks for no list', async () => {
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(FINANCE) } });
+      await load(page);
+      expect(auth.selectedDataset?.dataSetID).toBe('ds-finance');
+      http.expectNone((r) => r.url.includes('datamanager/api/v1/dataset'));
+    });
+
+    it('without a stored one selects and stores the first of the list', async () => {
+      const page = setUp();
+      await load(page, { datasets: [RETAIL, FINANCE] });
+      expect(auth.selectedDataset?.dataSetID).toBe('ds-retail');
+      expect(JSON.parse(storage.values.get(STORAGE_KEYS.selectedDataset) ?? 'null')).toEqual(RETAIL);
+      expect(pending('kbnet/load?token=T1').request.body).toEqual({ datasetId: 'ds-retail' });
+    });
+
+    it('its choice replaces one the feed placed in memory meanwhile', async () => {
+      const page = setUp();
+      page.ngOnInit();
+      await settle();
+      pending('api/v1/?token=').flush({ data: { myProfile: [{}] } });
+      await settle();
+      auth.selectedDataset = FINANCE;
+      pending('datamanager/api/v1/dataset').flush({ data: [RETAIL] });
+      await settle();
+      expect(auth.selectedDataset?.dataSetID).toBe('ds-retail');
+    });
+
+    it('an empty list leaves no dataset selected; the chat button then says so, the pinboards still open', async () => {
+      const page = setUp();
+      await load(page, { datasets: [] });
+      expect(auth.selectedDataset).toBeNull();
+      page.goChat();
+      page.goPinboard();
+      await settle();
+      expect(toasts.messages).toEqual([`${HOME_TEXTS.noDataset} @top 5000ms`]);
+      expect(navigator.pushes.map(([screen]) => screen)).toEqual(['pinboard']);
+    });
+  });
+
+  describe('chat button', () => {
+    it('refuses a user whose chat is switched off, even with a dataset', async () => {
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
+      await load(page, {
+        profile: { data: { myProfile: [{ displayName: 'Dana', chatPageDisabled: true }] } },
+      });
+      page.goChat();
+      await settle();
+      expect(toasts.messages).toEqual([`${HOME_TEXTS.noChatAccess} @top 5000ms`]);
+      expect(navigator.pushes).toEqual([]);
+    });
+
+    it('stops speech, clears the microphone display, then opens the chat without parameters', async () => {
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
+      await load(page);
+      chat.micState.publish('Speaking');
+      expect(page.microphoneStateHomePage()).toBe('Speaking');
+      page.goChat();
+      await settle();
+      expect(chat.stops).toBe(1);
+      expect(page.microphoneStateHomePage()).toBe(false);
+      expect(navigator.pushes).toEqual([['chat', undefined]]);
+    });
+  });
+
+  describe('app update (installed app)', () => {
+    async function check(device: Device, mobileData: object): Promise<void> {
+      vi.useFakeTimers();
+      setUp({ native: true, ...device });
+      await vi.advanceTimersByTimeAsync(1499);
+      http.expectNone((r) => r.url.includes('mobileVersion'));
+      await vi.advanceTimersByTimeAsync(1);
+      pending('mobileVersion').flush({ mobileData });
+      await settle();
+    }
+
+    it.each([
+      ['1.2.9', '1.2.10', true],
+      ['1.2.10', '1.3', true],
+      ['1.3.0', '1.2.10', false],
+      ['1.3.0', 'abc', false],
+    ])('Android, installed %s, published %s: alert %s', async (installed, android, shown) => {
+      await check({ installed }, { android, ios: '9.9.9', forceUpdate: false });
+      expect(alerts.shown.length > 0).toBe(shown);
+      if (shown) {
+        const { options } = alerts.shown[0];
+        expect(options).toMatchObject({
+          header: 'Quendra',
+          message: 'A new version has been released. Please update from play store to continue.',
+          backdropDismiss: false,
+        });
+        expect(options.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+          'Open Play Store',
+          'Cancel',
+        ]);
+      }
+    });
+
+    it('forceUpdate on iOS: only the store button; it stays, opens the store in the app and closes the app', async () => {
+      await check({ ios: true, installed: '1.0.0' }, { ios: '1.0.1', android: '0.1', forceUpdate: true });
+      const [{ options, up }] = alerts.shown;
+      const buttons = (options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
+      expect(buttons.map((b) => b.text)).toEqual(['Open App Store']);
+      expect(options.message).toBe(
+        'A new version has been released. Please update from app store to continue.',
+      );
+      expect(buttons[0]?.handler?.({})).toBe(false);
+      await settle();
+      expect(up).toBe(true);
+      expect(shell.opened).toEqual([{ url: environment.links.appStore, where: 'in-app' }]);
+      expect(shell.exited).toBe(true);
+    });
+
+    it('readies the listener on a phone; in a browser neither that nor the check happens', async () => {
+      setUp({ native: true });
+      expect(chat.listenerPrepared).toBe(1);
+      TestBed.resetTestingModule();
+      vi.useFakeTimers();
+      setUp({ native: false });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(chat.listenerPrepared).toBe(0);
+      http.expectNone((r) => r.url.includes('mobileVersion'));
+    });
+  });
+});
