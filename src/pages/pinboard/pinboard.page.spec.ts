@@ -1,0 +1,187 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeKeyValueStorage, provideFakePlatform } from '../../platform/fakes';
+import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
+import { AuthService } from '../../providers/auth-service/auth.service';
+import { CommonService } from '../../providers/common-service/common.service';
+import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
+import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { PinboardPage } from './pinboard.page';
+
+const b64 = (value: unknown) => btoa(JSON.stringify(value));
+
+/** A stored value answer of one number, as the service keeps pinned answers. */
+function storedValue(id: string) {
+  return {
+    data: {
+      ID: id,
+      utterance: `value ${id}`,
+      columns: ['n'],
+      column_metadata: '{}',
+      colMetadata: JSON.stringify({ n: { category: 'metrics' } }),
+      val: b64([[42]]),
+      colTypeString: JSON.stringify({ met: ['n'] }),
+    },
+    refreshStatus: 'stored',
+  };
+}
+
+interface Deferred {
+  board: string;
+  id: string;
+  resolve: (reply: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+class FakeAuth {
+  boards: unknown = {
+    data: {
+      GetPinboardData: {
+        created: [
+          { pinBoardID: 'b1', pinName: 'Seven' },
+          { pinBoardID: 'b2', pinName: 'Other' },
+        ],
+      },
+    },
+  };
+  components: Record<string, unknown[]> = {
+    b1: Array.from({ length: 7 }, (_, i) => ({ referenceID: `c${i + 1}`, chart: false })),
+    b2: [{ referenceID: 'o1', chart: false }],
+  };
+  pending: Deferred[] = [];
+  async fetchPinboard() {
+    return this.boards;
+  }
+  async fetchPinboardComponent(board: string) {
+    return { data: { pinBoardComponents: this.components[board] ?? [] } };
+  }
+  fetchPinboardComponentData(board: string, id: string) {
+    return new Promise((resolve, reject) => this.pending.push({ board, id, resolve, reject }));
+  }
+  answerAll() {
+    for (const p of this.pending.splice(0))
+      p.resolve({ data: { pinBoardComponentData: [storedValue(p.id)] } });
+  }
+}
+
+class FakeLoading {
+  isShown = false;
+  show() {
+    this.isShown = true;
+  }
+  stop() {
+    this.isShown = false;
+  }
+}
+
+/** The screen's state as the template reads it. */
+interface PageView {
+  dataArr(): { id: string }[];
+  showMoreVisible(): boolean;
+  notice(): string;
+  showMore(): void;
+  onPinboardItemClicked(board: unknown): void;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('PinboardPage', () => {
+  let auth: FakeAuth;
+  let loading: FakeLoading;
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(boards?: unknown) {
+    auth = new FakeAuth();
+    if (boards !== undefined) auth.boards = boards;
+    loading = new FakeLoading();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform(),
+        { provide: KEY_VALUE_STORAGE, useValue: new FakeKeyValueStorage() },
+        { provide: AuthService, useValue: auth },
+        { provide: LoadingProvider, useValue: loading },
+        { provide: AppNavigator, useValue: { push: async () => undefined } },
+        {
+          provide: CommonService,
+          useValue: { getDataSetColumnList: () => new Map(), showToast: async () => undefined },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(PinboardPage);
+    const view = fixture.componentInstance as unknown as PageView;
+    fixture.detectChanges();
+    await settle();
+    return { fixture, view };
+  }
+
+  it('fetches three components at a time, and the button goes once all are shown', async () => {
+    const { view } = await open();
+    const shownAfter = async () => {
+      expect(auth.pending.map((p) => p.board)).toEqual(auth.pending.map(() => 'b1'));
+      auth.answerAll();
+      await settle();
+      return view.dataArr().map((a) => a.id);
+    };
+    expect(auth.pending.map((p) => p.id)).toEqual(['c1', 'c2', 'c3']);
+    expect(view.notice()).toBe('Loading.Please wait...');
+    expect(await shownAfter()).toEqual(['c1', 'c2', 'c3']);
+    expect(view.showMoreVisible()).toBe(true);
+    view.showMore();
+    expect(await shownAfter()).toHaveLength(6);
+    view.showMore();
+    expect(await shownAfter()).toEqual(['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7']);
+    expect(view.showMoreVisible()).toBe(false);
+    expect(view.notice()).toBe('');
+    expect(loading.isShown).toBe(false);
+  });
+
+  it('asks again with "Show More" for a component whose request failed', async () => {
+    const { view } = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [first, ...others] = auth.pending.splice(0);
+    first!.reject(new Error('HTTP 500'));
+    for (const p of others) p.resolve({ data: { pinBoardComponentData: [storedValue(p.id)] } });
+    await settle();
+    expect(view.dataArr().map((a) => a.id)).toEqual(['c2', 'c3']);
+    view.showMore();
+    expect(auth.pending.map((p) => p.id)).toEqual(['c1', 'c4', 'c5']);
+  });
+
+  it('drops answers for the previous board after a switch', async () => {
+    const { view } = await open();
+    const late = auth.pending.splice(0);
+    view.onPinboardItemClicked({ pinBoardID: 'b2', pinName: 'Other' });
+    await settle();
+    for (const p of late) p.resolve({ data: { pinBoardComponentData: [storedValue(p.id)] } });
+    auth.answerAll();
+    await settle();
+    expect(view.dataArr().map((a) => a.id)).toEqual(['o1']);
+  });
+
+  it('skips a component stored in a form it cannot read and shows the others', async () => {
+    const { view } = await open();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [first, ...others] = auth.pending.splice(0);
+    first!.resolve({ data: { pinBoardComponentData: [{ data: { ID: 'c1', val: 'not base64!' } }] } });
+    for (const p of others) p.resolve({ data: { pinBoardComponentData: [storedValue(p.id)] } });
+    await settle();
+    expect(view.dataArr().map((a) => a.id)).toEqual(['c2', 'c3']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('A pinboard component was skipped'));
+  });
+
+  it.each([
+    ['no boards at all', { data: { GetPinboardData: {} } }, 'There are no available Pinboards.'],
+    [
+      'an empty board',
+      { data: { GetPinboardData: { created: [{ pinBoardID: 'empty', pinName: 'Empty' }] } } },
+      'There is no data has been pinned. Please pin the data from chat histroy.',
+    ],
+  ])('says so for %s, with the busy overlay gone', async (_label, boards, notice) => {
+    const { view } = await open(boards);
+    expect(view.notice()).toBe(notice);
+    expect(loading.isShown).toBe(false);
+  });
+});
