@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -84,6 +85,7 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
   templateUrl: './pinboard.page.html',
   styleUrl: './pinboard.page.scss',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
