@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PROFILE_QUERY } from './routes/account/query-text';
 import { ANSWERS_MODULE } from './answers-module';
-import { openDatabase, SchemaMismatchError } from './db';
+import { openDatabase, SchemaMismatchError, type Db } from './db';
 import { resetDatabase } from './reset';
 import { startTestApp, TEST_PASSWORD } from './testing/test-app';
 
@@ -168,22 +168,16 @@ describe('logging', () => {
 });
 
 describe('database', () => {
-  const dump = (file: string) => {
-    const db = openDatabase(file);
-    try {
-      return ['orgs', 'memberships', 'datasets', 'dataset_access']
-        .map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all())
-        .concat([db.prepare('SELECT user_id, email, display_name, role FROM users ORDER BY user_id').all()]);
-    } finally {
-      db.close();
-    }
-  };
+  // Read through the running service's own connection: it holds its file alone.
+  const dump = (db: Db) =>
+    ['orgs', 'memberships', 'datasets', 'dataset_access']
+      .map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all())
+      .concat([db.prepare('SELECT user_id, email, display_name, role FROM users ORDER BY user_id').all()]);
 
   it('seeds the same rows every time, with a distinct salted hash per user', async () => {
     const [a, b] = [await startTestApp(), await startTestApp()];
     try {
-      const files = [join(a.dir, 'test.db'), join(b.dir, 'test.db')];
-      expect(dump(files[0] ?? '')).toEqual(dump(files[1] ?? ''));
+      expect(dump(a.app.db)).toEqual(dump(b.app.db));
       const hashes = a.app.db.prepare('SELECT password_hash AS h FROM users').all() as { h: string }[];
       expect(new Set(hashes.map((row) => row.h)).size).toBe(hashes.length);
       expect(hashes.every((row) => row.h.startsWith('scrypt$') && !row.h.includes(TEST_PASSWORD))).toBe(true);

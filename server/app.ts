@@ -1,8 +1,12 @@
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ANSWERS_MODULE, type AnswersModule } from './answers-module';
 import { prepareDatabase, type Db } from './db';
+import { errorBody } from './error-body';
+import { createAccountThrottles } from './limits/account-throttles';
+import { registerJsonBodies } from './limits/json-body';
 import { serializeRequest } from './log-redaction';
 import appFiles from './plugins/app-files';
 import auth from './plugins/auth';
@@ -63,33 +67,72 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // The app's insight calls arrive as "/bot//v2/v2/...": the bot host ends with "/" and the
     // path starts with one.
     routerOptions: { ignoreDuplicateSlashes: true },
-    bodyLimit: 1024 * 1024,
+    // Routes that take more set their own limit; most bodies are far smaller.
+    bodyLimit: 64 * 1024,
+    // Slow or half-sent requests are cut off: the whole request, its headers, idle kept-alive
+    // connections. Node checks these every second rather than its default of every 30 s.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+          keepAliveTimeout: settings.keepAliveTimeoutMs,
+          connectionsCheckingInterval: 1000,
+        },
+        handler,
+      ),
+    connectionTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // Errors the router raises before any handler (a malformed address, say) take the same shape;
+    // the address is not echoed, since it may hold a token.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      void (reply as FastifyReply).code(status).send(errorBody('Invalid request: the address is not valid'));
+    },
     // Stored preferences reach the speech call as texts or numbers, so some fields take either.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
-  app.addHook('onClose', async () => db.close());
+  let purgeTimer: NodeJS.Timeout | undefined;
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
 
   try {
     app.decorate('db', db);
     app.decorate('settings', settings);
+    registerJsonBodies(app);
 
     // The app is also run from other origins (a dev server, the native shells); no cookies are
     // involved, the token travels in the query, so any origin may call.
     await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 });
 
-    const stores = createStores(db, { tokenTtlSeconds: settings.tokenTtlSeconds, now });
+    const stores = createStores(db, {
+      tokenTtlSeconds: settings.tokenTtlSeconds,
+      historyLimit: settings.historyLimit,
+      now,
+    });
     const { sessions, accounts, datasets } = stores;
     sessions.purgeExpired();
+    purgeTimer = setInterval(() => sessions.purgeExpired(), settings.sessionPurgeSeconds * 1000);
+    purgeTimer.unref();
     mkdirSync(settings.audioDir, { recursive: true });
     const synthesiser = new SpeechSynthesiser(
       settings.audioDir,
       await detectSpeechTools(settings.speechEngine),
       app.log,
+      settings.audioCacheMaxBytes,
     );
 
     await app.register(errorReplies);
     await app.register(auth, { sessions });
-    await app.register(accountRoutes, { accounts, settings, now });
+    await app.register(accountRoutes, {
+      accounts,
+      settings,
+      throttles: createAccountThrottles(settings.throttle, now),
+      now,
+    });
     await app.register(datasetRoutes, { datasets, now });
     await app.register(userActivityRoutes, { accounts, datasets, now });
     await app.register(speechRoutes, {

@@ -12,8 +12,13 @@ export class SchemaMismatchError extends Error {
   override name = 'SchemaMismatchError';
 }
 
-/** Bumped whenever a table below changes; an older file must then be reset. */
-export const SCHEMA_VERSION = 1;
+/** Raised when another service already has the file open: one writer per database file. */
+export class DatabaseInUseError extends Error {
+  override name = 'DatabaseInUseError';
+}
+
+/** Bumped whenever a table below changes; a file of a version without a migration must be reset. */
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -55,7 +60,8 @@ CREATE TABLE IF NOT EXISTS datasets (
   currency TEXT NOT NULL,
   group_settings TEXT NOT NULL,
   created_time TEXT NOT NULL,
-  republished_time TEXT
+  republished_time TEXT,
+  org_id TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS dataset_access (
   user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
@@ -96,27 +102,60 @@ CREATE TABLE IF NOT EXISTS user_activity (
 );
 `;
 
-/** Opens (creating when needed) the database file in WAL mode with foreign keys enforced. */
+function isLockError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+}
+
+/**
+ * Opens (creating when needed) the database file in WAL mode with foreign keys enforced, and takes
+ * the file for this process alone: the exclusive lock is held until the connection closes (the
+ * operating system drops it if the process dies), so a second service on the same file is refused
+ * at once instead of racing this one.
+ */
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  try {
+    db.pragma('busy_timeout = 200');
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    db.pragma('foreign_keys = ON');
+    return db;
+  } catch (error) {
+    db.close();
+    if (isLockError(error)) {
+      throw new DatabaseInUseError(
+        `The database file ${file} is in use by another service: stop that one first, or set DB_FILE to another file.`,
+      );
+    }
+    throw error;
+  }
 }
 
-/** Creates the core tables; refuses a file written by a different schema version. */
+/** Version 1 files lack the organisation of each dataset; it comes from the demo catalogue. */
+function migrateFromVersion1(db: Db): void {
+  db.exec("ALTER TABLE datasets ADD COLUMN org_id TEXT NOT NULL DEFAULT ''");
+  const setOrg = db.prepare('UPDATE datasets SET org_id = ? WHERE dataset_id = ?');
+  for (const dataset of DEMO_DATASETS) setOrg.run(dataset.orgId, dataset.dataSetID);
+}
+
+/** Creates the core tables in one transaction; refuses a file of a schema version it cannot migrate. */
 export function createCoreSchema(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
-  if (hasTables !== undefined && current !== SCHEMA_VERSION) {
-    throw new SchemaMismatchError(
-      `The database was written by schema version ${current}, this service needs ${SCHEMA_VERSION}: run npm run db:reset`,
-    );
-  }
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.transaction(() => {
+    const current = Number(db.pragma('user_version', { simple: true }));
+    const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+    if (hasTables !== undefined && current === 1) {
+      migrateFromVersion1(db);
+    } else if (hasTables !== undefined && current !== SCHEMA_VERSION) {
+      throw new SchemaMismatchError(
+        `The database was written by schema version ${current}, this service needs ${SCHEMA_VERSION}: run npm run db:reset`,
+      );
+    }
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
 }
 
 export function isSeeded(db: Db): boolean {
@@ -145,7 +184,7 @@ export function seedDatabase(db: Db, options: { demoPassword: string; answers?: 
 
     const insertDataset = db.prepare(
       `INSERT INTO datasets (dataset_id, dataset_name, domain_name, type, country, currency, group_settings,
-        created_time, republished_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        created_time, republished_time, org_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     DEMO_DATASETS.forEach((dataset, position) => {
       const times = datasetTimes(dataset.dataSetID, position);
@@ -159,6 +198,7 @@ export function seedDatabase(db: Db, options: { demoPassword: string; answers?: 
         JSON.stringify(dataset.groupSettings),
         times.createdTime,
         times.republishedTime ?? null,
+        dataset.orgId,
       );
     });
 
@@ -202,8 +242,8 @@ function answersSeeded(db: Db): boolean {
 
 /** The answer tables refer to the core rows, so they are filled after them, once. */
 function seedAnswers(db: Db, answers: AnswerSeeder): void {
-  answers.createAnswerSchema(db);
   db.transaction(() => {
+    answers.createAnswerSchema(db);
     answers.seedAnswerData(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('answers_seeded', '1')").run();
   })();

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { DEMO_USERS } from './demo/catalog';
+import { DatabaseInUseError, SchemaMismatchError } from './db';
 import { loadSettings, SettingsError } from './settings';
 
 // Started by `npm start`: opens (and on first start seeds) the database and serves everything on one port.
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   if (error instanceof SettingsError) {
     process.stderr.write(`Invalid setting: ${error.message}\n`);
+  } else if (error instanceof DatabaseInUseError || error instanceof SchemaMismatchError) {
+    process.stderr.write(`The service could not start: ${error.message}\n`);
   } else {
     process.stderr.write(
       `The service could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,

@@ -25,6 +25,33 @@ export interface Settings {
   speechEngine: SpeechEngine;
   /** Longest text or SSML the speech endpoint accepts, in characters. */
   speechMaxChars: number;
+  /** Total size of the audio cache; the least recently used files go first beyond it. */
+  audioCacheMaxBytes: number;
+  /** Answers kept per user and dataset; older ones are dropped as new ones arrive. */
+  historyLimit: number;
+  /** How often expired sessions are removed. */
+  sessionPurgeSeconds: number;
+  /** Throttling of sign-in, organisation lookup, password recovery and password change. */
+  throttle: ThrottleSettings;
+  /** Longest a whole request may take, from its first byte to the reply. */
+  requestTimeoutMs: number;
+  /** Longest the request headers may take to arrive. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+}
+
+export interface ThrottleSettings {
+  /** Length of the counting window, in seconds. */
+  windowSeconds: number;
+  /** Wrong passwords (sign-in and password change) per e-mail address in one window. */
+  failuresPerEmail: number;
+  /** Wrong passwords per client address in one window. */
+  failuresPerAddress: number;
+  /** Password-recovery requests per e-mail address in one window. */
+  recoveriesPerEmail: number;
+  /** Organisation lookups and recovery requests per client address in one window. */
+  requestsPerAddress: number;
 }
 
 export class SettingsError extends Error {
@@ -45,6 +72,17 @@ const DEFAULTS = {
   AUDIO_DIR: 'server/data/audio',
   SPEECH_ENGINE: 'auto',
   SPEECH_MAX_CHARS: '5000',
+  AUDIO_CACHE_MAX_MB: '200',
+  HISTORY_LIMIT: '200',
+  SESSION_PURGE_SECONDS: '600',
+  THROTTLE_WINDOW_SECONDS: '300',
+  THROTTLE_FAILURES_PER_EMAIL: '10',
+  THROTTLE_FAILURES_PER_ADDRESS: '50',
+  THROTTLE_RECOVERIES_PER_EMAIL: '5',
+  THROTTLE_REQUESTS_PER_ADDRESS: '600',
+  REQUEST_TIMEOUT_MS: '30000',
+  HEADERS_TIMEOUT_MS: '10000',
+  KEEP_ALIVE_TIMEOUT_MS: '5000',
 } as const;
 
 type SettingName = keyof typeof DEFAULTS;
@@ -121,5 +159,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     audioDir: path(env, 'AUDIO_DIR'),
     speechEngine: speechEngine(env),
     speechMaxChars: integer(env, 'SPEECH_MAX_CHARS', 100, 100000),
+    audioCacheMaxBytes: integer(env, 'AUDIO_CACHE_MAX_MB', 1, 100000) * 1024 * 1024,
+    historyLimit: integer(env, 'HISTORY_LIMIT', 1, 100000),
+    sessionPurgeSeconds: integer(env, 'SESSION_PURGE_SECONDS', 1, 24 * 60 * 60),
+    throttle: {
+      windowSeconds: integer(env, 'THROTTLE_WINDOW_SECONDS', 1, 24 * 60 * 60),
+      failuresPerEmail: integer(env, 'THROTTLE_FAILURES_PER_EMAIL', 1, 1000000),
+      failuresPerAddress: integer(env, 'THROTTLE_FAILURES_PER_ADDRESS', 1, 1000000),
+      recoveriesPerEmail: integer(env, 'THROTTLE_RECOVERIES_PER_EMAIL', 1, 1000000),
+      requestsPerAddress: integer(env, 'THROTTLE_REQUESTS_PER_ADDRESS', 1, 1000000),
+    },
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 1000, 600000),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 1000, 600000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 100, 600000),
   };
 }

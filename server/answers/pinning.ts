@@ -32,10 +32,7 @@ export function pinLatestAnswer(
       text: 'There is nothing to pin yet. Ask me a question first, then pin its answer.',
     };
   }
-  if (stores.pinboards.hasComponent(board.id, referenceId)) {
-    return { pinned: false, text: `"${latest.utterance}" is already on ${board.name}.` };
-  }
-  stores.pinboards.addComponent(board.id, {
+  const added = stores.pinboards.pin(board.id, {
     referenceId,
     datasetId,
     utterance: latest.utterance,
@@ -44,5 +41,6 @@ export function pinLatestAnswer(
     chartType: null,
     pinnedAt: now.toISOString(),
   });
+  if (!added) return { pinned: false, text: `"${latest.utterance}" is already on ${board.name}.` };
   return { pinned: true, text: `Done! I have pinned "${latest.utterance}" to ${board.name}.` };
 }

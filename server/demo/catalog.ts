@@ -35,6 +35,8 @@ export interface DemoDataset {
   country: string;
   currency: string;
   groupSettings: Record<string, boolean>;
+  /** The organisation that shares the dataset; a user signed in to another one does not see it. */
+  orgId: string;
 }
 
 export const DEMO_ORGS: readonly DemoOrg[] = [
@@ -50,6 +52,7 @@ export const DEMO_DATASETS: readonly DemoDataset[] = [
     type: 'Sales',
     country: 'India',
     currency: '₹',
+    orgId: 'org-quendra-demo',
     groupSettings: {},
   },
   {
@@ -59,6 +62,7 @@ export const DEMO_DATASETS: readonly DemoDataset[] = [
     type: 'Sales',
     country: 'United States',
     currency: '$',
+    orgId: 'org-quendra-demo',
     groupSettings: {},
   },
   {
@@ -68,6 +72,7 @@ export const DEMO_DATASETS: readonly DemoDataset[] = [
     type: 'Product Catalog',
     country: 'India',
     currency: '₹',
+    orgId: 'org-quendra-demo',
     groupSettings: {},
   },
   {
@@ -77,6 +82,7 @@ export const DEMO_DATASETS: readonly DemoDataset[] = [
     type: 'Operations',
     country: 'India',
     currency: '₹',
+    orgId: 'org-harbour',
     groupSettings: { proactiveInsightsDisabled: true },
   },
   {
@@ -86,6 +92,7 @@ export const DEMO_DATASETS: readonly DemoDataset[] = [
     type: 'Support',
     country: 'United States',
     currency: '$',
+    orgId: 'org-harbour',
     groupSettings: { utteranceSuggestionsDisabled: true, faqsDisabled: true },
   },
 ];

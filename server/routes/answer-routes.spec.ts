@@ -7,11 +7,13 @@ import { startTestApp, type TestApp } from '../testing/test-app';
 let test: TestApp;
 let demo: string;
 let multi: string;
+let multiHarbour: string;
 
 beforeAll(async () => {
   test = await startTestApp({ answers: ANSWERS_MODULE });
   demo = await test.signIn('demo@quendra.test');
   multi = await test.signIn('multi@quendra.test', undefined, 'org-quendra-demo');
+  multiHarbour = await test.signIn('multi@quendra.test', undefined, 'org-harbour');
 });
 
 afterAll(async () => {
@@ -141,7 +143,7 @@ describe('conversation', () => {
 
 describe('history', () => {
   it('pages through the answers, newest first, 20 by default', async () => {
-    const all = await history(multi, 'ds-store-ops');
+    const all = await history(multiHarbour, 'ds-store-ops');
     expect(all.map((entry) => entry.utterance)).toEqual(['footfall by store']);
     const full = await history(demo, R);
     expect(full.length).toBeLessThanOrEqual(20);
@@ -224,15 +226,17 @@ describe('help questions and knowledge graph', () => {
   });
 
   it('qualifies the columns of a dataset of several tables by table', async () => {
-    const metadata = (await get(`/kbnet/metadata?isUser=true&dataset=ds-store-ops&token=${multi}`)).json<{
+    const metadata = (
+      await get(`/kbnet/metadata?isUser=true&dataset=ds-store-ops&token=${multiHarbour}`)
+    ).json<{
       column_data: Record<string, unknown>[];
     }>();
     expect(metadata.column_data.find((column) => column['id'] === 'city')).toMatchObject({ table: 'stores' });
     const synonyms = (
-      await get(`/kbnet/synonyms?isUser=true&relation=col_syn&dataset=ds-store-ops&token=${multi}`)
+      await get(`/kbnet/synonyms?isUser=true&relation=col_syn&dataset=ds-store-ops&token=${multiHarbour}`)
     ).json<Record<string, unknown>>();
     expect(synonyms['stores.city']).toEqual([{ value: 'City' }, { value: 'town' }]);
-    const relations = (await get(`/kbnet/relation?dataset=ds-store-ops&token=${multi}`)).json<{
+    const relations = (await get(`/kbnet/relation?dataset=ds-store-ops&token=${multiHarbour}`)).json<{
       data: unknown[];
     }>();
     expect(relations.data).toEqual([
@@ -278,16 +282,18 @@ describe('proactive insights', () => {
     test.app.inject({ method: 'POST', url: `${url}?token=${token}`, payload: payload as object });
 
   it('answers at the double-slash path with the insights of each dataset, none for a disabled one', async () => {
-    const reply = await post('/bot//v2/v2/proActiveInsights/user', multi, {
-      dataSetID: [R, 'ds-store-ops', 'ds-support-desk'],
-    });
-    expect(reply.statusCode).toBe(200);
-    const byDataset = reply.json<{
-      data: { proActiveInsightComp: Record<string, { id: string; tags: string[] }[]> };
-    }>().data.proActiveInsightComp;
-    expect(Object.keys(byDataset)).toEqual([R, 'ds-store-ops', 'ds-support-desk']);
+    const insightsOf = async (token: string, dataSetID: string[]) => {
+      const reply = await post('/bot//v2/v2/proActiveInsights/user', token, { dataSetID });
+      expect(reply.statusCode).toBe(200);
+      return reply.json<{
+        data: { proActiveInsightComp: Record<string, { id: string; tags: string[] }[]> };
+      }>().data.proActiveInsightComp;
+    };
+    const byDataset = await insightsOf(multiHarbour, ['ds-store-ops', 'ds-support-desk']);
+    expect(Object.keys(byDataset)).toEqual(['ds-store-ops', 'ds-support-desk']);
     expect(byDataset['ds-store-ops']).toEqual([]);
-    expect(byDataset[R]?.length).toBeGreaterThan(2);
+    expect(byDataset['ds-support-desk']?.length).toBeGreaterThan(0);
+    expect((await insightsOf(demo, [R]))[R]?.length).toBeGreaterThan(2);
   });
 
   it('answers a request for no datasets with no insights', async () => {
@@ -369,16 +375,22 @@ describe('pinboards', () => {
   });
 
   it('hides components on datasets the viewer cannot see, even on a board shared with them', async () => {
-    const demoId = test.app.db
-      .prepare("SELECT user_id FROM users WHERE email = 'demo@quendra.test'")
-      .pluck()
-      .get();
+    // An operations chart pinned beside the retail ones on Morgan's board, which Dana also sees.
     test.app.db
-      .prepare("INSERT INTO pinboard_shares (pin_board_id, user_id) VALUES ('pb-multi-ops', ?)")
-      .run(demoId);
-    const reply = await get(`/bot/v2/pinboardComponent?token=${demo}&pinBoardID=pb-multi-ops`);
-    expect(reply.json<{ data: { pinBoardComponents: unknown[] } }>().data.pinBoardComponents).toEqual([]);
-    const data = await componentData(demo, 'pb-multi-ops', { dataID: ['pb-multi-ops-c1'] });
+      .prepare(
+        `INSERT INTO pinboard_components (pin_board_id, reference_id, dataset_id, utterance, title, display_utterance,
+           chart_type, chart, color, position, answer, pinned_at)
+         SELECT 'pb-multi-retail', 'ops-on-retail', dataset_id, utterance, title, display_utterance, chart_type,
+           chart, color, 99, answer, pinned_at FROM pinboard_components WHERE reference_id = 'pb-multi-ops-c1'`,
+      )
+      .run();
+    const ids = async (token: string) =>
+      (await get(`/bot/v2/pinboardComponent?token=${token}&pinBoardID=pb-multi-retail`))
+        .json<{ data: { pinBoardComponents: { referenceID: string }[] } }>()
+        .data.pinBoardComponents.map((component) => component.referenceID);
+    expect(await ids(demo)).not.toContain('ops-on-retail');
+    expect(await ids(multiHarbour)).toEqual(['ops-on-retail']);
+    const data = await componentData(demo, 'pb-multi-retail', { dataID: ['ops-on-retail'] });
     expect(data.json<{ data: { pinBoardComponentData: unknown[] } }>().data.pinBoardComponentData).toEqual(
       [],
     );

@@ -3,9 +3,12 @@ import { HttpError } from '../error-body';
 import type { Session } from '../stores/session-store';
 import type { DatasetStore } from '../stores/dataset-store';
 
-/** Every call naming a dataset passes here: 400 for one that does not exist, 403 for another user's. */
+/**
+ * Every call naming a dataset passes here: 400 for one that does not exist, 403 for one the user
+ * may not query or that belongs to another organisation than the one signed in to.
+ */
 export function requireDatasetAccess(datasets: DatasetStore, session: Session, datasetId: string): void {
-  const access = datasets.access(session.userId, datasetId);
+  const access = datasets.access(session.userId, session.orgId, datasetId);
   if (access === 'unknown') throw new HttpError(400, `Unknown dataset ${datasetId}`);
   if (access === 'forbidden') throw new HttpError(403, 'You do not have access to this dataset');
 }

@@ -53,33 +53,40 @@ export type DatasetStore = ReturnType<typeof createDatasetStore>;
 /** The dataset catalogue and who may query what: the one place that decides dataset access. */
 export function createDatasetStore(db: Db) {
   return {
-    /** The datasets a user may query, in the catalogue's order for that user. */
-    datasetsOfUser(userId: number, withGroups: boolean): DatasetRecord[] {
+    /** The datasets a user may query in an organisation, in the catalogue's order for that user. */
+    datasetsOfUser(userId: number, orgId: string, withGroups: boolean): DatasetRecord[] {
       const rows = db
         .prepare(
           `SELECT d.dataset_id AS datasetId, d.dataset_name AS datasetName, d.domain_name AS domainName, d.type AS type,
                   d.country AS country, d.currency AS currency, d.group_settings AS groupSettings,
                   d.created_time AS createdTime, d.republished_time AS republishedTime
            FROM dataset_access a JOIN datasets d ON d.dataset_id = a.dataset_id
-           WHERE a.user_id = ? ORDER BY a.position`,
+           WHERE a.user_id = ? AND d.org_id = ? ORDER BY a.position`,
         )
-        .all(userId) as DatasetRow[];
+        .all(userId, orgId) as DatasetRow[];
       return rows.map((row) => toRecord(row, withGroups));
     },
 
-    access(userId: number, datasetId: string): DatasetAccess {
-      if (db.prepare('SELECT 1 FROM datasets WHERE dataset_id = ?').get(datasetId) === undefined)
-        return 'unknown';
+    /** Granted when the user may query the dataset and it belongs to the organisation signed in to. */
+    access(userId: number, orgId: string, datasetId: string): DatasetAccess {
+      const dataset = db.prepare('SELECT org_id FROM datasets WHERE dataset_id = ?').pluck().get(datasetId);
+      if (dataset === undefined) return 'unknown';
       const granted = db
         .prepare('SELECT 1 FROM dataset_access WHERE user_id = ? AND dataset_id = ?')
         .get(userId, datasetId);
-      return granted === undefined ? 'forbidden' : 'granted';
+      return granted === undefined || dataset !== orgId ? 'forbidden' : 'granted';
     },
 
-    /** The ids of every dataset the user may query. */
-    visibleIds(userId: number): Set<string> {
+    /** The ids of every dataset the user may query in the organisation. */
+    visibleIds(userId: number, orgId: string): Set<string> {
       return new Set(
-        db.prepare('SELECT dataset_id FROM dataset_access WHERE user_id = ?').pluck().all(userId) as string[],
+        db
+          .prepare(
+            `SELECT a.dataset_id FROM dataset_access a JOIN datasets d ON d.dataset_id = a.dataset_id
+             WHERE a.user_id = ? AND d.org_id = ?`,
+          )
+          .pluck()
+          .all(userId, orgId) as string[],
       );
     },
 

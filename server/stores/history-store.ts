@@ -29,7 +29,8 @@ export interface StoredAnswer {
 
 export type HistoryStore = ReturnType<typeof createHistoryStore>;
 
-export function createHistoryStore(db: Db) {
+/** `limit`: answers kept per user and dataset; recording one more drops the oldest. */
+export function createHistoryStore(db: Db, limit = Number.POSITIVE_INFINITY) {
   /** The user's latest answer in a dataset whose kind is one of `kinds`. */
   function latest(userId: number, datasetId: string, kinds: readonly AnswerKind[]): StoredAnswer | undefined {
     const row = db
@@ -48,18 +49,27 @@ export function createHistoryStore(db: Db) {
   return {
     record(userId: number, datasetId: string, answered: AnsweredQuestion): void {
       const { answer } = answered;
-      db.prepare(
-        `INSERT INTO answer_history (answer_id, user_id, dataset_id, utterance, kind, answer, created_at)
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO answer_history (answer_id, user_id, dataset_id, utterance, kind, answer, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        String(answer.ID ?? ''),
-        userId,
-        datasetId,
-        String(answer.utterance ?? ''),
-        answered.kind,
-        JSON.stringify(answer),
-        String(answer.createdAt ?? new Date().toISOString()),
-      );
+        ).run(
+          String(answer.ID ?? ''),
+          userId,
+          datasetId,
+          String(answer.utterance ?? ''),
+          answered.kind,
+          JSON.stringify(answer),
+          String(answer.createdAt ?? new Date().toISOString()),
+        );
+        if (Number.isFinite(limit)) {
+          db.prepare(
+            `DELETE FROM answer_history WHERE rowid IN (
+             SELECT rowid FROM answer_history WHERE user_id = ? AND dataset_id = ?
+             ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+          ).run(userId, datasetId, limit);
+        }
+      })();
     },
 
     /** One page of a user's answers in a dataset, newest first. */

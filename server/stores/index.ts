@@ -14,12 +14,15 @@ export interface Stores {
   pinboards: PinboardStore;
 }
 
-export function createStores(db: Db, options: { tokenTtlSeconds: number; now: () => number }): Stores {
+export function createStores(
+  db: Db,
+  options: { tokenTtlSeconds: number; historyLimit: number; now: () => number },
+): Stores {
   return {
     sessions: createSessionStore(db, options.tokenTtlSeconds, options.now),
     accounts: createAccountStore(db),
     datasets: createDatasetStore(db),
-    history: createHistoryStore(db),
+    history: createHistoryStore(db, options.historyLimit),
     pinboards: createPinboardStore(db),
   };
 }

@@ -35,6 +35,7 @@ CREATE TABLE IF NOT EXISTS pinboard_components (
   pinned_at TEXT NOT NULL,
   PRIMARY KEY (pin_board_id, reference_id)
 );
+CREATE UNIQUE INDEX IF NOT EXISTS pinboard_components_one_position ON pinboard_components (pin_board_id, position);
 `;
 
 export interface PinboardRecord {
@@ -109,7 +110,7 @@ export interface NewComponent {
 export type PinboardStore = ReturnType<typeof createPinboardStore>;
 
 export function createPinboardStore(db: Db) {
-  return {
+  const store = {
     /** The user's own boards and those shared with them, each in creation order. */
     listPinboards(userId: number): { created: PinboardRecord[]; shared: PinboardRecord[] } {
       const created = db
@@ -187,6 +188,28 @@ export function createPinboardStore(db: Db) {
       }));
     },
 
+    /** The datasets a board's components are on. */
+    datasetIdsOf(boardId: string): string[] {
+      return db
+        .prepare('SELECT DISTINCT dataset_id FROM pinboard_components WHERE pin_board_id = ?')
+        .pluck()
+        .all(boardId) as string[];
+    },
+
+    /**
+     * Adds a component at the end of the board, unless one with its reference id is there already;
+     * true when it was added. Reading the next position and writing the row is one transaction.
+     */
+    pin(boardId: string, component: NewComponent): boolean {
+      return db
+        .transaction(() => {
+          if (store.hasComponent(boardId, component.referenceId)) return false;
+          store.addComponent(boardId, component);
+          return true;
+        })
+        .immediate();
+    },
+
     addComponent(boardId: string, component: NewComponent): void {
       const position =
         (db
@@ -246,4 +269,5 @@ export function createPinboardStore(db: Db) {
       );
     },
   };
+  return store;
 }

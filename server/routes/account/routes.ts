@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { errorBody } from '../../error-body';
+import { emailKey, tooManyAttempts, type AccountThrottles } from '../../limits/account-throttles';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { currentSession, tokenOf } from '../../plugins/auth';
 import type { Settings } from '../../settings';
@@ -19,17 +20,23 @@ import {
 export interface AccountRouteOptions {
   accounts: AccountStore;
   settings: Settings;
+  throttles: AccountThrottles;
   now: () => number;
 }
 
 const MIN_PASSWORD_LENGTH = 8;
 
 /** The account API: organisation lookup, sign-in, profile, password, device token, version. */
-const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { accounts, settings, now }) => {
+const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (
+  app,
+  { accounts, settings, throttles, now },
+) => {
   app.get<{ Querystring: { email: string } }>(
     '/api/v1/userOrg',
     { schema: userOrgSchema },
-    async (request) => {
+    async (request, reply) => {
+      const wait = throttles.requestsByAddress.take(request.ip);
+      if (wait > 0) return tooManyAttempts(reply, wait);
       const user = accounts.userByEmail(request.query.email.trim());
       const orgs = user === undefined ? [] : accounts.orgsOfUser(user.userId);
       if (orgs.length === 0) {
@@ -42,12 +49,22 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
   app.post<{ Body: AuthenticateBody }>(
     '/api/v1/authenticate',
     { schema: authenticateSchema },
-    async (request) => {
+    async (request, reply) => {
       const { email, password, deviceId, deviceName, orgId } = request.body;
+      const wait = Math.max(
+        throttles.failuresByEmail.retryAfter(emailKey(email)),
+        throttles.failuresByAddress.retryAfter(request.ip),
+      );
+      if (wait > 0) return tooManyAttempts(reply, wait);
       const user = accounts.userByEmail(email.trim());
       // Verified even for an unknown e-mail, so both failures take the same time.
       const valid = await verifyPassword(password, user?.passwordHash);
-      if (user === undefined || !valid) return errorBody('Invalid email or password');
+      if (user === undefined || !valid) {
+        throttles.failuresByEmail.hit(emailKey(email));
+        throttles.failuresByAddress.hit(request.ip);
+        return errorBody('Invalid email or password');
+      }
+      throttles.failuresByEmail.reset(emailKey(email));
 
       const orgs = accounts.orgsOfUser(user.userId);
       const chosen =
@@ -127,8 +144,16 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
       const failed = (message: string) => ({ status: 'failed', message });
       if (query.newPassword !== query.confirmPassword)
         return failed('New password and confirm password do not match');
-      if (!(await verifyPassword(query.oldPassword, user.passwordHash)))
+      const wait = Math.max(
+        throttles.failuresByEmail.retryAfter(emailKey(user.email)),
+        throttles.failuresByAddress.retryAfter(request.ip),
+      );
+      if (wait > 0) return tooManyAttempts(reply, wait);
+      if (!(await verifyPassword(query.oldPassword, user.passwordHash))) {
+        throttles.failuresByEmail.hit(emailKey(user.email));
+        throttles.failuresByAddress.hit(request.ip);
         return failed('Your current password is incorrect');
+      }
       if (query.newPassword.length < MIN_PASSWORD_LENGTH) {
         return failed(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
       }
@@ -144,8 +169,13 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { acc
   app.post<{ Body: ForgotPasswordBody }>(
     '/api/v1/forgotpass',
     { schema: forgotPasswordSchema },
-    async (request) => {
+    async (request, reply) => {
       const { email, orgId } = request.body;
+      const wait = Math.max(
+        throttles.requestsByAddress.take(request.ip),
+        throttles.recoveriesByEmail.take(emailKey(email)),
+      );
+      if (wait > 0) return tooManyAttempts(reply, wait);
       const user = accounts.userByEmail(email.trim());
       if (user === undefined) return errorBody('This Email is not registered with us');
       if (

@@ -18,15 +18,21 @@ import {
   type HistoryBody,
 } from './schema';
 
+/** A question, a pin command and their options fit easily; the text itself is capped at 500. */
+const CONVERSE_BODY_LIMIT = 16 * 1024;
+
 /** The conversation call (questions and pin commands), its history and the help questions. */
 const conversationRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db, stores }) => {
   const { accounts, datasets, history } = stores;
 
   app.post<{ Body: ConverseBody }>(
     '/ingress/converse',
-    { schema: converseSchema, preHandler: app.authenticate },
+    { schema: converseSchema, preHandler: app.authenticate, bodyLimit: CONVERSE_BODY_LIMIT },
     async (request) => {
       const session = currentSession(request);
+      const user = accounts.userById(session.userId);
+      if (user?.chatPageDisabled !== false)
+        throw new HttpError(403, 'The chat is switched off for your account.');
       const { message, options: asked } = request.body.session;
       const definition = grantedDefinition(datasets, session, message.dataSet);
       if (message.intent === 'addDataToPinBoard') {
@@ -44,7 +50,7 @@ const conversationRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, {
       }
       const text = message.text?.trim() ?? '';
       if (text === '') throw new HttpError(400, 'Invalid request: the question text is empty.');
-      const firstName = accounts.userById(session.userId)?.fName;
+      const firstName = user.fName;
       const answered = answerQuestion(db, definition.id, text, {
         previousUtterance: history.latestDataQuestion(session.userId, definition.id),
         pictureBase: pictureBaseOf(request),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../../demo/catalog';
+import { DEMO_DATASETS, DEMO_USERS } from '../../demo/catalog';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 
 let t: TestApp;
@@ -27,15 +27,27 @@ describe('dataset list', () => {
     return reply.json<{ data: Dataset[] }>().data;
   };
 
-  it('lists exactly the datasets of the user, in the catalogue order', async () => {
+  it('lists exactly the datasets of the user in the organisation signed in to, in the catalogue order', async () => {
+    const orgOf = new Map(DEMO_DATASETS.map((dataset) => [dataset.dataSetID, dataset.orgId]));
     for (const user of DEMO_USERS) {
-      const datasets = await list(user.email, user.orgIds[0]);
-      expect(datasets.map((dataset) => dataset.dataSetID)).toEqual(user.datasetIds);
+      for (const orgId of user.orgIds) {
+        const datasets = await list(user.email, orgId);
+        expect(datasets.map((dataset) => dataset.dataSetID)).toEqual(
+          user.datasetIds.filter((id) => orgOf.get(id) === orgId),
+        );
+      }
     }
+    expect((await list('multi@quendra.test', 'org-harbour')).map((dataset) => dataset.dataSetID)).toEqual([
+      'ds-store-ops',
+      'ds-support-desk',
+    ]);
   });
 
   it('gives group settings only to datasets with flags, and times as ISO texts', async () => {
-    const datasets = await list('multi@quendra.test', 'org-quendra-demo');
+    const datasets = [
+      ...(await list('multi@quendra.test', 'org-quendra-demo')),
+      ...(await list('multi@quendra.test', 'org-harbour')),
+    ];
     const byId = new Map(datasets.map((dataset) => [dataset.dataSetID, dataset]));
     expect(byId.get('ds-retail-sales')?.group_setting).toEqual([]);
     expect(byId.get('ds-store-ops')?.group_setting?.[0]?.settings).toEqual({

@@ -18,7 +18,7 @@ const datasetRoutes: FastifyPluginAsync<DatasetRouteOptions> = async (app, { dat
       const session = currentSession(request);
       return {
         status: 'success',
-        data: datasets.datasetsOfUser(session.userId, request.query.isFetchGroup === true),
+        data: datasets.datasetsOfUser(session.userId, session.orgId, request.query.isFetchGroup === true),
       };
     },
   );

@@ -13,6 +13,9 @@ export interface InsightsBody {
   dataSetID: string[];
 }
 
+/** Follow-up answers per request; the app asks for one at a time. */
+export const MAX_FOLLOWUP_IDS = 20;
+
 export const followupSchema = {
   querystring: tokenQuery(),
   body: {
@@ -21,13 +24,13 @@ export const followupSchema = {
     properties: {
       followup: {
         type: 'array',
-        maxItems: 50,
+        maxItems: MAX_FOLLOWUP_IDS,
         items: {
           type: 'object',
           required: ['dataSetID', 'proActiveCompIDs'],
           properties: {
             dataSetID: datasetIdSchema,
-            proActiveCompIDs: { type: 'array', maxItems: 50, items: itemIdSchema },
+            proActiveCompIDs: { type: 'array', maxItems: MAX_FOLLOWUP_IDS, items: itemIdSchema },
           },
         },
       },

@@ -6,6 +6,7 @@ import type { RetainedFilterInput } from '../../answers/retained-filters';
 import { HttpError } from '../../error-body';
 import { currentSession } from '../../plugins/auth';
 import type { PinboardRecord } from '../../stores/pinboard-store';
+import type { Session } from '../../stores/session-store';
 import type { AnswerRouteOptions } from '../answer-route-options';
 import { plainSchema } from '../common-schema';
 import { componentDataSchema, pinboardComponentSchema, type ComponentDataBody } from './schema';
@@ -15,26 +16,49 @@ const pinboardRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db,
   const { datasets, pinboards } = stores;
   const authenticated = { preHandler: app.authenticate };
 
-  /** The user's own or shared board, or a 404 that does not tell the two cases apart. */
-  function requireVisibleBoard(userId: number, pinBoardID: string): PinboardRecord {
-    const board = pinboards.visibleBoard(userId, pinBoardID);
-    if (board === undefined)
+  /**
+   * A board belongs to the organisations of the datasets its components are on; an empty board
+   * shows in every organisation of its users.
+   */
+  function inOrganisation(board: PinboardRecord, visible: ReadonlySet<string>): boolean {
+    const used = pinboards.datasetIdsOf(board.pinBoardID);
+    return used.length === 0 || used.some((id) => visible.has(id));
+  }
+
+  /** The user's own or shared board, or a 404 that does not tell the cases apart. */
+  function requireVisibleBoard(
+    session: Session,
+    pinBoardID: string,
+    visible: ReadonlySet<string>,
+  ): PinboardRecord {
+    const board = pinboards.visibleBoard(session.userId, pinBoardID);
+    if (board === undefined || !inOrganisation(board, visible))
       throw new HttpError(404, 'There is no such pinboard, or it is not shared with you.');
     return board;
   }
 
-  app.get('/bot/v2/getPinBoardData', { schema: plainSchema, ...authenticated }, async (request) => ({
-    status: 'success',
-    data: { GetPinboardData: pinboards.listPinboards(currentSession(request).userId) },
-  }));
+  app.get('/bot/v2/getPinBoardData', { schema: plainSchema, ...authenticated }, async (request) => {
+    const session = currentSession(request);
+    const visible = datasets.visibleIds(session.userId, session.orgId);
+    const { created, shared } = pinboards.listPinboards(session.userId);
+    return {
+      status: 'success',
+      data: {
+        GetPinboardData: {
+          created: created.filter((board) => inOrganisation(board, visible)),
+          shared: shared.filter((board) => inOrganisation(board, visible)),
+        },
+      },
+    };
+  });
 
   app.get<{ Querystring: { pinBoardID: string } }>(
     '/bot/v2/pinboardComponent',
     { schema: pinboardComponentSchema, ...authenticated },
     async (request) => {
       const session = currentSession(request);
-      const board = requireVisibleBoard(session.userId, request.query.pinBoardID);
-      const visible = datasets.visibleIds(session.userId);
+      const visible = datasets.visibleIds(session.userId, session.orgId);
+      const board = requireVisibleBoard(session, request.query.pinBoardID, visible);
       // Components on datasets the viewer cannot see stay hidden, even on a shared board.
       const components = pinboards
         .listComponents(board.pinBoardID)
@@ -48,8 +72,8 @@ const pinboardRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db,
     { schema: componentDataSchema, ...authenticated },
     async (request) => {
       const session = currentSession(request);
-      const board = requireVisibleBoard(session.userId, request.query.pinBoardID);
-      const visible = datasets.visibleIds(session.userId);
+      const visible = datasets.visibleIds(session.userId, session.orgId);
+      const board = requireVisibleBoard(session, request.query.pinBoardID, visible);
       const base = origin(request);
       const components = pinboards
         .storedComponents(board.pinBoardID, request.body.dataID)

@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findExecutable, SpeechSynthesiser } from './synthesiser';
@@ -151,5 +152,44 @@ describe('espeak option mapping', () => {
   it('maps rate and pitch into espeak ranges', () => {
     expect([espeakSpeed(0), espeakSpeed(1), espeakSpeed(4)]).toEqual([88, 175, 450]);
     expect([espeakPitch(-20), espeakPitch(0), espeakPitch(20)]).toEqual([0, 50, 99]);
+  });
+});
+
+describe('audio cache size', () => {
+  it('evicts the least recently used files beyond the size cap, keeping the newest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quendra-audio-'));
+    try {
+      const request = (text: string) => ({
+        text,
+        ssml: false,
+        lang: 'en-US',
+        voiceId: 'v',
+        pitch: 0,
+        speakingRate: 1,
+      });
+      const probe = new SpeechSynthesiser(dir, {});
+      const size = statSync(join(dir, await probe.synthesise(request('one two three')))).size;
+      rmSync(join(dir, readdirSync(dir)[0] ?? ''));
+      // Room for three files of this length.
+      const synthesiser = new SpeechSynthesiser(dir, {}, undefined, size * 3 + 10);
+      const [a, b, c] = [
+        await synthesiser.synthesise(request('one two three')),
+        await synthesiser.synthesise(request('four five six')),
+        await synthesiser.synthesise(request('seven eight nine')),
+      ];
+      await synthesiser.touch(a);
+      const d = await synthesiser.synthesise(request('ten eleven twelve'));
+      expect(new Set(readdirSync(dir))).toEqual(new Set([a, c, d]));
+      expect(b).not.toBe(d);
+      expect(await synthesiser.cachedBytes()).toBeLessThanOrEqual(size * 3 + 10);
+      // A restart reads the order of last use back from the files' times.
+      const longAgo = new Date(Date.now() - 60_000);
+      utimesSync(join(dir, c), longAgo, longAgo);
+      const restarted = new SpeechSynthesiser(dir, {}, undefined, size * 3 + 10);
+      await restarted.synthesise(request('thirteen fourteen fifteen'));
+      expect(readdirSync(dir)).not.toContain(c);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

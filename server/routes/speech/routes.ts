@@ -84,6 +84,7 @@ const speechRoutes: FastifyPluginAsync<SpeechRouteOptions> = async (
     const name = request.url.split('?')[0]?.split('/').pop() ?? '';
     if (reply.statusCode < 300 && AUDIO_FILE.test(name) && request.url.startsWith('/speech/mp3/')) {
       reply.header('content-type', contentTypeOf(join(audioDir, name)));
+      void synthesiser.touch(name);
     }
     return payload;
   });

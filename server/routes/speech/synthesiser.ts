@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
-import { access, mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
 import type { SpeechEngine } from '../../settings';
 import { espeakPitch, espeakSpeed, espeakVoice } from './voices';
@@ -29,6 +29,9 @@ interface Logger {
 }
 
 const RUN_TIMEOUT_MS = 20000;
+
+/** Names of cached audio files: content hashes. */
+export const AUDIO_FILE_NAME = /^[0-9a-f]{64}\.mp3$/;
 
 /** Finds an executable on PATH without a shell. */
 export async function findExecutable(
@@ -89,16 +92,71 @@ function run(program: string, args: readonly string[], input?: string): Promise<
  * Turns texts into audio files in a content-addressed cache: the same text, voice, rate and pitch
  * give the same file name, so a repeated request costs nothing. Uses espeak-ng when available,
  * converts to MP3 when lame or ffmpeg is installed, and falls back to a generated tone so that
- * playback always works.
+ * playback always works. The cache is bounded by total size: beyond `maxBytes` the least recently
+ * used files are deleted (use survives restarts as the files' modification times).
  */
 export class SpeechSynthesiser {
   private readonly pending = new Map<string, Promise<string>>();
+  /** Cached files by name with their sizes, least recently used first (a Map keeps insertion order). */
+  private index: Promise<Map<string, number>> | undefined;
+  private totalBytes = 0;
 
   constructor(
     private readonly audioDir: string,
     private readonly tools: SpeechTools,
     private readonly log?: Logger,
+    private readonly maxBytes = Number.POSITIVE_INFINITY,
   ) {}
+
+  /** Marks a cached file as just used, as the file route does when it serves one. */
+  async touch(file: string): Promise<void> {
+    const index = await this.cacheIndex();
+    const size = index.get(file);
+    if (size === undefined) return;
+    index.delete(file);
+    index.set(file, size);
+    const at = new Date();
+    await utimes(join(this.audioDir, file), at, at).catch(() => undefined);
+  }
+
+  /** Total size of the cached files, in bytes. */
+  async cachedBytes(): Promise<number> {
+    await this.cacheIndex();
+    return this.totalBytes;
+  }
+
+  private cacheIndex(): Promise<Map<string, number>> {
+    this.index ??= (async () => {
+      const names = await readdir(this.audioDir).catch(() => [] as string[]);
+      const found: { name: string; size: number; usedAt: number }[] = [];
+      for (const name of names) {
+        if (!AUDIO_FILE_NAME.test(name)) continue;
+        const info = await stat(join(this.audioDir, name)).catch(() => undefined);
+        if (info !== undefined) found.push({ name, size: info.size, usedAt: info.mtimeMs });
+      }
+      found.sort((a, b) => a.usedAt - b.usedAt);
+      this.totalBytes = found.reduce((sum, entry) => sum + entry.size, 0);
+      return new Map(found.map((entry) => [entry.name, entry.size]));
+    })();
+    return this.index;
+  }
+
+  /** Adds a new file to the index and deletes the least recently used ones beyond the size cap. */
+  private async remember(file: string): Promise<void> {
+    const index = await this.cacheIndex();
+    const size = (await stat(join(this.audioDir, file))).size;
+    const previous = index.get(file);
+    if (previous !== undefined) this.totalBytes -= previous;
+    index.delete(file);
+    index.set(file, size);
+    this.totalBytes += size;
+    for (const [name, bytes] of index) {
+      if (this.totalBytes <= this.maxBytes || name === file) break;
+      index.delete(name);
+      this.totalBytes -= bytes;
+      await rm(join(this.audioDir, name), { force: true });
+    }
+  }
 
   get engine(): 'espeak' | 'tone' {
     return this.tools.espeak === undefined ? 'tone' : 'espeak';
@@ -132,6 +190,7 @@ export class SpeechSynthesiser {
     const target = join(this.audioDir, file);
     try {
       await stat(target);
+      await this.touch(file);
       return file;
     } catch {
       // not cached yet
@@ -148,6 +207,7 @@ export class SpeechSynthesiser {
       } else {
         await rename(wav, target);
       }
+      await this.remember(file);
       return file;
     } finally {
       await rm(wav, { force: true });

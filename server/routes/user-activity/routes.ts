@@ -11,6 +11,9 @@ export interface UserActivityRouteOptions {
   now: () => number;
 }
 
+/** An entry records a picked reading and its tags: a few hundred bytes, never megabytes. */
+export const USER_ACTIVITY_BODY_LIMIT = 8 * 1024;
+
 /** The audit log of what a user picked, such as a "did you mean" reading. */
 const userActivityRoutes: FastifyPluginAsync<UserActivityRouteOptions> = async (
   app,
@@ -18,7 +21,7 @@ const userActivityRoutes: FastifyPluginAsync<UserActivityRouteOptions> = async (
 ) => {
   app.post<{ Body: UserActivityBody }>(
     '/bot/v2/userActivity',
-    { preHandler: app.authenticate, schema: userActivitySchema },
+    { preHandler: app.authenticate, schema: userActivitySchema, bodyLimit: USER_ACTIVITY_BODY_LIMIT },
     async (request) => {
       const session = currentSession(request);
       const { topicName, datasetID, data } = request.body;

@@ -1,0 +1,36 @@
+import type { FastifyReply } from 'fastify';
+import { errorBody } from '../error-body';
+import type { ThrottleSettings } from '../settings';
+import { createThrottle, type Throttle } from './throttle';
+
+/** The counters behind the account calls that a guesser or a spammer would hammer. */
+export interface AccountThrottles {
+  failuresByEmail: Throttle;
+  failuresByAddress: Throttle;
+  recoveriesByEmail: Throttle;
+  requestsByAddress: Throttle;
+}
+
+export function createAccountThrottles(settings: ThrottleSettings, now: () => number): AccountThrottles {
+  const windowMs = settings.windowSeconds * 1000;
+  return {
+    failuresByEmail: createThrottle({ limit: settings.failuresPerEmail, windowMs, now }),
+    failuresByAddress: createThrottle({ limit: settings.failuresPerAddress, windowMs, now }),
+    recoveriesByEmail: createThrottle({ limit: settings.recoveriesPerEmail, windowMs, now }),
+    requestsByAddress: createThrottle({ limit: settings.requestsPerAddress, windowMs, now }),
+  };
+}
+
+/** E-mail addresses count alike whatever their case and surrounding blanks. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The 429 of a throttled call, with the seconds to wait in Retry-After and in the message. */
+export function tooManyAttempts(reply: FastifyReply, seconds: number): FastifyReply {
+  const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send(errorBody(`Too many attempts. Please try again in ${wait}.`));
+}
