@@ -338,7 +338,13 @@ export function compilePlan(definition: DatasetDefinition, plan: QueryPlan): Com
 type Statement = Database.Statement<unknown[], unknown[]>;
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
-/** Runs a compiled query; statements are prepared once per database. */
+/**
+ * Prepared statements kept per database. Filter values are bound as parameters, but the number of
+ * values and the mix of filters vary, so the shapes are many: the least recently used go first.
+ */
+export const STATEMENT_CACHE_SIZE = 256;
+
+/** Runs a compiled query; statements are prepared once per database and shape, within the cap. */
 export function runQuery(db: Db, query: CompiledQuery): unknown[][] {
   let cache = statements.get(db);
   if (cache === undefined) {
@@ -348,9 +354,20 @@ export function runQuery(db: Db, query: CompiledQuery): unknown[][] {
   let statement = cache.get(query.sql);
   if (statement === undefined) {
     statement = db.prepare<unknown[], unknown[]>(query.sql).raw(true);
-    cache.set(query.sql, statement);
+    if (cache.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = cache.keys().next().value;
+      if (oldest !== undefined) cache.delete(oldest);
+    }
+  } else {
+    cache.delete(query.sql);
   }
+  cache.set(query.sql, statement);
   return statement.all(...query.params);
+}
+
+/** How many statements are cached for a database. */
+export function cachedStatementCount(db: Db): number {
+  return statements.get(db)?.size ?? 0;
 }
 
 /** Runs a plan: its answer columns and rows. */

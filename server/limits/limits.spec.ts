@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANSWERS_MODULE } from '../answers-module';
 import { startTestApp, TEST_PASSWORD, type TestApp } from '../testing/test-app';
+import { cachedStatementCount, runQuery, STATEMENT_CACHE_SIZE } from '../answers/query-plan';
+import { seededDb } from '../answers/testing/seeded-db';
 import { jsonDepthExceeds, MAX_JSON_DEPTH } from './json-body';
 import { createThrottle } from './throttle';
 
@@ -46,6 +48,22 @@ describe('throttle', () => {
     for (let index = 0; index < 1000; index += 1) throttle.hit(`k${index}`);
     expect(throttle.size).toBeLessThanOrEqual(100);
     expect(throttle.retryAfter('k999')).toBeGreaterThan(0);
+  });
+});
+
+describe('statement cache', () => {
+  it('keeps at most its cap of statement shapes, the recently used ones', () => {
+    const db = seededDb();
+    try {
+      const run = (shape: number) => runQuery(db, { sql: `SELECT ? + ${shape}`, params: [1], columns: [] });
+      for (let shape = 0; shape < STATEMENT_CACHE_SIZE * 3; shape += 1) {
+        expect(run(shape)).toEqual([[1 + shape]]);
+        run(0);
+      }
+      expect(cachedStatementCount(db)).toBe(STATEMENT_CACHE_SIZE);
+    } finally {
+      db.close();
+    }
   });
 });
 
