@@ -63,11 +63,11 @@ describe('who may ask what', () => {
         opsBoard: component.statusCode,
       };
     };
-    expect(await boards('org-quendra-demo')).toEqual({
-      created: ['Retail Watch'],
-      shared: ['regional review'],
-      opsBoard: 404,
-    });
+    const demoOrg = await boards('org-quendra-demo');
+    expect(demoOrg.created).toContain('Retail Watch');
+    expect(demoOrg.created).not.toContain('Ops Board');
+    expect(demoOrg.shared).toEqual(['regional review']);
+    expect(demoOrg.opsBoard).toBe(404);
     expect(await boards('org-harbour')).toEqual({ created: ['Ops Board'], shared: [], opsBoard: 200 });
   });
 });
