@@ -1,0 +1,230 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import { busyOverlay, MULTI_ORG_USER, signIn } from './helpers/auth';
+import { collectConsoleErrors } from './helpers/console';
+import {
+  boardName,
+  chartCard,
+  componentCards,
+  openPinboards,
+  switchBoard,
+  xlsxRows,
+} from './helpers/pinboard';
+
+const MULTI_ORG = 'Harbour Retail Group';
+
+test.describe('pinboards', () => {
+  test('a board of seven shows three, then six, then seven components, value cards in their colours', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await signIn(page);
+    const board = await openPinboards(page);
+    await expect(boardName(board)).toHaveText('Sales Board');
+    const showMore = board.getByRole('button', { name: 'Show More' });
+    await expect(componentCards(board)).toHaveCount(3);
+    await showMore.click();
+    await expect(componentCards(board)).toHaveCount(6);
+    await showMore.click();
+    await expect(componentCards(board)).toHaveCount(7);
+    await expect(showMore).toHaveCount(0);
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(board.getByRole('button', { name: 'Share as PDF' })).toBeVisible();
+
+    const coloured = board.locator('ion-card.value-card').filter({ hasText: 'Total revenue' });
+    await expect(coloured).toHaveCSS('background-color', 'rgb(11, 61, 145)');
+    await expect(coloured).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(errors).toEqual([]);
+  });
+
+  test('a component saved as "pie" is drawn as a pie; one saved as "table" as the composer proposes', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const board = await openPinboards(page);
+    await board.getByRole('button', { name: 'Show More' }).click();
+    await expect(componentCards(board)).toHaveCount(6);
+    // Pie slices carry their share as a percentage label.
+    const pie = chartCard(board, 'Revenue by category');
+    await expect(
+      pie
+        .locator('svg text')
+        .filter({ hasText: /^\d+\.\d\d %$/ })
+        .first(),
+    ).toBeVisible();
+    // Saved as "table", the composer's grouped column chart is drawn rather than a table.
+    const composed = chartCard(board, 'Revenue by state and category');
+    await expect(composed.locator('svg')).toBeVisible();
+    await expect(composed.locator('table')).toHaveCount(0);
+  });
+
+  test('the share icon saves the board as a PDF named after it', async ({ page }) => {
+    await signIn(page);
+    const board = await openPinboards(page);
+    await expect(componentCards(board)).toHaveCount(3);
+    await expect(busyOverlay(page)).toHaveCount(0);
+    // The snapshot is taken shortly after each chart is drawn.
+    await page.waitForTimeout(1500);
+    const download = page.waitForEvent('download');
+    await board.getByRole('button', { name: 'Share as PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Sales Board.pdf');
+    const bytes = await readFile(await file.path());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(bytes.toString('latin1')).toContain('Sales Board');
+  });
+
+  test('a stored selection of a board that is gone falls back to the first own board as received', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'CapacitorStorage.selectedPinboard',
+        JSON.stringify({ pinBoardID: 'pb-deleted', pinName: 'Deleted Board' }),
+      ),
+    );
+    const board = await openPinboards(page);
+    // "Empty Board" sorts first in the list, but the first one received is shown.
+    await expect(boardName(board)).toHaveText('Sales Board');
+    await board.getByRole('button', { name: 'Pinboard list' }).click();
+    const list = board.getByRole('complementary', { name: 'Pinboards list' });
+    await expect(list.locator('li button')).toHaveText([
+      /^\s*Empty Board\s*$/,
+      /^\s*Sales Board\s*$/,
+      /^\s*regional review\s*$/,
+      /^\s*Retail Watch\s*Shared By: Morgan Multi\s*$/,
+    ]);
+    await expect(list.getByRole('heading')).toHaveText(['My Pinboard', 'Shared Pinboard']);
+  });
+
+  test('a shared board chosen once is shown again, kept by its createdPinboard', async ({ page }) => {
+    await signIn(page);
+    let board = await openPinboards(page);
+    await switchBoard(page, board, 'Retail Watch');
+    await expect(componentCards(board)).toHaveCount(3);
+    await board.locator('ion-back-button').click();
+    await expect(page.locator('app-dashboard')).toBeVisible();
+    board = await openPinboards(page);
+    await expect(boardName(board)).toHaveText('Retail Watch');
+    await expect(componentCards(board)).toHaveCount(3);
+  });
+
+  test('an empty board says so, with no busy overlay and no share icon', async ({ page }) => {
+    await signIn(page);
+    const board = await openPinboards(page);
+    await switchBoard(page, board, 'Empty Board');
+    await expect(
+      board.getByText('There is no data has been pinned. Please pin the data from chat histroy.'),
+    ).toBeVisible();
+    await expect(componentCards(board)).toHaveCount(0);
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(board.getByRole('button', { name: 'Share as PDF' })).toHaveCount(0);
+  });
+
+  test('a 120-row table offers its records as a spreadsheet of all rows', async ({ page }) => {
+    await signIn(page, MULTI_ORG_USER, { orgName: MULTI_ORG });
+    const board = await openPinboards(page);
+    await switchBoard(page, board, 'Order Lists');
+    const panel = chartCard(board, 'December orders').locator('.chart-panel');
+    await expect(panel).toContainText('There are 120 records.');
+    await expect(panel).toContainText('Click to download the results.');
+    const download = page.waitForEvent('download');
+    await panel.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('order_details_in_december_2025.xlsx');
+    const rows = xlsxRows(await readFile(await file.path()));
+    expect(rows).toHaveLength(121);
+    expect(rows[0]).toContain('Order Date');
+    await expect(busyOverlay(page)).toHaveCount(0);
+  });
+
+  test('a 30-row table shows nine rows over a fading strip and opens in the explorer', async ({ page }) => {
+    await signIn(page, MULTI_ORG_USER, { orgName: MULTI_ORG });
+    const board = await openPinboards(page);
+    await switchBoard(page, board, 'Order Lists');
+    const panel = chartCard(board, 'Apparel orders in the north').locator('.chart-panel');
+    await expect(panel.locator('tbody tr')).toHaveCount(9);
+    await expect(panel.locator('thead th').first()).toHaveText('Order Date');
+    await expect(panel.locator('.fade-strip')).toBeAttached();
+    await panel.click();
+    // The explorer opens with the type the board shows: the table, of all 30 rows.
+    const explorer = page.locator('app-explorer');
+    await expect(explorer.getByRole('table').locator('.table-row')).toHaveCount(30);
+    await expect(busyOverlay(page)).toHaveCount(0);
+  });
+
+  test('two boards with a filter on the same column each show their own values', async ({ page }) => {
+    await signIn(page);
+    const board = await openPinboards(page);
+    const filters = board.getByRole('complementary', { name: 'Applied filters list' });
+    const regionTags = filters
+      .locator('li')
+      .filter({ hasText: /^\s*Region/ })
+      .locator('.filter-tag');
+
+    await board.getByRole('button', { name: 'Applied filters' }).click();
+    await expect(filters.getByRole('heading', { name: 'Applied Filters' })).toBeVisible();
+    await expect(regionTags).toHaveText(['North', 'South']);
+    await expect(filters.locator('li').first()).toContainText('Report Period');
+    await expect(filters.locator('li').first()).toContainText('2025-01-01 - 2025-12-31');
+    await filters.getByRole('button', { name: 'Close' }).click();
+
+    await switchBoard(page, board, 'regional review');
+    await board.getByRole('button', { name: 'Applied filters' }).click();
+    await expect(regionTags).toHaveText(['West']);
+  });
+
+  test('without an insight load, filter names fall back to the column ids', async ({ page }) => {
+    await signIn(page);
+    // Insights off: the home screen does not read the datasets' columns.
+    await page.evaluate(() => {
+      const user = JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}') as Record<
+        string,
+        unknown
+      >;
+      localStorage.setItem(
+        'CapacitorStorage.user',
+        JSON.stringify({ ...user, enableProactiveInsights: false }),
+      );
+    });
+    await page.reload();
+    await expect(page.locator('app-dashboard')).toBeVisible();
+    const board = await openPinboards(page);
+    await board.getByRole('button', { name: 'Applied filters' }).click();
+    const filters = board.getByRole('complementary', { name: 'Applied filters list' });
+    await expect(filters.locator('.filter-name')).toHaveText([
+      /^\s*Report Period\s*$/,
+      /^\s*Region\s*$/,
+      /^\s*Price_band\s*$/,
+      /^\s*Order_date\s*$/,
+      /^\s*Customer_segment\s*\(This filter has been disabled by your administrator\)\s*$/,
+      /^\s*Channel\s*$/,
+    ]);
+  });
+
+  test('an answer pinned from the chat shows on its board', async ({ page }) => {
+    await signIn(page, MULTI_ORG_USER, { orgName: MULTI_ORG });
+    await page.locator('app-dashboard').getByRole('button', { name: 'Chat' }).click();
+    const chat = page.locator('app-chat');
+    const question = chat.locator('input[placeholder="Type your query here"]');
+    const conversation = chat.getByRole('log', { name: 'Conversation' });
+    await question.fill('units by category');
+    await question.press('Enter');
+    await expect(
+      conversation.getByRole('button', { name: 'Open the chart in the explorer' }).last(),
+    ).toBeVisible();
+    await question.fill('pin this to Order Lists');
+    await question.press('Enter');
+    await expect(conversation).toContainText(
+      /(I have pinned|is already on) .*units by category.*Order Lists|units by category" is already on Order Lists/,
+    );
+
+    await chat.getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-popover').getByText('Pinboard', { exact: true }).click();
+    const board = page.locator('app-pinboard');
+    await expect(board).toBeVisible();
+    await switchBoard(page, board, 'Order Lists');
+    await expect(chartCard(board, 'Units by category').locator('svg')).toBeVisible();
+  });
+});
