@@ -15,6 +15,8 @@ export async function browserBundle(entry: URL, options: { minify?: boolean } = 
     platform: 'browser',
     target: 'es2022',
     logLevel: 'silent',
+    // Fonts arrive as Base64 text, as in the app's build.
+    loader: { '.ttf': 'base64' },
   });
   const script = result.outputFiles[0]?.text;
   if (script === undefined) throw new Error(`${entry.pathname} did not bundle`);

@@ -18,15 +18,6 @@ export function headerNames(records: readonly SheetRecord[]): string[] {
   return [...names];
 }
 
-/** "A", "B", ..., "Z", "AA", ...: the letters of a 0-based column position. */
-function columnLetters(index: number): string {
-  let letters = '';
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
-    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
-  }
-  return letters;
-}
-
 // Characters XML 1.0 cannot hold at all (C0 controls but tab, LF and CR; lone surrogates;
 // U+FFFE/U+FFFF): a cell holding one would make the whole sheet unreadable, so they are dropped.
 const NOT_XML =
@@ -34,13 +25,20 @@ const NOT_XML =
 const XML_SPECIAL = /[&<>"]/g;
 const XML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
+// One quick look for anything that needs work, so that plain texts (nearly all) are copied as they are.
+const NEEDS_WORK = /[\u0000-\u0008\u000b\u000c\u000e-\u001f&<>"\ud800-\udfff\ufffe\uffff]/;
+
 function xmlText(text: string): string {
+  if (!NEEDS_WORK.test(text)) return text;
   return text.replace(NOT_XML, '').replace(XML_SPECIAL, (c) => XML_ENTITIES[c] ?? c);
 }
 
-function inlineString(ref: string, text: string): string {
-  return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${xmlText(text)}</t></is></c>`;
+function inlineString(text: string): string {
+  return `<c t="inlineStr"><is><t xml:space="preserve">${xmlText(text)}</t></is></c>`;
 }
+
+/** An empty cell: written, since cells without references take their place from their order. */
+const EMPTY_CELL = '<c/>';
 
 /**
  * One cell, or nothing for an empty one. Numbers are numbers and booleans logical values; NaN
@@ -48,41 +46,36 @@ function inlineString(ref: string, text: string): string {
  * spreadsheet programs refuse), so they stay empty like missing values. Dates are written as
  * ISO text, any other value as its JSON text.
  */
-function cellXml(ref: string, value: unknown): string {
+function cellXml(value: unknown): string {
   switch (typeof value) {
     case 'number':
-      return Number.isFinite(value) ? `<c r="${ref}"><v>${value}</v></c>` : '';
+      return Number.isFinite(value) ? `<c><v>${value}</v></c>` : EMPTY_CELL;
     case 'string':
-      return inlineString(ref, value);
+      return inlineString(value);
     case 'boolean':
-      return `<c r="${ref}" t="b"><v>${value ? 1 : 0}</v></c>`;
+      return `<c t="b"><v>${value ? 1 : 0}</v></c>`;
     case 'bigint':
-      return inlineString(ref, value.toString());
+      return inlineString(value.toString());
     case 'undefined':
     case 'function':
     case 'symbol':
-      return '';
+      return EMPTY_CELL;
     default:
-      if (value === null) return '';
+      if (value === null) return EMPTY_CELL;
       if (value instanceof Date)
-        return Number.isNaN(value.getTime()) ? '' : inlineString(ref, value.toISOString());
-      return inlineString(ref, JSON.stringify(value) ?? '');
+        return Number.isNaN(value.getTime()) ? EMPTY_CELL : inlineString(value.toISOString());
+      return inlineString(JSON.stringify(value) ?? '');
   }
 }
 
 function sheetXml(records: readonly SheetRecord[]): string {
   const names = headerNames(records);
-  const letters = names.map((_, i) => columnLetters(i));
   const rows: string[] = [];
-  rows.push(`<row r="1">${names.map((name, i) => inlineString(`${letters[i]}1`, name)).join('')}</row>`);
-  for (let r = 0; r < records.length; r++) {
-    const record = records[r] as SheetRecord;
-    const number = r + 2;
+  rows.push(`<row>${names.map((name) => inlineString(name)).join('')}</row>`);
+  for (const record of records) {
     let cells = '';
-    for (let c = 0; c < names.length; c++) {
-      cells += cellXml(`${letters[c]}${number}`, record[names[c] as string]);
-    }
-    rows.push(`<row r="${number}">${cells}</row>`);
+    for (const name of names) cells += cellXml(record[name]);
+    rows.push(`<row>${cells}</row>`);
   }
   return (
     '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +
