@@ -11,7 +11,8 @@ import {
   xlsxRows,
 } from './helpers/pinboard';
 
-const MULTI_ORG = 'Harbour Retail Group';
+// The retail boards belong to this organisation's datasets.
+const MULTI_ORG = 'Quendra Demo';
 
 test.describe('pinboards', () => {
   test('a board of seven shows three, then six, then seven components, value cards in their colours', async ({
@@ -216,8 +217,9 @@ test.describe('pinboards', () => {
     ).toBeVisible();
     await question.fill('pin this to Order Lists');
     await question.press('Enter');
+    // A retry finds it pinned already.
     await expect(conversation).toContainText(
-      /(I have pinned|is already on) .*units by category.*Order Lists|units by category" is already on Order Lists/,
+      /I have pinned "units by category" to Order Lists|"units by category" is already on Order Lists/,
     );
 
     await chat.getByRole('button', { name: 'More' }).click();
