@@ -1,0 +1,237 @@
+// The chat screen of the real demo build, in Chromium:
+// - chat-history-200: from the history reply arriving to 200 entries drawn, against the same texts
+//   drawn as plain Ionic items in the same page (goal: ratio at most 2);
+// - answer-to-chart: with the CPU slowed four times, from the answer reply arriving to its chart
+//   drawn, against drawing the same chart alone (goal: ratio at most 1.5). The chat waits a fixed
+//   200 ms after appending a chart message before it draws; `workMs` and `workRatio` leave it out.
+// Run: npx tsx bench/chat-screen.bench.ts (BENCH_PORT picks the stand-in's port)
+import { chromium, type Page } from '@playwright/test';
+import { init, processDataFromResponse } from '../src/libs/chart-composer';
+import type { AnswerData } from '../src/libs/conversation';
+import { openChartBrowser } from '../e2e/fixtures/charts/chart-browser';
+import { chromiumPath } from '../e2e/helpers/chromium';
+import { DEMO_PASSWORD } from '../e2e/helpers/stand-in';
+import { serveDemoApp } from './demo-app';
+import { median } from './timing';
+
+const PORT = Number(process.env['BENCH_PORT'] ?? 8798);
+const HISTORY_RUNS = 7;
+const CHART_RUNS = 9;
+const CHART_DELAY_MS = 200;
+const CPU_SLOWDOWN = 4;
+
+const DAY = 86_400_000;
+const history: AnswerData[] = Array.from({ length: 200 }, (_, i) => ({
+  show: 'text',
+  text: `Revenue in region ${i % 7} rose ${(i * 1.7).toFixed(1)}% on the month before.`,
+  voiceText: `Revenue rose in region ${i % 7}.`,
+  utterance: `how did revenue change in region ${i % 7} in month ${i}`,
+  createdAt: new Date(Date.now() - Math.floor(i / 40) * DAY - i * 60_000).toISOString(),
+}));
+
+const STATES = ['Assam', 'Bihar', 'Delhi', 'Goa', 'Gujarat', 'Haryana', 'Kerala', 'Karnataka'];
+const chartAnswer: AnswerData = {
+  chart: true,
+  columns: ['state', 'revenue'],
+  column_metadata: {
+    state: { alias: 'state', category: 'dimensions' },
+    revenue: { alias: 'revenue', category: 'metrics', unit: '₹', type: 'currency' },
+  },
+  colType: { dim: ['state'], met: ['revenue'] },
+  val: Array.from({ length: 16 }, (_, i) => [
+    `${STATES[i % 8]} ${i}`,
+    1_000_000 + ((i * 733_331) % 4_000_000),
+  ]),
+};
+
+function report(figure: Record<string, unknown>): void {
+  console.log(JSON.stringify(figure));
+}
+
+const round = (value: number): number => Number(value.toFixed(2));
+
+/** When the last response whose address contains `part` ended, on the page's clock. */
+function responseEnd(page: Page, part: string): Promise<number> {
+  return page.evaluate((p) => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(p));
+    return entries.length > 0 ? (entries[entries.length - 1] as PerformanceResourceTiming).responseEnd : NaN;
+  }, part);
+}
+
+/** Resolves, on the page's clock, once `selector` matches `count` elements and a frame was drawn. */
+function whenDrawn(page: Page, selector: string, count: number): Promise<number> {
+  return page.evaluate(
+    ({ s, n }) =>
+      new Promise<number>((resolve) => {
+        const done = () => requestAnimationFrame(() => resolve(performance.now()));
+        if (document.querySelectorAll(s).length >= n) {
+          done();
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(s).length >= n) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    { s: selector, n: count },
+  );
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'CapacitorStorage.selectedDataset',
+      JSON.stringify({
+        dataSetID: 'ds-retail-sales',
+        datasetName: 'Retail Sales',
+        domainName: 'retail',
+        type: 'Sales',
+      }),
+    ),
+  );
+  await page.locator('app-login input[placeholder="Email"]').fill('demo@quendra.test');
+  await page.locator('app-login').getByRole('button', { name: 'Submit' }).click();
+  await page.locator('app-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
+  await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
+  await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-dashboard').waitFor();
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.locator('app-dashboard').getByRole('button', { name: 'Chat' }).click();
+  await page.locator('app-chat').waitFor();
+}
+
+async function leaveChat(page: Page): Promise<void> {
+  await page.locator('app-chat ion-back-button').click();
+  await page.locator('app-chat').waitFor({ state: 'detached' });
+}
+
+/** The same texts as plain Ionic items in one list, drawn into the page; ms until drawn. */
+function plainItems(page: Page, texts: string[]): Promise<number> {
+  return page.evaluate(
+    (all) =>
+      new Promise<number>((resolve, reject) => {
+        if (!customElements.get('ion-item')) {
+          reject(new Error('ion-item is not defined here'));
+          return;
+        }
+        const start = performance.now();
+        const list = document.createElement('ion-list');
+        list.style.cssText = 'position:fixed;inset:0;overflow:auto;z-index:99999;background:#fff';
+        for (const text of all) {
+          const item = document.createElement('ion-item');
+          const label = document.createElement('ion-label');
+          label.textContent = text;
+          item.append(label);
+          list.append(item);
+        }
+        document.body.append(list);
+        const check = (): void => {
+          if (list.querySelectorAll('ion-item.hydrated').length < all.length) {
+            requestAnimationFrame(check);
+            return;
+          }
+          requestAnimationFrame(() => {
+            const elapsed = performance.now() - start;
+            list.remove();
+            resolve(elapsed);
+          });
+        };
+        check();
+      }),
+    texts,
+  );
+}
+
+const app = await serveDemoApp(PORT);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx names the functions handed to the page through a helper the page lacks.
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await signIn(page, app.url);
+
+  // chat-history-200
+  await page.route('**/bot/v2/history**', (route) =>
+    route.fulfill({ json: { status: 'ok', data: history } }),
+  );
+  const texts = history.flatMap((entry) => [entry.utterance ?? '', entry.text ?? '']);
+  const ours: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < HISTORY_RUNS + 1; i++) {
+    await page.evaluate(() => performance.clearResourceTimings());
+    await openChat(page);
+    const drawn = await whenDrawn(page, 'app-chat .bubble--bot', history.length);
+    const arrived = await responseEnd(page, '/bot/v2/history');
+    const items = await plainItems(page, texts);
+    await leaveChat(page);
+    // The first round loads the screen's code and warms the browser up.
+    if (i === 0) continue;
+    ours.push(drawn - arrived);
+    plain.push(items);
+  }
+  const historyValue = median(ours);
+  const historyBaseline = median(plain);
+  report({
+    name: 'chat-history-200',
+    value: round(historyValue),
+    unit: 'ms',
+    baseline: round(historyBaseline),
+    ratio: round(historyValue / historyBaseline),
+    goal: 2,
+  });
+  await page.unroute('**/bot/v2/history**');
+
+  // answer-to-chart
+  await page.route('**/ingress/converse**', (route) =>
+    route.fulfill({ json: { status: 'ok', data: structuredClone(chartAnswer) } }),
+  );
+  await openChat(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const chartTimes: number[] = [];
+  for (let i = 0; i < CHART_RUNS + 1; i++) {
+    const charts = await page.locator('app-chat app-chat-chart svg').count();
+    await page.evaluate(() => performance.clearResourceTimings());
+    await page.locator('app-chat input[placeholder="Type your query here"]').fill(`revenue by state ${i}`);
+    await page.keyboard.press('Enter');
+    const drawn = await whenDrawn(page, 'app-chat app-chat-chart svg', charts + 1);
+    const arrived = await responseEnd(page, '/ingress/converse');
+    if (i > 0) chartTimes.push(drawn - arrived);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const harness = await openChartBrowser();
+  let alone: number[];
+  try {
+    const harnessCdp = await harness.page.context().newCDPSession(harness.page);
+    await harnessCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const description = init(processDataFromResponse(structuredClone(chartAnswer)));
+    ({ ours: alone } = await harness.page.evaluate(({ d }) => window.charts.timeDraws(d, 'compact', 3, 15), {
+      d: description,
+    }));
+  } finally {
+    await harness.close();
+  }
+  const chartValue = median(chartTimes);
+  const chartBaseline = median(alone);
+  report({
+    name: 'answer-to-chart',
+    value: round(chartValue),
+    unit: 'ms',
+    baseline: round(chartBaseline),
+    ratio: round(chartValue / chartBaseline),
+    goal: 1.5,
+    fixedDelayMs: CHART_DELAY_MS,
+    workMs: round(chartValue - CHART_DELAY_MS),
+    workRatio: round((chartValue - CHART_DELAY_MS) / chartBaseline),
+  });
+} finally {
+  await browser.close();
+  app.close();
+}
