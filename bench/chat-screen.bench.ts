@@ -10,8 +10,7 @@ import { init, processDataFromResponse } from '../src/libs/chart-composer';
 import type { AnswerData } from '../src/libs/conversation';
 import { openChartBrowser } from '../e2e/fixtures/charts/chart-browser';
 import { chromiumPath } from '../e2e/helpers/chromium';
-import { DEMO_PASSWORD } from '../e2e/helpers/stand-in';
-import { serveDemoApp } from './demo-app';
+import { serveDemoApp, signInDemoUser } from './demo-app';
 import { median } from './timing';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8798);
@@ -50,33 +49,57 @@ function report(figure: Record<string, unknown>): void {
 
 const round = (value: number): number => Number(value.toFixed(2));
 
-/** When the last response whose address contains `part` ended, on the page's clock. */
-function responseEnd(page: Page, part: string): Promise<number> {
-  return page.evaluate((p) => {
-    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(p));
-    return entries.length > 0 ? (entries[entries.length - 1] as PerformanceResourceTiming).responseEnd : NaN;
-  }, part);
+/**
+ * Notes, on the page's clock, when each reply of the history and conversation calls reaches the
+ * app; resource timings of replies the bench answers itself do not say so reliably.
+ */
+const NOTE_ARRIVALS = `
+  const fetchReply = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const reply = await fetchReply(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    for (const part of ['/bot/v2/history', '/ingress/converse']) {
+      if (url.includes(part)) (window.__arrivals ??= {})[part] = performance.now();
+    }
+    return reply;
+  };
+`;
+
+/** When the last reply whose address contains `part` reached the app, on the page's clock. */
+function arrival(page: Page, part: string): Promise<number> {
+  return page.evaluate(
+    (p) => (window as unknown as { __arrivals?: Record<string, number> }).__arrivals?.[p] ?? NaN,
+    part,
+  );
 }
 
-/** Resolves, on the page's clock, once `selector` matches `count` elements and a frame was drawn. */
-function whenDrawn(page: Page, selector: string, count: number): Promise<number> {
+/**
+ * Resolves, on the page's clock, once the element number `index` (from 0) of `selector` exists,
+ * holds `inner` when given, and a frame has been drawn.
+ */
+function whenDrawn(page: Page, selector: string, index: number, inner?: string): Promise<number> {
   return page.evaluate(
-    ({ s, n }) =>
+    ({ s, i, within }) =>
       new Promise<number>((resolve) => {
-        const done = () => requestAnimationFrame(() => resolve(performance.now()));
-        if (document.querySelectorAll(s).length >= n) {
+        const ready = (): boolean => {
+          const element = document.querySelectorAll(s)[i];
+          return element !== undefined && (within === undefined || element.querySelector(within) !== null);
+        };
+        const done = (): void => {
+          requestAnimationFrame(() => resolve(performance.now()));
+        };
+        if (ready()) {
           done();
           return;
         }
         const observer = new MutationObserver(() => {
-          if (document.querySelectorAll(s).length >= n) {
-            observer.disconnect();
-            done();
-          }
+          if (!ready()) return;
+          observer.disconnect();
+          done();
         });
         observer.observe(document.body, { childList: true, subtree: true });
       }),
-    { s: selector, n: count },
+    { s: selector, i: index, within: inner },
   );
 }
 
@@ -93,12 +116,7 @@ async function signIn(page: Page, url: string): Promise<void> {
       }),
     ),
   );
-  await page.locator('app-login input[placeholder="Email"]').fill('demo@quendra.test');
-  await page.locator('app-login').getByRole('button', { name: 'Submit' }).click();
-  await page.locator('app-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
-  await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
-  await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
-  await page.locator('app-dashboard').waitFor();
+  await signInDemoUser(page, url);
 }
 
 async function openChat(page: Page): Promise<void> {
@@ -154,6 +172,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // tsx names the functions handed to the page through a helper the page lacks.
   await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.addInitScript(NOTE_ARRIVALS);
   await signIn(page, app.url);
 
   // chat-history-200
@@ -164,10 +183,9 @@ try {
   const ours: number[] = [];
   const plain: number[] = [];
   for (let i = 0; i < HISTORY_RUNS + 1; i++) {
-    await page.evaluate(() => performance.clearResourceTimings());
     await openChat(page);
-    const drawn = await whenDrawn(page, 'app-chat .bubble--bot', history.length);
-    const arrived = await responseEnd(page, '/bot/v2/history');
+    const drawn = await whenDrawn(page, 'app-chat .bubble--bot', history.length - 1);
+    const arrived = await arrival(page, '/bot/v2/history');
     const items = await plainItems(page, texts);
     await leaveChat(page);
     // The first round loads the screen's code and warms the browser up.
@@ -196,13 +214,14 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const chartTimes: number[] = [];
   for (let i = 0; i < CHART_RUNS + 1; i++) {
-    const charts = await page.locator('app-chat app-chat-chart svg').count();
-    await page.evaluate(() => performance.clearResourceTimings());
+    // The chart of this answer is the next chart area of the list, drawn once it holds a picture.
+    const charts = await page.locator('app-chat app-chat-chart').count();
     await page.locator('app-chat input[placeholder="Type your query here"]').fill(`revenue by state ${i}`);
     await page.keyboard.press('Enter');
-    const drawn = await whenDrawn(page, 'app-chat app-chat-chart svg', charts + 1);
-    const arrived = await responseEnd(page, '/ingress/converse');
+    const drawn = await whenDrawn(page, 'app-chat app-chat-chart', charts, 'svg');
+    const arrived = await arrival(page, '/ingress/converse');
     if (i > 0) chartTimes.push(drawn - arrived);
+    if (process.env['BENCH_DEBUG']) console.error(i, drawn - arrived);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

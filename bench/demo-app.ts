@@ -1,67 +1,93 @@
 // The demo build of the app served by its own stand-in, for the benches that drive the real app.
+import type { Page } from '@playwright/test';
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_PASSWORD } from '../e2e/helpers/stand-in';
 
 export interface DemoApp {
   url: string;
   close(): void;
 }
 
-function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+/** Runs a command to its end; throws with its error output when it fails. */
+export function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
   const result = spawnSync(cmd, args, { encoding: 'utf8', env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${result.stderr}`);
 }
 
-/** Builds the demo app for `port` into a scratch folder and serves it with a freshly seeded stand-in. */
+/** Serves the built app in `appDir` with a freshly seeded stand-in on `port`, once it answers. */
+export async function serve(port: number, appDir: string, dbFile: string): Promise<ChildProcess> {
+  const env = { PORT: String(port), HOST: '127.0.0.1', APP_DIR: appDir, DB_FILE: dbFile };
+  run('npx', ['tsx', 'server/reset.ts'], env);
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/v1/mobileVersion`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop(child);
+  throw new Error(`the stand-in on ${port} did not start`);
+}
+
+/** Ends a stand-in started by `serve`. */
+export function stop(child: ChildProcess): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+/** Builds the demo app, its hosts on `port`, into `outDir` (the page files land in its "browser"). */
+export function buildDemoApp(port: number, outDir: string): void {
+  run('npx', [
+    'ng',
+    'build',
+    '--configuration',
+    'demo',
+    '--define',
+    `QUENDRA_DEMO_PORT="${port}"`,
+    '--output-path',
+    outDir,
+  ]);
+}
+
+/** Builds the demo app for `port` into a scratch folder and serves it. */
 export async function serveDemoApp(port: number): Promise<DemoApp> {
   const work = mkdtempSync(join(tmpdir(), 'quendra-bench-app-'));
-  let child: ChildProcess | undefined;
-  const close = (): void => {
-    try {
-      if (child?.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    rmSync(work, { recursive: true, force: true });
-  };
   try {
     const appDir = join(work, 'app');
-    run('npx', [
-      'ng',
-      'build',
-      '--configuration',
-      'demo',
-      '--define',
-      `QUENDRA_DEMO_PORT="${port}"`,
-      '--output-path',
-      appDir,
-    ]);
-    const env = {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      APP_DIR: join(appDir, 'browser'),
-      DB_FILE: join(work, 'app.db'),
+    buildDemoApp(port, appDir);
+    const child = await serve(port, join(appDir, 'browser'), join(work, 'app.db'));
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      close: () => {
+        stop(child);
+        rmSync(work, { recursive: true, force: true });
+      },
     };
-    run('npx', ['tsx', 'server/reset.ts'], env);
-    child = spawn('npx', ['tsx', 'server/main.ts'], {
-      env: { ...process.env, ...env },
-      stdio: 'ignore',
-      detached: true,
-    });
-    for (let i = 0; i < 120; i++) {
-      try {
-        if ((await fetch(`http://127.0.0.1:${port}/api/v1/mobileVersion`)).ok)
-          return { url: `http://127.0.0.1:${port}/`, close };
-      } catch {
-        // not listening yet
-      }
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    throw new Error(`the stand-in on ${port} did not start`);
   } catch (error) {
-    close();
+    rmSync(work, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Signs the demo user in through the sign-in screen and waits for the home screen. */
+export async function signInDemoUser(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('app-login input[placeholder="Email"]').fill('demo@quendra.test');
+  await page.locator('app-login').getByRole('button', { name: 'Submit' }).click();
+  await page.locator('app-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
+  await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
+  await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-dashboard').waitFor();
 }

@@ -6,12 +6,12 @@
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/helpers/chromium';
-import { DEMO_PASSWORD } from '../e2e/helpers/stand-in';
+import { buildDemoApp, run, serve, signInDemoUser, stop } from './demo-app';
 
 const RUNS = 5;
 const APP_PORT = Number(process.env['BENCH_PORT'] ?? 8796);
@@ -22,34 +22,6 @@ interface Figures {
   tbt: number;
   cls: number;
   lcp: number;
-}
-
-function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
-  const result = spawnSync(cmd, args, { encoding: 'utf8', env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${result.stderr}`);
-}
-
-async function serve(port: number, appDir: string, dbFile: string): Promise<ChildProcess> {
-  const env = { PORT: String(port), HOST: '127.0.0.1', APP_DIR: appDir, DB_FILE: dbFile };
-  run('npx', ['tsx', 'server/reset.ts'], env);
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/v1/mobileVersion`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the stand-in on ${port} did not start`);
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
 }
 
 const median = (values: number[]): number => {
@@ -112,13 +84,7 @@ async function signInThrough(port: number, url: string): Promise<void> {
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('app-login input[placeholder="Email"]').fill('demo@quendra.test');
-    await page.locator('app-login').getByRole('button', { name: 'Submit' }).click();
-    await page.locator('app-login input[placeholder="Password"]').fill(DEMO_PASSWORD);
-    await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
-    await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
-    await page.locator('app-dashboard').waitFor();
+    await signInDemoUser(page, url);
     // Keep the session, not the downloaded files: the measured visit loads everything afresh.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
@@ -133,16 +99,7 @@ const servers: ChildProcess[] = [];
 try {
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
-  run('npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'demo',
-    '--define',
-    `QUENDRA_DEMO_PORT="${APP_PORT}"`,
-    '--output-path',
-    appDir,
-  ]);
+  buildDemoApp(APP_PORT, appDir);
   run('npx', ['ng', 'build', 'blank', '--output-path', blankDir]);
   servers.push(await serve(APP_PORT, join(appDir, 'browser'), join(work, 'app.db')));
   servers.push(await serve(BLANK_PORT, join(blankDir, 'browser'), join(work, 'blank.db')));
