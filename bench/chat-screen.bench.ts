@@ -221,7 +221,6 @@ try {
     const drawn = await whenDrawn(page, 'app-chat app-chat-chart', charts, 'svg');
     const arrived = await arrival(page, '/ingress/converse');
     if (i > 0) chartTimes.push(drawn - arrived);
-    if (process.env['BENCH_DEBUG']) console.error(i, drawn - arrived);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
