@@ -1,0 +1,60 @@
+import { expect, Locator, Page } from '@playwright/test';
+import { DEMO_DATASETS } from '../../server/demo/catalog';
+import { DEMO_USER, signIn } from './auth';
+
+/** The dataset record the data manager lists for a demo dataset, as the app stores it. */
+function storedDataset(dataSetID: string): string {
+  const demo = DEMO_DATASETS.find((d) => d.dataSetID === dataSetID);
+  if (!demo) throw new Error(`no demo dataset ${dataSetID}`);
+  const settings = demo.groupSettings;
+  return JSON.stringify({
+    dataSetID: demo.dataSetID,
+    datasetName: demo.datasetName,
+    domainName: demo.domainName,
+    type: demo.type,
+    defaultLocaleSettings: { country: demo.country, currency: demo.currency },
+    group_setting:
+      Object.keys(settings).length === 0 ? [] : [{ groupName: `${demo.domainName}-group`, settings }],
+  });
+}
+
+/** The chat screen. */
+export function chatScreen(page: Page): Locator {
+  return page.locator('app-chat');
+}
+
+/**
+ * Signs in with `dataSetID` as the stored dataset, opens the chat from the home screen's "Chat"
+ * button and waits until the history has been loaded.
+ */
+export async function openChat(
+  page: Page,
+  options: { dataSetID?: string; email?: string; enableVoice?: boolean } = {},
+): Promise<Locator> {
+  await page.goto('/');
+  await page.evaluate(
+    (record) => localStorage.setItem('CapacitorStorage.selectedDataset', record),
+    storedDataset(options.dataSetID ?? 'ds-retail-sales'),
+  );
+  await signIn(page, options.email ?? DEMO_USER);
+  if (options.enableVoice) {
+    // As a user who turned voice output on earlier: the app reads it back when it starts again.
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.user';
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify({ ...record, enableVoice: true }));
+    });
+    await page.reload();
+    await expect(page.locator('app-dashboard')).toBeVisible();
+  }
+  await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
+  const chat = chatScreen(page);
+  await expect(chat).toBeVisible();
+  await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0);
+  return chat;
+}
+
+/** The assistant's bubbles, oldest first. */
+export function answers(chat: Locator): Locator {
+  return chat.locator('.bubble--bot');
+}
