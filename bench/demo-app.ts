@@ -20,22 +20,28 @@ export function run(cmd: string, args: string[], env: Record<string, string> = {
 /** Serves the built app in `appDir` with a freshly seeded stand-in on `port`, once it answers. */
 export async function serve(port: number, appDir: string, dbFile: string): Promise<ChildProcess> {
   const env = { PORT: String(port), HOST: '127.0.0.1', APP_DIR: appDir, DB_FILE: dbFile };
+  // A service left on the port would answer for the new one, with other files.
+  if (await answers(port)) throw new Error(`port ${port} is taken: set BENCH_PORT to a free one`);
   run('npx', ['tsx', 'server/reset.ts'], env);
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, ...env },
     stdio: 'ignore',
     detached: true,
   });
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/v1/mobileVersion`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
+  for (let i = 0; i < 120 && child.exitCode === null; i++) {
+    if (await answers(port)) return child;
     await new Promise((r) => setTimeout(r, 250));
   }
   stop(child);
   throw new Error(`the stand-in on ${port} did not start`);
+}
+
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/api/v1/mobileVersion`)).ok;
+  } catch {
+    return false;
+  }
 }
 
 /** Ends a stand-in started by `serve`. */

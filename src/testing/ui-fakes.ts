@@ -12,16 +12,22 @@ export class FakeOverlays implements Pick<LoadingController, 'create'> {
     this.messages.push(opts.message);
     const overlay = {
       message: opts.message,
+      isConnected: true,
+      classList: new Set<string>(),
       present: async () => {
         this.shown += 1;
         this.up += 1;
       },
       dismiss: async () => {
         this.up -= 1;
+        overlay.isConnected = false;
         return true;
       },
-      remove: () => undefined,
+      remove: () => {
+        overlay.isConnected = false;
+      },
     };
+    Object.assign(overlay.classList, { remove: (name: string) => overlay.classList.delete(name) });
     return Promise.resolve(overlay as unknown as Awaited<ReturnType<LoadingController['create']>>);
   }
 }

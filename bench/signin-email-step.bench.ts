@@ -1,0 +1,87 @@
+// Time from tapping "Submit" on the sign-in screen's e-mail step to a password field the user can
+// type into (shown, and no busy overlay over it), with the CPU slowed four times and the
+// organisation lookup answering after 10 ms. Median of 9. Goal: under 150 ms.
+// The baseline is the time from the tap to the lookup's reply reaching the page.
+// Run: npx tsx bench/signin-email-step.bench.ts
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../e2e/helpers/chromium';
+import { buildDemoApp, serve, stop } from './demo-app';
+import { median } from './timing';
+
+const PORT = Number(process.env['BENCH_PORT'] ?? 8798);
+const RUNS = 9;
+const LOOKUP_MS = 10;
+
+const IN_PAGE_TIMING = `new Promise((resolve) => {
+  let tapped = 0;
+  let replied = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/api/v1/userOrg') && replied === 0) replied = entry.responseEnd;
+    }
+  }).observe({ type: 'resource' });
+  document.addEventListener('click', () => (tapped ||= performance.now()), { capture: true });
+  const frame = () => {
+    const field = document.querySelector('app-login input[placeholder="Password"]');
+    const covered = document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
+    if (tapped > 0 && field && field.offsetParent !== null && !covered) {
+      resolve({ usable: performance.now() - tapped, replied: replied - tapped });
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+const work = mkdtempSync(join(tmpdir(), 'quendra-signin-step-'));
+const appDir = join(work, 'app');
+buildDemoApp(PORT, appDir);
+const server = await serve(PORT, join(appDir, 'browser'), join(work, 'bench.db'));
+const lookupReply = (await (
+  await fetch(`http://127.0.0.1:${PORT}/api/v1/userOrg?email=demo%40quendra.test`)
+).json()) as unknown;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const steps: number[] = [];
+  const replies: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The lookup's reply, held ready, answered after LOOKUP_MS.
+    await page.route('**/api/v1/userOrg?**', async (route) => {
+      await new Promise((r) => setTimeout(r, LOOKUP_MS));
+      await route.fulfill({ json: lookupReply });
+    });
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    const login = page.locator('app-login');
+    await login.locator('input[placeholder="Email"]').fill('demo@quendra.test');
+    // Timed in the page, from the tap to the first frame in which the password field is shown and
+    // no busy overlay covers it; and to the lookup's reply reaching the page.
+    // A script text, not a function: tsx would wrap a function in helpers the page does not have.
+    const timing = page.evaluate(IN_PAGE_TIMING) as Promise<{ usable: number; replied: number }>;
+    await login.getByRole('button', { name: 'Submit' }).click();
+    const { usable, replied } = await timing;
+    steps.push(Math.round(usable));
+    if (process.env['BENCH_DEBUG']) console.error(usable, replied);
+    replies.push(Math.round(replied));
+    await page.close();
+  }
+  const value = median(steps);
+  const base = median(replies);
+  console.log(
+    JSON.stringify({
+      name: 'signin-email-step',
+      value,
+      unit: 'ms',
+      baseline: base,
+      ratio: Number((value / base).toFixed(3)),
+      goal: 150,
+    }),
+  );
+} finally {
+  await browser.close();
+  stop(server);
+  rmSync(work, { recursive: true, force: true });
+}
