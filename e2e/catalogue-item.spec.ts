@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import { ask, chatTitle, openChat, openChooser, proceedButton } from './helpers/chooser';
+import { ask, chatTitle, openChat } from './helpers/chat';
+import { openChooser, proceedButton } from './helpers/chooser';
 import { collectConsoleErrors } from './helpers/console';
 
 /** Opens the chat on the product catalogue. */

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { field, toast } from './helpers/auth';
-import { answers, openChat } from './helpers/chat';
-import { ask } from './helpers/chooser';
+import { answers, ask, openChat } from './helpers/chat';
 import { collectConsoleErrors } from './helpers/console';
 
 interface ConverseMessage {

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { chatTitle, openChat } from './helpers/chat';
 import {
-  chatTitle,
   datasetRadios,
-  openChat,
   openChooser,
   proceedButton,
   searchDatasets,

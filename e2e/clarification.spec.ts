@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { ask, openChat, watchCalls } from './helpers/chooser';
+import { ask, openChat } from './helpers/chat';
+import { watchCalls } from './helpers/chooser';
 import { collectConsoleErrors } from './helpers/console';
 
 /** Asks an unclear question and opens the clarification screen from its "Show more". */

@@ -47,11 +47,25 @@ export async function openChat(
     await page.reload();
     await expect(page.locator('app-dashboard')).toBeVisible();
   }
+  const history = page.waitForResponse((r) => r.url().includes('/bot/v2/history'));
   await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
   const chat = chatScreen(page);
   await expect(chat).toBeVisible();
+  await history;
   await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0);
   return chat;
+}
+
+/** Asks a question in the chat's input field. */
+export async function ask(chat: Locator, question: string): Promise<void> {
+  const input = chat.locator('input[placeholder="Type your query here"]');
+  await input.fill(question);
+  await input.press('Enter');
+}
+
+/** The chat's title bar text. */
+export function chatTitle(chat: Locator): Locator {
+  return chat.locator('ion-header ion-title');
 }
 
 /** The assistant's bubbles, oldest first. */

@@ -1,5 +1,4 @@
 import { expect, Locator, Page, Request } from '@playwright/test';
-import { signIn } from './auth';
 
 /** A backend call the app made, by path, with its JSON body when it has one. */
 export interface SeenCall {
@@ -16,17 +15,6 @@ export function watchCalls(page: Page, suffix: string): SeenCall[] {
     seen.push({ path, body: (request.postDataJSON() as Record<string, unknown> | null) ?? null });
   });
   return seen;
-}
-
-/** Signs in, opens the chat from the home screen and waits for its first history load. */
-export async function openChat(page: Page): Promise<Locator> {
-  await signIn(page);
-  const history = page.waitForResponse((r) => r.url().includes('/bot/v2/history'));
-  await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
-  const chat = page.locator('app-chat');
-  await expect(chat).toBeVisible();
-  await history;
-  return chat;
 }
 
 /** Opens the dataset chooser from the chat's menu pop-over. */
@@ -55,16 +43,4 @@ export function proceedButton(chooser: Locator): Locator {
 /** Types into the chooser's search field. */
 export async function searchDatasets(chooser: Locator, text: string): Promise<void> {
   await chooser.locator('ion-searchbar input').fill(text);
-}
-
-/** Asks a question in the chat's input field. */
-export async function ask(chat: Locator, question: string): Promise<void> {
-  const input = chat.locator('input[placeholder="Type your query here"]');
-  await input.fill(question);
-  await input.press('Enter');
-}
-
-/** The chat's title bar text. */
-export function chatTitle(chat: Locator): Locator {
-  return chat.locator('ion-header ion-title');
 }
