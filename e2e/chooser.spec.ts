@@ -44,7 +44,7 @@ test.describe('dataset chooser', () => {
     await expect(chooser.getByText('No Data')).toBeVisible();
     await expect(datasetRadios(chooser)).toHaveCount(0);
     await expect(proceedButton(chooser)).toBeDisabled();
-    await searchDatasets(chooser, '');
+    await chooser.locator('ion-searchbar').getByRole('button', { name: 'reset' }).click();
     await expect(shownDatasets(chooser)).toHaveText(['Retail Sales', 'Global Sales', 'Style Catalogue']);
     await expect(chooser.getByRole('radio', { checked: true })).toContainText('Global Sales');
     await expect(proceedButton(chooser)).toBeEnabled();
