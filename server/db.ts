@@ -120,6 +120,9 @@ export function openDatabase(file: string): Db {
     db.pragma('busy_timeout = 200');
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
+    // A commit is in the log file before the call returns, so it survives the process being
+    // killed; only a power cut may lose the last commits, which a stand-in can afford.
+    db.pragma('synchronous = NORMAL');
     db.exec('BEGIN EXCLUSIVE; COMMIT');
     db.pragma('foreign_keys = ON');
     return db;

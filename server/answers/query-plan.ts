@@ -344,8 +344,39 @@ const statements = new WeakMap<Db, Map<string, Statement>>();
  */
 export const STATEMENT_CACHE_SIZE = 256;
 
-/** Runs a compiled query; statements are prepared once per database and shape, within the cap. */
+/**
+ * Results of recent queries per database. The dataset rows never change once seeded, so a query
+ * asked again gives the same rows; small results are kept, least recently used going first.
+ */
+export const RESULT_CACHE_SIZE = 1000;
+const RESULT_CACHE_MAX_ROWS = 2000;
+const results = new WeakMap<Db, Map<string, unknown[][]>>();
+
+/** Runs a compiled query, answering repeats from the result cache. Callers get rows of their own. */
 export function runQuery(db: Db, query: CompiledQuery): unknown[][] {
+  let cache = results.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    results.set(db, cache);
+  }
+  const key = `${query.sql}\u0000${JSON.stringify(query.params)}`;
+  let rows = cache.get(key);
+  if (rows === undefined) {
+    rows = runStatement(db, query);
+    if (rows.length > RESULT_CACHE_MAX_ROWS) return rows;
+    if (cache.size >= RESULT_CACHE_SIZE) {
+      const oldest = cache.keys().next().value;
+      if (oldest !== undefined) cache.delete(oldest);
+    }
+  } else {
+    cache.delete(key);
+  }
+  cache.set(key, rows);
+  return rows.map((row) => [...row]);
+}
+
+/** Runs a compiled query; statements are prepared once per database and shape, within the cap. */
+function runStatement(db: Db, query: CompiledQuery): unknown[][] {
   let cache = statements.get(db);
   if (cache === undefined) {
     cache = new Map();

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { StoreDb } from './statement-cache';
 
 export interface OrgRow {
   orgId: string;
@@ -37,7 +37,7 @@ function toUser(row: RawUser | undefined): UserRow | undefined {
 export type AccountStore = ReturnType<typeof createAccountStore>;
 
 /** Users, organisations and their links; e-mail addresses match without regard to case. */
-export function createAccountStore(db: Db) {
+export function createAccountStore(db: StoreDb) {
   return {
     userByEmail(email: string): UserRow | undefined {
       return toUser(

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { StoreDb } from './statement-cache';
 
 /** One entry of the data manager's list, in the form the app reads. */
 export interface DatasetRecord {
@@ -51,7 +51,7 @@ function toRecord(row: DatasetRow, withGroups: boolean): DatasetRecord {
 export type DatasetStore = ReturnType<typeof createDatasetStore>;
 
 /** The dataset catalogue and who may query what: the one place that decides dataset access. */
-export function createDatasetStore(db: Db) {
+export function createDatasetStore(db: StoreDb) {
   return {
     /** The datasets a user may query in an organisation, in the catalogue's order for that user. */
     datasetsOfUser(userId: number, orgId: string, withGroups: boolean): DatasetRecord[] {

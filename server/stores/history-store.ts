@@ -3,7 +3,7 @@
  */
 import type { AnswerData } from '../../src/libs/conversation';
 import type { AnswerKind, AnsweredQuestion } from '../answers/answer-question';
-import type { Db } from '../db';
+import type { StoreDb } from './statement-cache';
 
 export const HISTORY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS answer_history (
@@ -30,7 +30,7 @@ export interface StoredAnswer {
 export type HistoryStore = ReturnType<typeof createHistoryStore>;
 
 /** `limit`: answers kept per user and dataset; recording one more drops the oldest. */
-export function createHistoryStore(db: Db, limit = Number.POSITIVE_INFINITY) {
+export function createHistoryStore(db: StoreDb, limit = Number.POSITIVE_INFINITY) {
   /** The user's latest answer in a dataset whose kind is one of `kinds`. */
   function latest(userId: number, datasetId: string, kinds: readonly AnswerKind[]): StoredAnswer | undefined {
     const row = db
@@ -63,11 +63,19 @@ export function createHistoryStore(db: Db, limit = Number.POSITIVE_INFINITY) {
           String(answer.createdAt ?? new Date().toISOString()),
         );
         if (Number.isFinite(limit)) {
-          db.prepare(
-            `DELETE FROM answer_history WHERE rowid IN (
-             SELECT rowid FROM answer_history WHERE user_id = ? AND dataset_id = ?
-             ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
-          ).run(userId, datasetId, limit);
+          // Everything older than the newest `limit` answers goes; the probe walks the index only.
+          const oldestKept = db
+            .prepare(
+              `SELECT created_at FROM answer_history WHERE user_id = ? AND dataset_id = ?
+               ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
+            )
+            .pluck()
+            .get(userId, datasetId, limit - 1) as string | undefined;
+          if (oldestKept !== undefined) {
+            db.prepare(
+              'DELETE FROM answer_history WHERE user_id = ? AND dataset_id = ? AND created_at < ?',
+            ).run(userId, datasetId, oldestKept);
+          }
         }
       })();
     },
@@ -88,7 +96,14 @@ export function createHistoryStore(db: Db, limit = Number.POSITIVE_INFINITY) {
 
     /** The utterance of the user's latest data question in a dataset, for follow-ups. */
     latestDataQuestion(userId: number, datasetId: string): string | undefined {
-      return latest(userId, datasetId, PINNABLE_KINDS)?.utterance;
+      return db
+        .prepare(
+          `SELECT utterance FROM answer_history
+           WHERE user_id = ? AND dataset_id = ? AND kind IN (${PINNABLE_KINDS.map(() => '?').join(', ')})
+           ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+        )
+        .pluck()
+        .get(userId, datasetId, ...PINNABLE_KINDS) as string | undefined;
     },
   };
 }

@@ -4,7 +4,7 @@
  */
 import type { AnswerData } from '../../src/libs/conversation';
 import type { RetainedFilterInput } from '../answers/retained-filters';
-import type { Db } from '../db';
+import type { StoreDb } from './statement-cache';
 
 export const PINBOARD_SCHEMA = `
 CREATE TABLE IF NOT EXISTS pinboards (
@@ -109,7 +109,7 @@ export interface NewComponent {
 
 export type PinboardStore = ReturnType<typeof createPinboardStore>;
 
-export function createPinboardStore(db: Db) {
+export function createPinboardStore(db: StoreDb) {
   const store = {
     /** The user's own boards and those shared with them, each in creation order. */
     listPinboards(userId: number): { created: PinboardRecord[]; shared: PinboardRecord[] } {

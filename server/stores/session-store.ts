@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import type { StoreDb } from './statement-cache';
 
 export interface Session {
   userId: number;
@@ -25,7 +25,7 @@ const TOKEN_FORM = /^[0-9a-f]{64}$/;
 export type SessionStore = ReturnType<typeof createSessionStore>;
 
 /** Sessions in the database; `now` is injectable so that expiry can be tested. */
-export function createSessionStore(db: Db, ttlSeconds: number, now: () => number = Date.now) {
+export function createSessionStore(db: StoreDb, ttlSeconds: number, now: () => number = Date.now) {
   return {
     /** Opens a session and returns its token: 32 random bytes in hex. */
     create(session: NewSession): string {
