@@ -150,6 +150,17 @@ describe('PinboardPage', () => {
     expect(auth.pending.map((p) => p.id)).toEqual(['c1', 'c4', 'c5']);
   });
 
+  it('shows a component asked for twice only once', async () => {
+    const { view } = await open();
+    // Snapshots end the fetching state early, so "Show More" can ask for a batch still on its way.
+    view.showMore();
+    expect(auth.pending.map((p) => p.id)).toEqual(['c1', 'c2', 'c3', 'c1', 'c2', 'c3']);
+    auth.answerAll();
+    await settle();
+    expect(view.dataArr().map((a) => a.id)).toEqual(['c1', 'c2', 'c3']);
+    expect(view.showMoreVisible()).toBe(true);
+  });
+
   it('drops answers for the previous board after a switch', async () => {
     const { view } = await open();
     const late = auth.pending.splice(0);

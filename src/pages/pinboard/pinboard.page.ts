@@ -277,6 +277,9 @@ export class PinboardPage implements OnInit, OnDestroy {
       this.auth.fetchPinboardComponentData(board.pinBoardID, String(component.referenceID), filters).then(
         async (reply) => {
           if (load !== this.boardLoad) return;
+          // A component asked for twice (a "Show More" while its first answer was on the way)
+          // is shown once: by the answer that finds it still waiting.
+          const waiting = this.allComponents().includes(component);
           this.allComponents.update((list) => list.filter((c) => c !== component));
           const entries = receivedComponentData(reply);
           if (entries === undefined) {
@@ -287,7 +290,7 @@ export class PinboardPage implements OnInit, OnDestroy {
           if (load !== this.boardLoad) return;
           for (const entry of entries) {
             const id = storedAnswerId(entry);
-            if (id === undefined || !references.has(id)) continue;
+            if (!waiting || id === undefined || !references.has(id)) continue;
             this.showComponent(entry, board.dataID?.[id]?.[0] ?? {}, load);
           }
           if (isLast) {
