@@ -14,12 +14,14 @@ export function datasetLoadRequest(b: ApiBases, token: string, datasetId: string
 /** The five knowledge-graph reads, in the order their replies are handed on. */
 export function knowledgeGraphRequests(b: ApiBases, token: string, datasetId: string): ApiRequest[] {
   const k = `${b.baseApiHost}kbnet/`;
+  // Ids come from replies and storage: coded, so that none can add or replace a query parameter.
+  const dataset = encodeURIComponent(datasetId);
   return [
-    `${k}metadata?isUser=true&dataset=${datasetId}&token=${token}`,
-    `${k}synonyms?isUser=true&relation=col_syn&dataset=${datasetId}&token=${token}`,
+    `${k}metadata?isUser=true&dataset=${dataset}&token=${token}`,
+    `${k}synonyms?isUser=true&relation=col_syn&dataset=${dataset}&token=${token}`,
     `${k}Configuration?token=${token}`,
     `${k}operators?token=${token}`,
-    `${k}relation?dataset=${datasetId}&token=${token}`,
+    `${k}relation?dataset=${dataset}&token=${token}`,
   ].map((url) => ({ method: 'GET', url }));
 }
 
@@ -56,7 +58,10 @@ export function pinboardsRequest(b: ApiBases, token: string): ApiRequest {
 
 /** Token first here, last in the component-data call: the service reads them that way. */
 export function pinboardComponentsRequest(b: ApiBases, token: string, pinboardId: string): ApiRequest {
-  return { method: 'GET', url: `${b.botHost}v2/pinboardComponent?token=${token}&pinBoardID=${pinboardId}` };
+  return {
+    method: 'GET',
+    url: `${b.botHost}v2/pinboardComponent?token=${token}&pinBoardID=${encodeURIComponent(pinboardId)}`,
+  };
 }
 
 export function pinboardComponentDataRequest(
@@ -68,7 +73,7 @@ export function pinboardComponentDataRequest(
 ): ApiRequest {
   return {
     method: 'POST',
-    url: `${b.botHost}v2/PinBoardComponentData?pinBoardID=${pinboardId}&token=${token}`,
+    url: `${b.botHost}v2/PinBoardComponentData?pinBoardID=${encodeURIComponent(pinboardId)}&token=${token}`,
     body: compactBody({ dataID: [dataId], retainFilters }),
   };
 }

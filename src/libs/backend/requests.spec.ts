@@ -181,6 +181,22 @@ describe('wire form of every backend call', () => {
     ]);
   });
 
+  it('board and dataset ids from replies stay one query value each, the token untouched', () => {
+    const id = 'p&token=other';
+    for (const request of [
+      pinboardComponentsRequest(b, T, id),
+      pinboardComponentDataRequest(b, T, id, 'c1'),
+    ]) {
+      const query = new URL(request.url).searchParams;
+      expect([query.get('pinBoardID'), query.getAll('token')]).toEqual([id, [T]]);
+    }
+    for (const request of knowledgeGraphRequests(b, T, 'd&token=other')) {
+      const query = new URL(request.url).searchParams;
+      expect(query.getAll('token')).toEqual([T]);
+      if (query.has('dataset')) expect(query.get('dataset')).toBe('d&token=other');
+    }
+  });
+
   it('percent-decoding the lookup address gives the e-mail back as one value', () => {
     const url = new URL(fetchOrgRequest(b, 'ann+ops&x=1@q.io').url);
     expect([...url.searchParams.keys()]).toEqual(['email']);
