@@ -1,0 +1,257 @@
+import type { FollowupEntry } from '../backend';
+import type { Dataset } from '../session';
+import type { AudioItem, MicState, PlayEvent } from '../voice';
+import { cell, type Cell } from './cell';
+import { feedTags, filterByTags, toggleTag } from './feed-tags';
+import { APPLYING_FILTERS, INSIGHTS_LOADING } from './feed-texts';
+import type { FollowupAnswer } from './followup-answer';
+import { FollowupLoader, type FollowupQueue } from './followup-queue';
+import { InsightReadout } from './insight-readout';
+import { DomIdCounter, feedFromReply, takesPartInInsights, type ProactiveInsight } from './proactive-insight';
+import type { SlidePager } from './slide-pager';
+import { speechList } from './speech-list';
+
+/** How long "Applying Filters..." shows after a tag chip was tapped. */
+export const FILTER_NOTICE_MS = 1000;
+/** How long the move back to the first slide takes after a tag chip was tapped. */
+export const FILTER_MOVE_MS = 200;
+
+/** What the home screen shows of the feed. */
+export interface FeedState {
+  /** The insights shown, one slide each. */
+  insights: Cell<ProactiveInsight[]>;
+  /** The whole feed of the last load; the tag filter chooses from it. */
+  insightsCopy: Cell<ProactiveInsight[]>;
+  /** The distinct tags of the whole feed, in order of first appearance. */
+  insightsTags: Cell<string[]>;
+  /** The tags chosen as filter, in the order chosen. */
+  activeInsightsTags: Cell<string[]>;
+  /** The status line; false hides it. */
+  insightsFetchingMsg: Cell<string | false>;
+  /** The user has switched proactive insights off. */
+  disabledInsights: Cell<boolean>;
+  /** The feed is read aloud. */
+  isVoiceReadingEnabled: Cell<boolean>;
+  /** The welcome has been played; at most once per screen. */
+  allInsightsLoaded: Cell<boolean>;
+  /** The voice state shown under the readout control; false when idle. */
+  microphoneStateHomePage: Cell<string | false>;
+}
+
+/** A home screen's feed state with its initial values, in cells made by `make` (e.g. `signal`). */
+export function feedState(make: <T>(initial: T) => Cell<T> = cell): FeedState {
+  return {
+    insights: make<ProactiveInsight[]>([]),
+    insightsCopy: make<ProactiveInsight[]>([]),
+    insightsTags: make<string[]>([]),
+    activeInsightsTags: make<string[]>([]),
+    insightsFetchingMsg: make<string | false>(INSIGHTS_LOADING),
+    disabledInsights: make(false),
+    isVoiceReadingEnabled: make(true),
+    allInsightsLoaded: make(false),
+    microphoneStateHomePage: make<string | false>(false),
+  };
+}
+
+export interface InsightFeedDeps {
+  state: FeedState;
+  session: {
+    fetchUserDatasets(): Promise<Dataset[]>;
+    /** The dataset questions go to, or null. */
+    currentDataset(): Dataset | null;
+    /** Makes a dataset current in memory only: not stored, nothing sent. */
+    useDataset(dataset: Dataset): void;
+    getProactiveInsights(datasets: Dataset[]): Promise<unknown>;
+    getProactiveInsightsFollowup(followup: FollowupEntry[]): Promise<unknown>;
+    /** Synthesises the audio ahead; `ready` fires once a fifth of it is done. */
+    generateInsightsVoice(items: AudioItem[], ready: () => void): void;
+    /** The signed-in user's name, for the welcome. */
+    userName(): string;
+  };
+  /** Reads the knowledge graph of every dataset for the per-dataset filter columns. */
+  setDataSetColumnsList(datasets: Dataset[]): void;
+  /** The app's one follow-up queue. */
+  queue: FollowupQueue;
+  /** Follow-up answers by insight id; kept for the screen's life. */
+  cache?: Map<string, FollowupAnswer>;
+  player: {
+    play(request: { id: string }, callback: (event: PlayEvent) => void): void;
+    stop(): void;
+  };
+  micState: { publish(state: MicState): void };
+  pager(): SlidePager | undefined;
+  isIOS: boolean;
+  isActive(): boolean;
+  /** Draws a follow-up answer into the card its `domID` names. */
+  draw(answer: FollowupAnswer): void;
+  /** The dataset fetch was refused: tell the user, end the session, go to sign-in. */
+  sessionExpired(): void;
+  log(message: string, error?: unknown): void;
+}
+
+function isUnauthorised(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401;
+}
+
+/**
+ * The proactive-insight feed of one home screen: turns it on and off with the user's preference,
+ * loads the insights of every dataset that takes part, fetches their follow-up answers through the
+ * shared queue, filters by tags and reads the feed aloud.
+ *
+ * @example
+ * const feed = new InsightFeed(deps);
+ * auth.changeOfInsightState.value$.subscribe((value) => feed.onInsightState(value));
+ */
+export class InsightFeed {
+  readonly state: FeedState;
+  /** Follow-up answers by insight id, as received; never emptied while the screen lives. */
+  readonly followupAnswerCache: Map<string, FollowupAnswer>;
+  private readonly readout: InsightReadout;
+  private readonly loader: FollowupLoader;
+  private readonly domIds = new DomIdCounter();
+  private filterNotice: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: InsightFeedDeps) {
+    this.state = deps.state;
+    this.followupAnswerCache = deps.cache ?? new Map();
+    const { state } = deps;
+    this.readout = new InsightReadout({
+      insights: state.insights,
+      reading: state.isVoiceReadingEnabled,
+      welcomed: state.allInsightsLoaded,
+      statusLine: state.insightsFetchingMsg,
+      pager: deps.pager,
+      player: deps.player,
+      micState: deps.micState,
+      isIOS: deps.isIOS,
+      isActive: deps.isActive,
+    });
+    this.loader = new FollowupLoader({
+      queue: deps.queue,
+      cache: this.followupAnswerCache,
+      fetch: (followup) => deps.session.getProactiveInsightsFollowup(followup),
+      draw: (answer) => deps.draw(answer),
+      loaded: () => this.feedLoaded(),
+      log: deps.log,
+    });
+  }
+
+  /** A value of the insight preference: true shows or loads the feed, false clears it. */
+  onInsightState(value: unknown): void {
+    const { state } = this.deps;
+    if (value === true && state.insights().length === 0) {
+      state.insightsFetchingMsg.set(INSIGHTS_LOADING);
+      state.disabledInsights.set(false);
+      void this.loadProactiveInsights();
+    } else if (value === true) {
+      state.insightsFetchingMsg.set(false);
+      this.getFollowupAnswers(state.insights());
+      this.slideChanged();
+    } else if (value === false) {
+      state.insightsFetchingMsg.set(false);
+      state.disabledInsights.set(true);
+      state.insights.set([]);
+    }
+  }
+
+  async loadProactiveInsights(): Promise<void> {
+    const { state, session } = this.deps;
+    let datasets: Dataset[];
+    try {
+      datasets = await session.fetchUserDatasets();
+    } catch (error) {
+      this.deps.log('The datasets could not be fetched.', error);
+      state.insightsFetchingMsg.set(false);
+      state.microphoneStateHomePage.set(false);
+      if (isUnauthorised(error)) this.deps.sessionExpired();
+      return;
+    }
+    const kept = datasets.filter(takesPartInInsights);
+    if (session.currentDataset() === null && kept.length > 0) session.useDataset(kept[0] as Dataset);
+    const request = session.getProactiveInsights(kept);
+    this.deps.setDataSetColumnsList(datasets);
+    let reply: unknown;
+    try {
+      reply = await request;
+    } catch (error) {
+      // The status line keeps saying that insights are loading.
+      this.deps.log('The insights could not be fetched.', error);
+      return;
+    }
+    this.showFeed(feedFromReply(reply));
+  }
+
+  getFollowupAnswers(list: readonly ProactiveInsight[]): void {
+    this.loader.getFollowupAnswers(list);
+  }
+
+  slideChanged(): void {
+    this.readout.slideChanged();
+  }
+
+  goToNextSlide(): void {
+    this.readout.goToNextSlide();
+  }
+
+  stopReadingInsights(): void {
+    this.readout.stopReadingInsights();
+  }
+
+  /** A tap on a tag chip: filters the feed by the active tags, then reads the first slide. */
+  onInisghtsTagClick(tag: string): void {
+    const { state } = this.deps;
+    const active = toggleTag(state.activeInsightsTags(), tag);
+    state.activeInsightsTags.set(active);
+    this.deps.player.stop();
+    const shown = filterByTags(state.insightsCopy(), active);
+    state.insights.set(shown);
+    this.getFollowupAnswers(shown);
+    state.insightsFetchingMsg.set(APPLYING_FILTERS);
+    this.deps.micState.publish('');
+    this.deps.pager()?.slideTo(0, FILTER_MOVE_MS, true);
+    if (this.filterNotice !== undefined) clearTimeout(this.filterNotice);
+    this.filterNotice = setTimeout(() => {
+      this.filterNotice = undefined;
+      state.insightsFetchingMsg.set(false);
+      this.slideChanged();
+    }, FILTER_NOTICE_MS);
+  }
+
+  /** The screen is left: reading stays off until the readout control is tapped. */
+  leave(): void {
+    this.deps.state.isVoiceReadingEnabled.set(false);
+  }
+
+  /** The screen is going away: no timers of its own stay behind. */
+  dispose(): void {
+    this.readout.dispose();
+    if (this.filterNotice !== undefined) clearTimeout(this.filterNotice);
+    this.filterNotice = undefined;
+  }
+
+  private showFeed(feed: ProactiveInsight[]): void {
+    const { state, session } = this.deps;
+    state.insightsTags.set(feedTags(feed));
+    if (feed.length === 0) {
+      state.insights.set([]);
+      state.insightsCopy.set([]);
+      state.insightsFetchingMsg.set(false);
+      return;
+    }
+    this.domIds.assign(feed);
+    const speech = speechList(session.userName(), feed);
+    state.insights.set(feed);
+    state.insightsCopy.set(feed);
+    if (this.deps.isIOS) {
+      this.getFollowupAnswers(feed);
+      return;
+    }
+    session.generateInsightsVoice(speech, () => this.getFollowupAnswers(feed));
+  }
+
+  private feedLoaded(): void {
+    // "Applying Filters..." stays its full second even when the redrawn cards are done before.
+    if (this.filterNotice === undefined) this.deps.state.insightsFetchingMsg.set(false);
+    this.readout.welcome();
+  }
+}
