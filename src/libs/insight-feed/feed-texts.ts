@@ -2,7 +2,5 @@
 export const INSIGHTS_LOADING = 'Insights are loading. Please wait...';
 /** The status line for a second after a tag chip was tapped. */
 export const APPLYING_FILTERS = 'Applying Filters...';
-/** Toast when the dataset fetch of the feed is refused: the session has ended. */
-export const SESSION_EXPIRED = 'Your session has been expired. Please login again!';
 /** The data area of a card whose follow-up answer has no rows. */
 export const NO_DATA = 'No data available';

@@ -35,7 +35,7 @@ export interface FeedState {
   /** The welcome has been played; at most once per screen. */
   allInsightsLoaded: Cell<boolean>;
   /** The voice state shown under the readout control; false when idle. */
-  microphoneStateHomePage: Cell<string | false>;
+  microphoneStateHomePage: Cell<MicState | false>;
 }
 
 /** A home screen's feed state with its initial values, in cells made by `make` (e.g. `signal`). */
@@ -49,7 +49,7 @@ export function feedState(make: <T>(initial: T) => Cell<T> = cell): FeedState {
     disabledInsights: make(false),
     isVoiceReadingEnabled: make(true),
     allInsightsLoaded: make(false),
-    microphoneStateHomePage: make<string | false>(false),
+    microphoneStateHomePage: make<MicState | false>(false),
   };
 }
 

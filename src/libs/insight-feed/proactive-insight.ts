@@ -1,19 +1,13 @@
+import type { InsightRecord } from '../backend';
 import type { Dataset } from '../session';
 
-/** One insight of the feed, as the insight call lists it. */
-export interface ProactiveInsight {
-  /** Key of the insight's follow-up answer, of its cache entry and of its audio. */
-  id: string;
-  /** The insight sentence: the slide's title and what is spoken. */
-  answer: string;
-  tags?: string[];
-  /** The dataset the insight belongs to; sent with the follow-up request. */
-  dataSetID: string;
-  /** The question behind the insight; only logged when its follow-up fails. */
-  utterance?: string;
+/**
+ * One insight of the feed: `id` keys its follow-up answer, cache entry and audio; `answer` is the
+ * slide's title and what is spoken; `utterance` is only logged when its follow-up fails.
+ */
+export interface ProactiveInsight extends InsightRecord {
   /** "data_content_" and a per-screen counter: identifies the slide's card. Added by the client. */
   domID?: string;
-  [field: string]: unknown;
 }
 
 /** Prefix of the slide card identifiers. */

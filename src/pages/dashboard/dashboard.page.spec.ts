@@ -25,6 +25,7 @@ import { settle } from '../../testing/settle';
 import { FakeAlerts, FakeNavigator, FakeToasts } from '../../testing/ui-fakes';
 import { FakeChat } from '../../testing/voice-fakes';
 import { DashboardPage, HOME_TEXTS } from './dashboard.page';
+import { InsightFeedService } from './insight-feed/insight-feed.service';
 
 const RETAIL: Dataset = { dataSetID: 'ds-retail', datasetName: 'Retail' };
 const FINANCE: Dataset = { dataSetID: 'ds-finance', datasetName: 'Finance' };
@@ -78,6 +79,7 @@ describe('DashboardPage', () => {
         { provide: AppNavigator, useValue: navigator },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: alerts },
+        InsightFeedService,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -108,6 +110,10 @@ describe('DashboardPage', () => {
     }
     for (const r of http.match((r) => r.url.includes('datamanager/api/v1/dataset'))) {
       r.flush({ data: answers.datasets ?? [] });
+    }
+    await settle();
+    for (const r of http.match((r) => r.url.includes('proActiveInsights/user'))) {
+      r.flush({ data: { proActiveInsightComp: {} } });
     }
     await settle();
   }

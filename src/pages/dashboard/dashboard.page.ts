@@ -11,9 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { micOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { InsightRecord } from '../../libs/backend';
 import { SemanticParser } from '../../libs/grammar';
-import { MicState } from '../../libs/voice';
 import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
@@ -22,6 +20,8 @@ import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { PushRegistration } from '../../providers/push/push-registration.service';
 import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
 import { showScreenToast } from '../../providers/toasts/screen-toast';
+import { InsightFeedComponent } from './insight-feed/insight-feed.component';
+import { InsightFeedService } from './insight-feed/insight-feed.service';
 
 /** How long after the screen is created the installed app looks for a newer version. */
 export const UPDATE_CHECK_DELAY_MS = 1500;
@@ -44,7 +44,19 @@ export const HOME_TEXTS = {
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonFooter, IonSpinner, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    IonIcon,
+    InsightFeedComponent,
+  ],
+  // The feed lives and goes with this screen instance.
+  providers: [InsightFeedService],
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -56,6 +68,7 @@ export class DashboardPage implements OnInit {
   private readonly expiry = inject(SessionExpiry);
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
+  private readonly feed = inject(InsightFeedService);
 
   /** Copied from the restored user; `username` is shown in the greeting. */
   readonly username = signal('');
@@ -64,15 +77,15 @@ export class DashboardPage implements OnInit {
   role = '';
 
   /** The status line; false hides it. */
-  readonly insightsFetchingMsg = signal<string | false>(HOME_TEXTS.insightsLoading);
+  readonly insightsFetchingMsg = this.feed.state.insightsFetchingMsg;
   /** The user has switched proactive insights off. */
-  readonly disabledInsights = signal(false);
+  readonly disabledInsights = this.feed.state.disabledInsights;
   /** The feed is read aloud. */
-  readonly isVoiceReadingEnabled = signal(true);
+  readonly isVoiceReadingEnabled = this.feed.state.isVoiceReadingEnabled;
   /** The shared microphone state; false when it is empty. */
-  readonly microphoneStateHomePage = signal<MicState | false>(false);
+  readonly microphoneStateHomePage = this.feed.state.microphoneStateHomePage;
   /** The insights shown, one slide each. */
-  readonly insights = signal<InsightRecord[]>([]);
+  readonly insights = this.feed.state.insights;
   readonly isIOSPlatform: boolean;
 
   protected readonly showsInsights = computed(() => this.insights().length > 0);
@@ -105,6 +118,7 @@ export class DashboardPage implements OnInit {
 
   /** Ionic calls this each time the screen is about to become active. */
   ionViewWillEnter(): void {
+    this.feed.enter();
     this.chat.micState.publish('');
     this.unwatch();
     this.watches = [
@@ -116,7 +130,7 @@ export class DashboardPage implements OnInit {
   /** Ionic calls this when the screen stops being the active one; speech goes on. */
   ionViewWillLeave(): void {
     this.unwatch();
-    this.isVoiceReadingEnabled.set(false);
+    this.feed.leave();
   }
 
   /** Runs once per screen instance. */
@@ -174,18 +188,13 @@ export class DashboardPage implements OnInit {
    * them, "" (not known yet) changes nothing.
    */
   onInsightState(value: boolean | ''): void {
-    if (value === '') return;
-    this.disabledInsights.set(!value);
-    if (!value) this.insights.set([]);
-    this.insightsFetchingMsg.set(false);
+    this.feed.onInsightState(value);
   }
 
   /** The readout control: reads the feed aloud, or stops reading it. */
   stopReadingInsights(): void {
     if (this.readoutInert()) return;
-    const reading = !this.isVoiceReadingEnabled();
-    this.isVoiceReadingEnabled.set(reading);
-    if (!reading) this.chat.voicePlayer().stop();
+    this.feed.stopReadingInsights();
   }
 
   goChat(): void {

@@ -1,0 +1,213 @@
+import { inject, Injectable, InjectionToken, OnDestroy, signal } from '@angular/core';
+import type { ChartDescription } from '../../../libs/chart-composer';
+import type { TableView } from '../../../libs/chat';
+import { answerExportRecords } from '../../../libs/exports';
+import {
+  feedState,
+  FollowupQueue,
+  followupView,
+  InsightFeed,
+  type FeedState,
+  type FollowupAnswer,
+  type ProactiveInsight,
+  type SlidePager,
+} from '../../../libs/insight-feed';
+import { withSettings } from '../../../libs/session';
+import { AppShell } from '../../../providers/app-shell/app-shell.service';
+import { AuthService } from '../../../providers/auth-service/auth.service';
+import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
+import { CommonService } from '../../../providers/common-service/common.service';
+import { ConfigService } from '../../../providers/config-service/config.service';
+import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
+import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
+import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
+
+/** The one follow-up queue of the app, shared by every home screen. */
+export const FOLLOWUP_QUEUE = new InjectionToken<FollowupQueue>('FollowupQueue', {
+  providedIn: 'root',
+  factory: () => new FollowupQueue(),
+});
+
+/** Pause before a table or card is put into its card, and before the explorer opens. */
+const TABLE_DRAW_DELAY_MS = 200;
+const EXPLORER_DELAY_MS = 500;
+
+/** What a card's data area shows once its follow-up answer is drawn. */
+export type SlideContent =
+  | { kind: 'noData' }
+  | { kind: 'chart'; answer: FollowupAnswer; description: ChartDescription }
+  | { kind: 'table'; answer: FollowupAnswer; table: TableView }
+  | { kind: 'card'; element: HTMLElement };
+
+/**
+ * The insight feed of one home screen, provided by the screen: its state as signals, the drawn
+ * card contents by card identifier, and the hand-off of a drawn answer to the explorer or a
+ * spreadsheet. The logic itself is the feed library's.
+ */
+@Injectable()
+export class InsightFeedService implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly chat = inject(ChatServiceProvider);
+  private readonly common = inject(CommonService);
+  private readonly config = inject(ConfigService);
+  private readonly loading = inject(LoadingProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly isIOS = inject(AppShell).isIOS();
+
+  /** The feed's state, each field a signal the screen reads. */
+  readonly state: FeedState = feedState(signal);
+  /** What each card's data area shows, by card identifier; absent while it is loading. */
+  readonly contents = signal<ReadonlyMap<string, SlideContent>>(new Map());
+
+  private pager: SlidePager | undefined;
+  private active = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private readonly feed = new InsightFeed({
+    state: this.state,
+    session: {
+      fetchUserDatasets: () => this.auth.fetchUserDatasets(),
+      currentDataset: () => this.auth.selectedDataset,
+      useDataset: (dataset) => (this.auth.selectedDataset = withSettings(dataset)),
+      getProactiveInsights: async (datasets) => (await this.auth.getProactiveInsights(datasets))[0],
+      getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
+      generateInsightsVoice: (items, ready) =>
+        this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready()),
+      userName: () => this.auth.currentUser?.name ?? '',
+    },
+    setDataSetColumnsList: (datasets) => this.common.setDataSetColumnsList(datasets),
+    queue: inject(FOLLOWUP_QUEUE),
+    player: {
+      play: (request, callback) => this.chat.voicePlayer().play(request, callback),
+      stop: () => this.chat.voicePlayer().stop(),
+    },
+    micState: this.chat.micState,
+    pager: () => this.pager,
+    isIOS: this.isIOS,
+    isActive: () => this.active,
+    draw: (answer) => this.renderData(answer),
+    sessionExpired: () => void this.expiry.end().catch((e: unknown) => console.error('Logout', e)),
+    log: (message, error) => console.error(message, error ?? ''),
+  });
+
+  /** Follow-up answers by insight id, as received. */
+  get followupAnswerCache(): Map<string, FollowupAnswer> {
+    return this.feed.followupAnswerCache;
+  }
+
+  /** The pager of the slides, while they are shown. */
+  attachPager(pager: SlidePager | undefined): void {
+    this.pager = pager;
+  }
+
+  /** A value of `changeOfInsightState`. */
+  onInsightState(value: unknown): void {
+    this.feed.onInsightState(value);
+  }
+
+  /** The screen is about to become active: the feed starts again at its first slide, silently. */
+  enter(): void {
+    this.active = true;
+    this.pager?.slideTo(0, 0, true);
+  }
+
+  /** The screen stops being the active one: reading is off until the control is tapped. */
+  leave(): void {
+    this.active = false;
+    this.feed.leave();
+  }
+
+  slideChanged(): void {
+    this.feed.slideChanged();
+  }
+
+  goToNextSlide(): void {
+    this.feed.goToNextSlide();
+  }
+
+  stopReadingInsights(): void {
+    this.feed.stopReadingInsights();
+  }
+
+  onInisghtsTagClick(tag: string): void {
+    this.feed.onInisghtsTagClick(tag);
+  }
+
+  getFollowupAnswers(list: readonly ProactiveInsight[]): void {
+    this.feed.getFollowupAnswers(list);
+  }
+
+  /** Draws a follow-up answer into the card its `domID` names. */
+  renderData(answer: FollowupAnswer): void {
+    const domID = answer.domID;
+    if (domID === undefined) return;
+    const view = followupView(answer);
+    switch (view.kind) {
+      case 'noData':
+      case 'chart':
+        this.fill(domID, view);
+        return;
+      case 'table':
+        // A table the chart composer chose goes in a moment later, as a drawn card does.
+        if (view.chartChoice) this.later(TABLE_DRAW_DELAY_MS, () => this.fill(domID, view));
+        else this.fill(domID, view);
+        return;
+      case 'card':
+        void this.drawCard(domID, view.card);
+    }
+  }
+
+  /** A tap on a drawn answer: a table of more than 50 rows is exported, anything else explored. */
+  _onExplorerPage(answer: FollowupAnswer, isTableView: boolean): void {
+    this.loading.show();
+    if (isTableView && (answer.__val?.length ?? 0) > this.config.DownloadExcelCount) {
+      // The export takes the busy overlay down when the file is written.
+      this.common.generateExcelFile(answerExportRecords(answer), answer.utterance).catch((error: unknown) => {
+        console.error('The spreadsheet could not be written.', error);
+        this.loading.stop();
+      });
+      return;
+    }
+    this.later(EXPLORER_DELAY_MS, () => {
+      this.navigator.push('explorer', { data: answer }).catch((error: unknown) => {
+        this.loading.stop();
+        console.error('The explorer could not be opened.', error);
+      });
+    });
+  }
+
+  /** The screen is going away: no timer of the feed outlives it. */
+  ngOnDestroy(): void {
+    this.feed.dispose();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.pager = undefined;
+  }
+
+  private async drawCard(domID: string, payload: object): Promise<void> {
+    let element: HTMLElement | undefined;
+    try {
+      const card = await this.common.adaptiveCardsConfig();
+      card.parse(payload);
+      element = card.render();
+    } catch (error) {
+      console.error('The card could not be drawn.', error);
+    }
+    if (element === undefined) return;
+    const drawn = element;
+    this.later(TABLE_DRAW_DELAY_MS, () => this.fill(domID, { kind: 'card', element: drawn }));
+  }
+
+  private fill(domID: string, content: SlideContent): void {
+    this.contents.update((contents) => new Map(contents).set(domID, content));
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
