@@ -33,7 +33,6 @@ test.describe('home screen', () => {
     for (const name of ['Pinboards', 'Chat', 'Read insights aloud']) {
       await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
     }
-    await expect(home.getByText("You don't have any insights!")).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -95,6 +94,7 @@ test.describe('home screen', () => {
     await signIn(page, 'empty@quendra.test');
     const home = page.locator('app-dashboard');
     await expect(home.getByRole('heading', { name: 'Hello Emery Empty,' })).toBeVisible();
+    await expect(home.getByText("You don't have any insights!")).toBeVisible();
     await home.getByRole('button', { name: 'Chat', exact: true }).click();
     await expect(
       toast(page, "You don't have any dataset to access. Please contact your administrator."),

@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FollowupAnswer, ProactiveInsight } from '../../../libs/insight-feed';
+import { AppShell } from '../../../providers/app-shell/app-shell.service';
+import { AuthService } from '../../../providers/auth-service/auth.service';
+import { liveChartCount } from '../../../providers/chart-renderer';
+import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
+import { CommonService } from '../../../providers/common-service/common.service';
+import { ConfigService } from '../../../providers/config-service/config.service';
+import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
+import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
+import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
+import { FakeLoading } from '../../../testing/auth-fakes';
+import { settle } from '../../../testing/settle';
+import { FakeNavigator } from '../../../testing/ui-fakes';
+import { FakeChat } from '../../../testing/voice-fakes';
+import { InsightFeedComponent } from './insight-feed.component';
+import { InsightFeedService } from './insight-feed.service';
+
+const metadata = {
+  region: { category: 'dimensions', data_type: 'text' },
+  revenue: { category: 'metrics', data_type: 'numeric', unit: '$' },
+};
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => [`r${i}`, (i + 1) * 10]);
+
+function answer(domID: string, fields: Partial<FollowupAnswer>): FollowupAnswer {
+  return {
+    domID,
+    status: 'ok',
+    chart: true,
+    utterance: `orders ${domID}`,
+    columns: ['region', 'revenue'],
+    column_metadata: structuredClone(metadata),
+    colType: { dim: ['region'], met: ['revenue'], trend: [] },
+    ...fields,
+  };
+}
+
+describe('InsightFeedComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function setUp() {
+    const exports: [unknown[], string | null | undefined][] = [];
+    const navigator = new FakeNavigator();
+    const loading = new FakeLoading();
+    TestBed.configureTestingModule({
+      providers: [
+        InsightFeedService,
+        { provide: AuthService, useValue: {} },
+        { provide: ChatServiceProvider, useValue: new FakeChat() },
+        { provide: AppShell, useValue: { isIOS: () => false } },
+        { provide: ConfigService, useValue: { DownloadExcelCount: 50 } },
+        { provide: LoadingProvider, useValue: loading },
+        { provide: AppNavigator, useValue: navigator },
+        { provide: SessionExpiry, useValue: {} },
+        {
+          provide: CommonService,
+          useValue: {
+            generateExcelFile: async (records: unknown[], name?: string | null) => {
+              exports.push([records, name]);
+              loading.stop();
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(InsightFeedComponent);
+    const feed = fixture.debugElement.injector.get(InsightFeedService);
+    const insights: ProactiveInsight[] = ['data_content_0', 'data_content_1', 'data_content_2'].map(
+      (domID, i) => ({
+        id: `i${i}`,
+        answer: `insight ${i}`,
+        dataSetID: 'd1',
+        domID,
+      }),
+    );
+    feed.state.insights.set(insights);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const card = (domID: string) => element.querySelector<HTMLElement>(`#${domID}`) as HTMLElement;
+    return { fixture, feed, element, card, exports, navigator, loading };
+  }
+
+  it('draws charts into their cards and disposes them when the feed is cleared', async () => {
+    const { fixture, feed, card } = setUp();
+    feed.renderData(answer('data_content_0', { val: rows(3) }));
+    feed.renderData(answer('data_content_1', { val: [] }));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(liveChartCount()).toBe(1));
+    expect(card('data_content_0').querySelector('app-insight-chart.data-content')).not.toBeNull();
+    expect(card('data_content_1').textContent).toContain('No data available');
+    expect(card('data_content_2').querySelector('ion-spinner')).not.toBeNull();
+
+    feed.state.insights.set([]);
+    fixture.detectChanges();
+    expect(liveChartCount()).toBe(0);
+  });
+
+  it('a tap on a table of 51 rows exports all of them; of 50, opens the explorer 500 ms later; a chart card opens it too', async () => {
+    vi.useFakeTimers();
+    const { fixture, feed, card, exports, navigator, loading } = setUp();
+    feed.renderData(answer('data_content_0', { show: 'table', val: rows(51) }));
+    feed.renderData(answer('data_content_1', { show: 'table', val: rows(50) }));
+    feed.renderData(answer('data_content_2', { val: rows(3) }));
+    fixture.detectChanges();
+
+    const table0 = card('data_content_0').querySelector<HTMLElement>('.feed-table');
+    expect(table0?.querySelectorAll('tbody tr')).toHaveLength(10);
+    table0?.click();
+    await settle();
+    expect(exports).toHaveLength(1);
+    expect(exports[0]?.[0]).toHaveLength(51);
+    expect(exports[0]?.[0][50]).toEqual({ region: 'r50', revenue: 510 });
+    expect(exports[0]?.[1]).toBe('orders data_content_0');
+    expect(loading.up).toBe(false);
+
+    card('data_content_1').querySelector<HTMLElement>('.feed-table')?.click();
+    expect(loading.up).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(navigator.pushes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.pushes[0]?.[0]).toBe('explorer');
+    expect((navigator.pushes[0]?.[1]?.['data'] as FollowupAnswer).__val).toHaveLength(50);
+
+    card('data_content_2').click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigator.pushes.map(([screen]) => screen)).toEqual(['explorer', 'explorer']);
+    expect(exports).toHaveLength(1);
+  });
+});
