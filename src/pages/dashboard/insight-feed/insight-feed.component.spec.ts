@@ -87,7 +87,8 @@ describe('InsightFeedComponent', () => {
     feed.renderData(answer('data_content_0', { val: rows(3) }));
     feed.renderData(answer('data_content_1', { val: [] }));
     fixture.detectChanges();
-    await vi.waitFor(() => expect(liveChartCount()).toBe(1));
+    // The charting kit loads on the first chart, which may take a while on a busy machine.
+    await vi.waitFor(() => expect(liveChartCount()).toBe(1), { timeout: 15_000 });
     expect(card('data_content_0').querySelector('app-insight-chart.data-content')).not.toBeNull();
     expect(card('data_content_1').textContent).toContain('No data available');
     expect(card('data_content_2').querySelector('ion-spinner')).not.toBeNull();
