@@ -1,4 +1,5 @@
 import type { RowRecord } from './chart-description';
+import { asText } from '../conversation/presence';
 import { isRecord, setField } from './answer-fields';
 
 /** A copy of a decoded JSON value: lists and records are copied all the way down. */
@@ -21,6 +22,6 @@ export function rowRecord(columns: readonly string[], row: unknown): RowRecord {
   const record: RowRecord = {};
   if (!Array.isArray(row)) return record;
   const width = Math.min(columns.length, row.length);
-  for (let i = 0; i < width; i += 1) setField(record, String(columns[i]), copyJsonValue(row[i]));
+  for (let i = 0; i < width; i += 1) setField(record, asText(columns[i]), copyJsonValue(row[i]));
   return record;
 }

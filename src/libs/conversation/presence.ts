@@ -15,3 +15,20 @@ export function isPresent(value: unknown): boolean {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * A received value as text. A record whose "toString" or "valueOf" member is not a function
+ * makes String() throw; such a value is written as JSON instead.
+ *
+ * @example
+ * asText(42);                 // "42"
+ * asText({ toString: '' });   // '{"toString":""}'
+ */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return JSON.stringify(value) ?? '';
+  }
+}

@@ -1,5 +1,5 @@
 import type { AnswerData, ChoiceItem } from './answer-data';
-import { isPresent, isRecord } from './presence';
+import { asText as textOf, isPresent, isRecord } from './presence';
 import { ServerResponseObject } from './server-response-object';
 
 /** Answer text shown when the service reports that it could not reach its own back end (code "53"). */
@@ -21,10 +21,6 @@ export type ReplyPayload = AnswerData | AnswerData[];
 
 // Fields a chat-text reply keeps from the payload it replaces.
 const CARRIED_FIELDS = ['additional_data', 'column_metadata', 'columns', 'data', 'val'] as const;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
 
 function findPayload(reply: Record<string, unknown>): unknown {
   if (isPresent(reply['data'])) return reply['data'];

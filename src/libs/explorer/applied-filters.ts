@@ -1,6 +1,7 @@
 import { toProperCase } from '../chart-composer';
 import { decodeBase64Json } from '../chart-composer/base64-json';
 import type { AnswerData } from '../conversation';
+import { asText } from '../conversation/presence';
 
 /** One applied filter as the explorer lists it: the column's display name and its values. */
 export interface DisplayFilter {
@@ -21,7 +22,7 @@ function present(value: unknown): boolean {
 }
 
 function valueText(value: unknown): string {
-  return present(value) ? toProperCase(String(value), true) : '';
+  return present(value) ? toProperCase(asText(value), true) : '';
 }
 
 function isRecord(value: unknown): value is AppliedFilterRecord {
@@ -45,7 +46,7 @@ export function appliedFilters(answer: AnswerData): DisplayFilter[] {
 
   const groups = new Map<string | undefined, AppliedFilterRecord[]>();
   for (const record of records) {
-    const key = present(record.col_id) ? String(record.col_id) : undefined;
+    const key = present(record.col_id) ? asText(record.col_id) : undefined;
     const group = groups.get(key);
     if (group) group.push(record);
     else groups.set(key, [record]);
@@ -59,7 +60,7 @@ export function appliedFilters(answer: AnswerData): DisplayFilter[] {
     if (columnId !== undefined) {
       const alias = metadata[columnId]?.alias;
       if (typeof alias === 'string' && alias !== '') name = toProperCase(alias);
-      else if (present(first.col_name)) name = toProperCase(String(first.col_name));
+      else if (present(first.col_name)) name = toProperCase(asText(first.col_name));
     }
     const value = group
       .map((record) => {

@@ -1,3 +1,5 @@
+import { asText } from '../conversation/presence';
+
 /** One synonym record of a column, as the synonyms list holds it. */
 export interface ColumnSynonym {
   value?: unknown;
@@ -47,7 +49,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function synonymVocabulary(synonyms: readonly ColumnSynonym[] | undefined): string[] {
   const texts = (synonyms ?? []).map((s) =>
-    s?.value === undefined || s.value === null ? '' : String(s.value),
+    s?.value === undefined || s.value === null ? '' : asText(s.value),
   );
   return texts.join(',').split(',');
 }

@@ -1,6 +1,15 @@
 import { toProperCase } from '../chart-composer';
 import { findDatasetColumn, type DatasetColumn } from '../knowledge-graph';
+import { asText } from '../conversation/presence';
 import type { RetainedFilter } from './pinboard-records';
+
+// Saved filters come from the service: a list that is not one, or an entry that is not a
+// record, is left out rather than read.
+function savedFilters(filters: readonly RetainedFilter[] | undefined): RetainedFilter[] {
+  return Array.isArray(filters)
+    ? filters.filter((f): f is RetainedFilter => typeof f === 'object' && f !== null && !Array.isArray(f))
+    : [];
+}
 
 function isValueRecord(value: unknown): value is { name?: unknown; id: unknown } {
   return typeof value === 'object' && value !== null && 'id' in value;
@@ -20,7 +29,7 @@ export function filterEntries(
   filters: readonly RetainedFilter[] | undefined,
   columnLists: ReadonlyMap<string, readonly DatasetColumn[]>,
 ): RetainedFilter[] {
-  return (filters ?? []).map((filter) => {
+  return savedFilters(filters).map((filter) => {
     const column = findDatasetColumn(columnLists, filter.data_set, filter.processedID);
     // The saved filter is checked too: requests carry the board's checked filters.
     filter.isChecked = true;
@@ -37,7 +46,7 @@ export function filterEntries(
 
 /** The checked filters a component request carries when the board's filters were changed. */
 export function checkedFilters(filters: readonly RetainedFilter[] | undefined): RetainedFilter[] {
-  return (filters ?? []).filter((f) => f.isChecked === true);
+  return savedFilters(filters).filter((f) => f.isChecked === true);
 }
 
 /** What one entry of the filter list shows. */
@@ -52,10 +61,10 @@ export interface FilterEntryView {
   hidden: boolean;
 }
 
-const cap = (value: unknown): string => toProperCase(String(value ?? ''), true);
+const cap = (value: unknown): string => toProperCase(asText(value ?? ''), true);
 
 function range(from: unknown, to: unknown): string {
-  return `${String(from ?? '')} - ${String(to ?? '')}`;
+  return `${asText(from ?? '')} - ${asText(to ?? '')}`;
 }
 
 function isEmptyPresent(value: unknown): boolean {
@@ -92,7 +101,9 @@ export function filterEntryView(entry: RetainedFilter, sharedBoard: boolean): Fi
   if ((entry.category === 'dimensions' || entry.category === 'calculated dimension') && values.length > 0) {
     tags = values.map((v: unknown) => cap(isValueRecord(v) ? v.name : v));
   } else if (entry.category === 'date') {
-    tags = (entry.dateValues ?? []).map((d) => range(d?.dateValueFrom, d?.dateValueTo));
+    tags = (Array.isArray(entry.dateValues) ? entry.dateValues : []).map((d) =>
+      range(d?.dateValueFrom, d?.dateValueTo),
+    );
   } else if (isEmptyPresent(entry.value)) {
     tags = ['All'];
   }
