@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -39,6 +39,9 @@ export function readPdf(file: string): PdfFacts {
 /** A spreadsheet file as LibreOffice reads it: its first sheet's rows of cell texts. */
 export function readSpreadsheet(file: string): string[][] {
   const work = mkdtempSync(join(tmpdir(), 'quendra-sheet-'));
+  // The converter goes by the file's extension; downloads are stored without one.
+  const sheet = join(work, 'sheet.xlsx');
+  copyFileSync(file, sheet);
   execFileSync(
     'soffice',
     [
@@ -48,12 +51,11 @@ export function readSpreadsheet(file: string): string[][] {
       'csv:Text - txt - csv (StarCalc):9,34,76',
       '--outdir',
       work,
-      file,
+      sheet,
     ],
     { stdio: 'pipe', timeout: 120_000 },
   );
-  const name = file.replace(/^.*\//, '').replace(/\.xlsx$/, '.csv');
-  return readFileSync(join(work, name), 'utf8')
+  return readFileSync(join(work, 'sheet.csv'), 'utf8')
     .replace(/\n$/, '')
     .split('\n')
     .map((line) =>

@@ -33,49 +33,77 @@ function xmlText(text: string): string {
   return text.replace(NOT_XML, '').replace(XML_SPECIAL, (c) => XML_ENTITIES[c] ?? c);
 }
 
-function inlineString(text: string): string {
-  return `<c t="inlineStr"><is><t xml:space="preserve">${xmlText(text)}</t></is></c>`;
+/** "A", "B", ..., "Z", "AA", ...: the letters of a 0-based column position. */
+function columnLetters(index: number): string {
+  let letters = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  }
+  return letters;
 }
 
-/** An empty cell: written, since cells without references take their place from their order. */
-const EMPTY_CELL = '<c/>';
-
 /**
- * One cell, or nothing for an empty one. Numbers are numbers and booleans logical values; NaN
- * and the infinities have no spreadsheet form (a number cell holding one makes a file that
- * spreadsheet programs refuse), so they stay empty like missing values. Dates are written as
- * ISO text, any other value as its JSON text.
+ * The inside of one cell's tag and its content, or nothing for an empty cell. Numbers are
+ * numbers and booleans logical values; NaN and the infinities have no spreadsheet form (a number
+ * cell holding one makes a file that spreadsheet programs refuse), so they stay empty like
+ * missing values. Dates are written as ISO text, any other value as its JSON text.
  */
-function cellXml(value: unknown): string {
+function cellParts(value: unknown): [attributes: string, content: string] | undefined {
   switch (typeof value) {
     case 'number':
-      return Number.isFinite(value) ? `<c><v>${value}</v></c>` : EMPTY_CELL;
+      return Number.isFinite(value) ? ['', `<v>${value}</v>`] : undefined;
     case 'string':
       return inlineString(value);
     case 'boolean':
-      return `<c t="b"><v>${value ? 1 : 0}</v></c>`;
+      return [' t="b"', `<v>${value ? 1 : 0}</v>`];
     case 'bigint':
       return inlineString(value.toString());
     case 'undefined':
     case 'function':
     case 'symbol':
-      return EMPTY_CELL;
+      return undefined;
     default:
-      if (value === null) return EMPTY_CELL;
+      if (value === null) return undefined;
       if (value instanceof Date)
-        return Number.isNaN(value.getTime()) ? EMPTY_CELL : inlineString(value.toISOString());
+        return Number.isNaN(value.getTime()) ? undefined : inlineString(value.toISOString());
       return inlineString(JSON.stringify(value) ?? '');
   }
 }
 
+function inlineString(text: string): [string, string] {
+  return [' t="inlineStr"', `<is><t xml:space="preserve">${xmlText(text)}</t></is>`];
+}
+
+/**
+ * One row. A cell without a reference takes the place after the one before it, so only a cell
+ * that follows left-out empty cells names its place: most sheets carry no references at all,
+ * which keeps large workbooks small.
+ */
+function rowXml(values: readonly unknown[], rowNumber: number, letters: string[]): string {
+  let cells = '';
+  let gap = false;
+  for (let c = 0; c < values.length; c++) {
+    const parts = cellParts(values[c]);
+    if (parts === undefined) {
+      gap = true;
+      continue;
+    }
+    const ref = gap ? ` r="${(letters[c] ??= columnLetters(c))}${rowNumber}"` : '';
+    cells += `<c${ref}${parts[0]}>${parts[1]}</c>`;
+    gap = false;
+  }
+  return `<row>${cells}</row>`;
+}
+
 function sheetXml(records: readonly SheetRecord[]): string {
   const names = headerNames(records);
-  const rows: string[] = [];
-  rows.push(`<row>${names.map((name) => inlineString(name)).join('')}</row>`);
-  for (const record of records) {
-    let cells = '';
-    for (const name of names) cells += cellXml(record[name]);
-    rows.push(`<row>${cells}</row>`);
+  const letters: string[] = [];
+  const rows: string[] = [rowXml(names, 1, letters)];
+  const values: unknown[] = new Array(names.length);
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r] as SheetRecord;
+    for (let c = 0; c < names.length; c++) values[c] = record[names[c] as string];
+    rows.push(rowXml(values, r + 2, letters));
   }
   return (
     '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +

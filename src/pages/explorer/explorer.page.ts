@@ -122,7 +122,6 @@ export class ExplorerPage {
   private readonly chartArea = viewChild.required<ElementRef<HTMLElement>>('chartArea');
   private readonly mainArea = viewChild.required<ElementRef<HTMLElement>>('mainArea');
   private readonly drawingArea = viewChild.required<ElementRef<HTMLElement>>('drawingArea');
-  private readonly fab = viewChild(IonFab);
 
   protected readonly upwardButtons = UPWARD_BUTTONS;
   protected readonly leftwardButtons = LEFTWARD_BUTTONS;
@@ -248,7 +247,7 @@ export class ExplorerPage {
       void render({ chartDOM: this.chartArea().nativeElement, options: description });
     }
     this.scheduleSnapshot(LATER_SNAPSHOT_MS, false);
-    void this.fab()?.close();
+    // The lists close by themselves: every button of the floating button toggles it.
   }
 
   /** The funnel: opens the applied-filters panel when there is a filter to show. */

@@ -1,0 +1,188 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { busyOverlay, toast } from './helpers/auth';
+import { ask, openChat } from './helpers/chooser';
+import { havePoppler, haveOffice, readPdf, readSpreadsheet } from './helpers/export-readers';
+
+function conversation(chat: Locator): Locator {
+  return chat.getByRole('log', { name: 'Conversation' });
+}
+
+/**
+ * Asks a question and yields the tap area of its chart or table answer: the answer right after
+ * the newest bubble of that question (earlier answers of the history are there too).
+ */
+async function answerOf(chat: Locator, question: string, kind: 'chart' | 'table'): Promise<Locator> {
+  await ask(chat, question);
+  const asked = conversation(chat)
+    .locator('.chat__row--user')
+    .filter({ has: chat.page().getByText(question, { exact: true }) })
+    .last();
+  await expect(asked).toBeVisible();
+  const tap = asked
+    .locator('xpath=following-sibling::div[contains(@class, "chat__row")][1]')
+    .getByRole('button', { name: `Open the ${kind} in the explorer` });
+  await expect(tap).toBeVisible({ timeout: 15_000 });
+  return tap;
+}
+
+/** Asks a question and opens its answer, chart or table, in the explorer. */
+async function openInExplorer(
+  page: Page,
+  chat: Locator,
+  question: string,
+  kind: 'chart' | 'table',
+): Promise<Locator> {
+  await (await answerOf(chat, question, kind)).click();
+  const explorer = page.locator('app-explorer');
+  await expect(explorer).toBeVisible();
+  // The overlay comes down with the first PDF snapshot, a second after opening.
+  await expect(busyOverlay(page)).toHaveCount(0);
+  return explorer;
+}
+
+async function chooseType(explorer: Locator, type: string): Promise<void> {
+  await explorer.getByRole('button', { name: 'Chart types' }).click();
+  const button = explorer.locator(`ion-fab-button[data-chart-type="${type}"]`);
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
+const chartDrawn = (explorer: Locator) => explorer.locator('#chart-div').locator('svg, canvas').first();
+
+test.describe('explorer', () => {
+  test('a table answer of more than 50 rows shows four rows in the chat and its tap downloads all rows', async ({
+    page,
+  }) => {
+    const chat = await openChat(page);
+    const table = await answerOf(chat, 'order details in december 2025', 'table');
+    const total = Number((await table.locator('.table-view__total').innerText()).replace(/\D/g, ''));
+    expect(total).toBeGreaterThan(50);
+    await expect(table.locator('tbody tr')).toHaveCount(4);
+    const download = page.waitForEvent('download');
+    await table.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('order_details_in_december_2025.xlsx');
+    await expect(toast(page, 'File has been saved in Download folder.')).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(page.locator('app-explorer')).toHaveCount(0);
+    test.skip(!haveOffice, 'LibreOffice is not installed: the workbook is not read back');
+    const rows = readSpreadsheet(await file.path());
+    expect(rows).toHaveLength(total + 1);
+  });
+
+  test('a chart opens in the explorer half a second after the tap, with the overlay up until its snapshot', async ({
+    page,
+  }) => {
+    const chat = await openChat(page);
+    const tap = await answerOf(chat, 'revenue by product', 'chart');
+    const tapped = Date.now();
+    await tap.click();
+    await expect(busyOverlay(page)).toHaveCount(1);
+    await expect(page.locator('app-explorer')).toBeAttached();
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
+    const explorer = page.locator('app-explorer');
+    await expect(explorer.locator('.heading')).toHaveText('Revenue by product');
+    await expect(chartDrawn(explorer)).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
+  });
+
+  test('a table of at most 50 rows opens in the explorer as a table of all its rows', async ({ page }) => {
+    const chat = await openChat(page);
+    const explorer = await openInExplorer(
+      page,
+      chat,
+      'order details for electronics in december 2025',
+      'table',
+    );
+    await expect(explorer.locator('#chart-div')).toBeHidden();
+    await expect(explorer.getByRole('table').locator('.table-row')).toHaveCount(49);
+    await expect(explorer.getByRole('columnheader').first()).toHaveText('Order Date');
+  });
+
+  test('every chart-type button draws, the table button shows the table, and a later type draws again', async ({
+    page,
+  }) => {
+    const chat = await openChat(page);
+    const explorer = await openInExplorer(page, chat, 'revenue by region', 'chart');
+    await explorer.getByRole('button', { name: 'Chart types' }).click();
+    const offered = await explorer
+      .locator('ion-fab-button[data-chart-type]')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-chart-type') ?? ''));
+    expect(offered).toEqual(expect.arrayContaining(['pie', 'bar', 'column', 'line', 'area', 'table']));
+    await explorer.getByRole('button', { name: 'Chart types' }).click();
+    for (const type of offered.filter((t) => t !== 'table')) {
+      await chooseType(explorer, type);
+      await expect(chartDrawn(explorer), type).toBeVisible();
+      await expect(explorer.getByRole('table')).toHaveCount(0);
+    }
+    await chooseType(explorer, 'table');
+    await expect(explorer.locator('#chart-div')).toBeHidden();
+    await expect(explorer.getByRole('table').locator('.table-row')).toHaveCount(4);
+    await chooseType(explorer, 'column');
+    await expect(chartDrawn(explorer)).toBeVisible();
+  });
+
+  test('the funnel lists the applied filters, values joined as written', async ({ page }) => {
+    const chat = await openChat(page);
+    const explorer = await openInExplorer(
+      page,
+      chat,
+      'revenue by category for north and south in 2025',
+      'chart',
+    );
+    const funnel = explorer.getByRole('button', { name: 'Applied filters' });
+    await expect(funnel).not.toHaveClass(/dimmed/);
+    await funnel.click();
+    const panel = explorer.getByRole('complementary', { name: 'Applied Filters' });
+    await expect(panel.getByRole('heading', { name: 'Applied Filters' })).toBeVisible();
+    await expect(
+      panel.locator('.filter-entry').filter({ hasText: 'Region' }).locator('.filter-tag'),
+    ).toHaveText('North ,South');
+    await expect(panel).toContainText('2025-01-01 - 2025-12-31');
+  });
+
+  test('without filters the funnel is dimmed and opens nothing', async ({ page }) => {
+    const chat = await openChat(page);
+    const explorer = await openInExplorer(page, chat, 'revenue by region', 'chart');
+    const funnel = explorer.getByRole('button', { name: 'Applied filters' });
+    await expect(funnel).toHaveClass(/dimmed/);
+    await funnel.click();
+    await expect(explorer.getByRole('complementary', { name: 'Applied Filters' })).toBeHidden();
+    await explorer.getByRole('button', { name: 'Pin' }).click();
+    await expect(explorer.getByRole('tooltip')).toHaveText('Work in progress');
+  });
+
+  test('the PDF holds the heading and the rupee sign of the chart; the spreadsheet every row', async ({
+    page,
+  }) => {
+    const chat = await openChat(page);
+    const explorer = await openInExplorer(page, chat, 'revenue by category', 'chart');
+    // A column chart of five categories is vector graphics: its rupee axis title and legend are text.
+    await chooseType(explorer, 'column');
+    await expect(explorer.locator('#chart-div svg')).toBeVisible();
+    // The snapshot is taken half a second after the choice.
+    await page.waitForTimeout(1500);
+    const pdfDownload = page.waitForEvent('download');
+    await explorer.getByRole('button', { name: 'Export as PDF' }).click();
+    const pdf = await pdfDownload;
+    expect(pdf.suggestedFilename()).toBe('revenue by category.pdf');
+    await expect(toast(page, 'File has been saved in Download folder')).toBeVisible();
+    const xlsxDownload = page.waitForEvent('download');
+    await explorer.getByRole('button', { name: 'Export as spreadsheet' }).click();
+    const xlsx = await xlsxDownload;
+    expect(xlsx.suggestedFilename()).toBe('revenue_by_category.xlsx');
+    if (havePoppler) {
+      const facts = readPdf(await pdf.path());
+      expect(facts.pages).toBe(1);
+      expect(facts.title).toBe('revenue by category');
+      expect(facts.text).toContain('Revenue by category');
+      expect(facts.text).toMatch(/₹/);
+    }
+    if (haveOffice) {
+      const rows = readSpreadsheet(await xlsx.path());
+      expect(rows).toHaveLength(6);
+    }
+    expect((await readFile(await xlsx.path())).subarray(0, 2).toString()).toBe('PK');
+  });
+});
