@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { busyOverlay, toast } from './helpers/auth';
-import { ask, openChat } from './helpers/chooser';
+import { ask, openChat } from './helpers/chat';
 import { havePoppler, haveOffice, readPdf, readSpreadsheet } from './helpers/export-readers';
 
 function conversation(chat: Locator): Locator {
