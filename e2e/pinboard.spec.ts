@@ -176,6 +176,27 @@ test.describe('pinboards', () => {
     await expect(regionTags).toHaveText(['West']);
   });
 
+  test("after the insight load, filters are named by their columns' first synonyms", async ({ page }) => {
+    // The home screen reads every dataset's columns as it loads the insights.
+    const columnsRead = ['ds-retail-sales', 'ds-global-sales'].map((id) =>
+      page.waitForResponse((r) => r.url().includes('kbnet/synonyms') && r.url().includes(`dataset=${id}`)),
+    );
+    await signIn(page);
+    await Promise.all(columnsRead);
+    const board = await openPinboards(page);
+    await board.getByRole('button', { name: 'Applied filters' }).click();
+    const filters = board.getByRole('complementary', { name: 'Applied filters list' });
+    await expect(filters.locator('.filter-name')).toHaveText([
+      /^\s*Report Period\s*$/,
+      /^\s*Region\s*$/,
+      // A column without synonyms keeps its id.
+      /^\s*Price_band\s*$/,
+      /^\s*Order Date\s*$/,
+      /^\s*Customer Segment\s*\(This filter has been disabled by your administrator\)\s*$/,
+      /^\s*Channel\s*$/,
+    ]);
+  });
+
   test('without an insight load, filter names fall back to the column ids', async ({ page }) => {
     await signIn(page);
     // Insights off: the home screen does not read the datasets' columns.
@@ -188,6 +209,10 @@ test.describe('pinboards', () => {
         'CapacitorStorage.user',
         JSON.stringify({ ...user, enableProactiveInsights: false }),
       );
+    });
+    const columnReads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('kbnet/synonyms')) columnReads.push(r.url());
     });
     await page.reload();
     await expect(page.locator('app-dashboard')).toBeVisible();
@@ -202,6 +227,7 @@ test.describe('pinboards', () => {
       /^\s*Customer_segment\s*\(This filter has been disabled by your administrator\)\s*$/,
       /^\s*Channel\s*$/,
     ]);
+    expect(columnReads).toEqual([]);
   });
 
   test('an answer pinned from the chat shows on its board', async ({ page }) => {
