@@ -65,6 +65,7 @@ export function buildDemoApp(port: number, outDir: string): void {
     '--output-path',
     outDir,
   ]);
+  run('node', ['scripts/preload-initial.mjs', outDir]);
 }
 
 /** Builds the demo app for `port` into a scratch folder and serves it. */

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { initialScripts } from '../scripts/preload-initial.mjs';
 
 function build(project: string, outDir: string): void {
   const result = spawnSync('npx', ['ng', 'build', project, '--output-path', outDir], {
@@ -13,23 +14,6 @@ function build(project: string, outDir: string): void {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   if (result.status !== 0) throw new Error(`ng build ${project} failed:\n${result.stderr}`);
-}
-
-/** The entry scripts of index.html and, transitively, every chunk they import statically. */
-export function initialScripts(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static forms only: `import{a}from"./x.js"`, `import"./x.js"`, `export*from"./x.js"`;
-    // `import("./x.js")` is a lazy chunk and is left out.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]);
-  }
-  return [...seen].sort();
 }
 
 function gzippedSize(dir: string): { bytes: number; files: number } {

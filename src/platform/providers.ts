@@ -5,7 +5,7 @@ import { AUDIO_PLAYER, ElementAudioPlayer } from './audio-player';
 import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
 import { CapacitorDeviceShell, DEVICE_SHELL, WebDeviceShell } from './device-shell';
 import { CapacitorFileExports, FILE_EXPORTS, WebFileExports } from './files';
-import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE } from './key-value-storage';
+import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
 import { PAGE_TRANSITIONS, UnavailablePageTransitions } from './page-transitions';
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
@@ -21,7 +21,7 @@ import { CapacitorSpeechRecognizer, SPEECH_RECOGNIZER, WebSpeechRecognizer } fro
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: PLATFORM_INFO, useClass: CapacitorPlatformInfo },
-    { provide: KEY_VALUE_STORAGE, useClass: CapacitorKeyValueStorage },
+    { provide: KEY_VALUE_STORAGE, useClass: native ? CapacitorKeyValueStorage : WebKeyValueStorage },
     { provide: PROTECTED_STORAGE, useClass: native ? CapacitorProtectedStorage : WebProtectedStorage },
     { provide: DEVICE_INFO, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
     { provide: APP_INFO, useClass: native ? CapacitorAppInfo : WebAppInfo },

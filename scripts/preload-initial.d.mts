@@ -1,0 +1,4 @@
+/** The entry scripts of a build's index.html and every chunk they import statically. */
+export function initialScripts(dir: string): string[];
+/** Adds the missing modulepreload links to the build's index.html; yields how many it added. */
+export function preloadInitial(dir: string): number;

@@ -1,0 +1,44 @@
+// After a build: lets index.html announce every chunk the first screen needs. The builder preloads
+// only the chunks its entry imports directly, so the browser would find the rest one round trip
+// at a time; here every chunk reached by static imports from the entry gets a modulepreload.
+// Usage: node scripts/preload-initial.mjs <build output folder>
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The entry scripts of index.html and, transitively, every chunk they import statically. */
+export function initialScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static forms only: `import{a}from"./x.js"`, `import"./x.js"`, `export*from"./x.js"`;
+    // `import("./x.js")` is a lazy chunk and is left out.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]);
+  }
+  return [...seen].sort();
+}
+
+/** Adds the missing modulepreload links in front of the entry script; yields how many it added. */
+export function preloadInitial(dir) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const entries = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]));
+  const preloaded = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+  const missing = initialScripts(dir).filter((f) => !entries.has(f) && !preloaded.has(f));
+  if (missing.length === 0) return 0;
+  const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const at = html.search(/<script[^>]*\ssrc="[^"]+\.js"/);
+  writeFileSync(file, html.slice(0, at) + links + html.slice(at));
+  return missing.length;
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
+  const out = process.argv[2];
+  if (!out) throw new Error('usage: node scripts/preload-initial.mjs <build output folder>');
+  const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  console.log(`index.html: ${preloadInitial(dir)} more initial chunks preloaded`);
+}

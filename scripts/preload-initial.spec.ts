@@ -1,0 +1,41 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { initialScripts, preloadInitial } from './preload-initial.mjs';
+
+describe('initial chunks of a build', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function build(files: Record<string, string>): void {
+    dir = mkdtempSync(join(tmpdir(), 'preload-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  }
+
+  const files = {
+    'index.html':
+      '<html><head></head><body><link rel="modulepreload" href="a.js"><script src="main.js" type="module"></script></body></html>',
+    'main.js': 'import{x}from"./a.js";import"./b.js";const l=()=>import("./lazy.js");',
+    'a.js': 'export*from"./c.js";',
+    'b.js': 'import{y as z}from "./a.js";',
+    'c.js': 'export const q=1;',
+    'lazy.js': 'import{q}from"./d.js";',
+    'd.js': '',
+  };
+
+  it('follows static imports and re-exports, never lazy ones', () => {
+    build(files);
+    expect(initialScripts(dir)).toEqual(['a.js', 'b.js', 'c.js', 'main.js']);
+  });
+
+  it('preloads each missing initial chunk once, before the entry script', () => {
+    build(files);
+    expect(preloadInitial(dir)).toBe(2);
+    expect(preloadInitial(dir)).toBe(0);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads.sort()).toEqual(['a.js', 'b.js', 'c.js']);
+    expect(html.indexOf('href="c.js"')).toBeLessThan(html.indexOf('src="main.js"'));
+  });
+});
