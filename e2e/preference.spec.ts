@@ -18,9 +18,11 @@ test.describe('preferences', () => {
     await expect(screen.locator('ion-input[label="Email"] input')).toHaveValue('demo@quendra.test');
     await expect(shownVoice(screen)).toHaveText('Kate');
 
+    // The home screen below goes on fetching its insight feed (follow-ups, speech) meanwhile.
+    const feedCalls = /proActiveInsights|\/speech\//;
     const apiCalls: string[] = [];
     page.on('request', (r) => {
-      if (!r.url().includes('/assets/')) apiCalls.push(new URL(r.url()).pathname);
+      if (!r.url().includes('/assets/') && !feedCalls.test(r.url())) apiCalls.push(new URL(r.url()).pathname);
     });
 
     await stepSlider(screen, 'Speed', 2);

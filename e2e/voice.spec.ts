@@ -22,8 +22,13 @@ test.describe('voice', () => {
     await stepSlider(screen, 'Speed', 2); // 1 -> 3
     await stepSlider(screen, 'Pitch', -3); // 0 -> -3
 
-    const request = nextSpeechRequest(page);
-    const audioFetched = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/speech/mp3/'));
+    const request = nextSpeechRequest(page, /I'm Alice/);
+    // Audio files fetched from here on, with their status (the home screen's readout may fetch too).
+    const fetched = new Map<string, number>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/speech/mp3/')) fetched.set(path, r.status());
+    });
     await chooseVoice(page, screen, 'Alice');
     const sent = await request;
 
@@ -44,10 +49,13 @@ test.describe('voice', () => {
     expect(file).toMatch(/\.mp3$/);
 
     // The player streams the file the speech host named.
-    const audio = await audioFetched;
-    expect(new URL(audio.url()).pathname).toBe(`/speech/mp3/${file}`);
-    expect((await audio.response())?.status()).toBeLessThan(300);
-    await expect.poll(() => mediaEvents(page)).toEqual([`play ${file}`, 'playing', 'ended']);
+    await expect.poll(() => fetched.get(`/speech/mp3/${file}`)).toBeLessThan(300);
+    // The home screen's readout may have played before; what counts starts with the sample.
+    const fromSample = async () => {
+      const events = await mediaEvents(page);
+      return events.slice(events.indexOf(`play ${file}`));
+    };
+    await expect.poll(fromSample).toEqual([`play ${file}`, 'playing', 'ended']);
     expect(errors).toEqual([]);
   });
 });

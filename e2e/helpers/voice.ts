@@ -35,10 +35,16 @@ export function shownVoice(screen: Locator): Locator {
   return screen.locator('ion-select .select-text');
 }
 
-/** The next speech-synthesis request the page sends. */
-export function nextSpeechRequest(page: Page): Promise<Request> {
+/**
+ * The next speech-synthesis request the page sends, or the next whose text matches `text` (the
+ * home screen's insight feed may be synthesising its readout meanwhile).
+ */
+export function nextSpeechRequest(page: Page, text?: RegExp): Promise<Request> {
   return page.waitForRequest(
-    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/speech/api/v1/mp3',
+    (r) =>
+      r.method() === 'POST' &&
+      new URL(r.url()).pathname === '/speech/api/v1/mp3' &&
+      (text === undefined || text.test((r.postDataJSON() as { text?: string }).text ?? '')),
   );
 }
 
