@@ -133,6 +133,23 @@ const metric = (
   ...extra,
 });
 
+/**
+ * A metric that is the ratio of two totals, such as revenue over orders. It has no value per row,
+ * so it cannot be filtered on ("under 500"); it groups like any other metric.
+ */
+const ratio = (
+  id: string,
+  numerator: string,
+  denominator: string,
+  unit: string,
+  synonyms: string[],
+): ColumnDefinition =>
+  metric(id, '', 'formula', unit, synonyms, {
+    aggregateSql: `ROUND(${numerator} * 1.0 / NULLIF(${denominator}, 0), 2)`,
+    formula: `${numerator} / ${denominator}`,
+    precision: 2,
+  });
+
 const RETAIL: DatasetDefinition = {
   id: 'ds-retail-sales',
   ...dataset('ds-retail-sales'),
@@ -169,6 +186,23 @@ const RETAIL: DatasetDefinition = {
       'gross margin',
     ]),
     metric('orders', '', 'count', '', ['Orders', 'order count', 'number of orders']),
+    // Ratios of the totals (never an average of per-row ratios).
+    ratio('avg_order_value', 'SUM(t.revenue)', 'COUNT(*)', '₹', [
+      'Average Order Value',
+      'aov',
+      'order value',
+      'revenue per order',
+      'average basket',
+      'basket size',
+    ]),
+    ratio('avg_unit_price', 'SUM(t.revenue)', 'SUM(t.units)', '₹', [
+      'Average Unit Price',
+      'average price',
+      'average selling price',
+      'asp',
+      'revenue per unit',
+      'price per unit',
+    ]),
   ],
   dateColumn: 'order_date',
   defaultMetric: 'revenue',
@@ -224,6 +258,19 @@ const GLOBAL: DatasetDefinition = {
     metric('discount_pct', 't.discount_pct', 'avg', '%', ['Discount', 'discount rate', 'discount percent']),
     metric('profit', 't.profit', 'sum', '$', ['Profit', 'earnings']),
     metric('orders', '', 'count', '', ['Orders', 'order count', 'number of orders']),
+    ratio('avg_order_value', 'SUM(t.sales)', 'COUNT(*)', '$', [
+      'Average Order Value',
+      'aov',
+      'order value',
+      'sales per order',
+      'revenue per order',
+    ]),
+    ratio('profit_per_order', 'SUM(t.profit)', 'COUNT(*)', '$', ['Profit per Order', 'average profit']),
+    ratio('profit_margin_pct', '100.0 * SUM(t.profit)', 'SUM(t.sales)', '%', [
+      'Profit Margin',
+      'margin',
+      'profit percent',
+    ]),
   ],
   dateColumn: 'order_date',
   defaultMetric: 'sales',

@@ -51,7 +51,7 @@ const STOP_WORDS = new Set(
   only or our out over per performance please plot pull report see show so some split tell than thats that the
   their them then there these this those through to up us value view want was we were what whats when where
   which who why will wise with would you your % percent percentage versus vs against kindly now right please
-  time much many may might shall should must`
+  time much many may might shall should must between`
     .split(/\s+/)
     .filter((word) => word !== '')
     .map(singular),
@@ -96,6 +96,8 @@ const BOTTOM_WORDS = new Set(['bottom', 'worst', 'lowest', 'least', 'smallest', 
 const CHEAP_WORDS = new Set(['cheapest', 'cheap', 'affordable', 'budget']);
 const EXPENSIVE_WORDS = new Set(['expensive', 'priciest', 'costliest', 'premium', 'luxury']);
 const TREND_WORDS = new Set(['trend', 'trending', 'timeline', 'history'].map(singular));
+/** Words that set members side by side: "north vs south" gives one figure per member. */
+const COMPARE_WORDS = new Set(['vs', 'versus', 'against', 'compare', 'compared', 'comparison', 'between']);
 
 const GRAIN_WORDS: Readonly<Record<string, Grain>> = {
   year: 'year',
@@ -458,22 +460,80 @@ function generalReadings(definition: DatasetDefinition): ClarificationReading[] 
   return readings;
 }
 
+/** Words that join a name to the question; left without the name they would dangle. */
+const CONNECTORS = new Set(['by', 'per', 'for', 'of', 'with', 'in', 'during', 'across']);
+
+/** The words joined, without connectors that lost the name they joined ("revenue by in 2025"). */
+function tidy(words: readonly string[]): string {
+  const kept = words.filter((word) => word !== '');
+  return kept
+    .filter((word, index) => {
+      if (!CONNECTORS.has(word)) return true;
+      const next = kept[index + 1];
+      return next !== undefined && !CONNECTORS.has(next);
+    })
+    .join(' ');
+}
+
+/**
+ * The unknown words replaced by the one column name each is a plain misspelling of ("regin" for
+ * region, "revnue" for revenue), or undefined when any of them is not. Values are not corrected:
+ * a near value is a different member, not a typo of one.
+ */
+function correctedTypos(
+  vocabulary: Vocabulary,
+  words: readonly string[],
+  unknown: Scan['unknown'],
+): string | undefined {
+  const replaced = [...words];
+  for (const entry of unknown) {
+    if (entry.word.length < 4) return undefined;
+    const candidates = candidatesFor(vocabulary, entry.word).filter((candidate) => candidate.score >= 1);
+    const [best, second] = candidates;
+    if (best === undefined || best.tags.length !== 1) return undefined;
+    if (second !== undefined && second.score === best.score) return undefined;
+    replaced[entry.index] = best.text;
+  }
+  return replaced.join(' ');
+}
+
 function clarify(vocabulary: Vocabulary, words: readonly string[], unknown: Scan['unknown']): Interpretation {
   const [first, ...others] = unknown;
-  const readings: ClarificationReading[] = [];
+  const definition = vocabulary.definition;
+  const proposals: ClarificationReading[] = [];
   if (first !== undefined) {
     const dropped = new Set(others.map((entry) => entry.index));
-    for (const candidate of candidatesFor(vocabulary, first.word).slice(0, 4)) {
-      const text = words
-        .map((word, index) => (index === first.index ? candidate.text : dropped.has(index) ? '' : word))
-        .filter((word) => word !== '')
-        .join(' ');
-      readings.push({ text, tags: candidate.tags });
+    const rewrite = (replacement: string) =>
+      tidy(
+        words.map((word, index) => (index === first.index ? replacement : dropped.has(index) ? '' : word)),
+      );
+    const candidates = candidatesFor(vocabulary, first.word).slice(0, 4);
+    // Every misspelt name corrected at once ("revnue by regin"), when each is a plain misspelling.
+    const corrected = others.length > 0 ? correctedTypos(vocabulary, words, unknown) : undefined;
+    if (corrected !== undefined) proposals.push({ text: corrected, tags: candidates[0]?.tags });
+    for (const candidate of candidates) {
+      proposals.push({ text: rewrite(candidate.text), tags: candidate.tags });
+    }
+    if (candidates.length === 0) {
+      // "revenue by blorp in 2025": the groupings the dataset has, in the rest of the question.
+      if (['by', 'per', 'across'].includes(words[first.index - 1] ?? '')) {
+        for (const column of definition.columns.filter(
+          (candidate) => candidate.category === 'dimensions' && candidate.filterable !== false,
+        )) {
+          proposals.push({ text: rewrite(column.alias.toLowerCase()), tags: [column.id] });
+        }
+      }
+      proposals.push({ text: rewrite('') });
     }
   }
-  for (const reading of generalReadings(vocabulary.definition)) {
+  proposals.push(...generalReadings(definition));
+  // Only readings that are themselves answerable questions are offered, each once.
+  const readings: ClarificationReading[] = [];
+  for (const proposal of proposals) {
     if (readings.length >= 4) break;
-    if (!readings.some((known) => known.text === reading.text)) readings.push(reading);
+    if (proposal.text === '' || readings.some((known) => known.text === proposal.text)) continue;
+    const reading = interpret(vocabulary, proposal.text, {}, false);
+    if (reading.kind === 'query' || reading.kind === 'values') readings.push(proposal);
   }
   return { kind: 'clarify', unknown: unknown.map((entry) => entry.word), readings };
 }
@@ -515,6 +575,8 @@ export function interpret(
   vocabulary: Vocabulary,
   text: string,
   context: InterpretContext = {},
+  /** False for readings made here (corrections, clarification chips), which are not read again. */
+  rereading = true,
 ): Interpretation {
   const definition = vocabulary.definition;
   const words = wordsOf(text);
@@ -533,7 +595,10 @@ export function interpret(
   if (stems.some((word) => INSIGHT_WORDS.has(word))) return { kind: 'insights' };
 
   const found = scan(vocabulary, words);
-  if (found.unknown.length > 0) return clarify(vocabulary, words, found.unknown);
+  if (found.unknown.length > 0) {
+    if (!rereading) return { kind: 'vague' };
+    return clarify(vocabulary, words, found.unknown);
+  }
 
   // Values first: a value next to the name of its own column ("north region") settles both.
   const valueFilters = new Map<string, string[]>();
@@ -591,6 +656,12 @@ export function interpret(
 
   const metrics: string[] = [];
   const groupBy: string[] = [];
+  // Compared members stay apart: their column becomes a grouping, its values the filter.
+  if (stems.some((word) => COMPARE_WORDS.has(word))) {
+    for (const [columnId, values] of valueFilters) {
+      if (values.length >= 2 && !groupBy.includes(columnId)) groupBy.push(columnId);
+    }
+  }
   let dateGrain = false;
   for (const [position, mention] of found.mentions.entries()) {
     if (mention.consumed === true) continue;
