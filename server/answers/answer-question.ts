@@ -250,6 +250,11 @@ function sentence(
     if (metric === undefined) return '';
     const value = Number(cell(metric) ?? 0);
     const reference = plan.metrics[0];
+    if (reference?.kind === 'growth') {
+      const name = spokenName(columnOf(definition, reference.columnId));
+      const verb = value < 0 ? 'fell' : 'grew';
+      return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${verb} by ${amount(Math.abs(value), '%')}${where}.`;
+    }
     if (reference?.kind === 'distinct' || metric.source?.aggregate === 'count') {
       const noun =
         reference?.kind === 'distinct'

@@ -16,7 +16,7 @@ import {
   type DayRange,
   type PeriodUnit,
 } from './periods';
-import type { ComparisonOperator, Grain, MetricRef, PlanFilter, QueryPlan } from './query-plan';
+import type { ComparisonOperator, DateSpan, Grain, MetricRef, PlanFilter, QueryPlan } from './query-plan';
 import { editDistance, singular, wordsOf } from './text-forms';
 import type { Vocabulary, VocabularyEntry } from './vocabulary';
 
@@ -83,6 +83,9 @@ const AVERAGE_WORDS = new Set(['average', 'avg', 'mean', 'typical']);
 const PRONOUN_WORDS = new Set(['it', 'this', 'that', 'same', 'those', 'these', 'them']);
 const TOP_WORDS = new Set([
   'top',
+  'fastest',
+  'bestselling',
+  'bestseller',
   'best',
   'highest',
   'biggest',
@@ -92,7 +95,52 @@ const TOP_WORDS = new Set([
   'maximum',
   'max',
 ]);
-const BOTTOM_WORDS = new Set(['bottom', 'worst', 'lowest', 'least', 'smallest', 'minimum', 'min', 'fewest']);
+const BOTTOM_WORDS = new Set([
+  'bottom',
+  'worst',
+  'lowest',
+  'least',
+  'smallest',
+  'minimum',
+  'min',
+  'fewest',
+  'slowest',
+]);
+/** Change from the period before: "which region grew fastest", "categories that declined". */
+const GROWTH_WORDS = new Set(
+  [
+    'grew',
+    'grow',
+    'growth',
+    'growing',
+    'increase',
+    'increased',
+    'rise',
+    'rose',
+    'risen',
+    'gain',
+    'gained',
+    'improved',
+  ].map(singular),
+);
+const DECLINE_WORDS = new Set(
+  [
+    'decline',
+    'declined',
+    'declining',
+    'drop',
+    'dropped',
+    'fell',
+    'fall',
+    'falling',
+    'decrease',
+    'decreased',
+    'shrank',
+    'shrink',
+  ].map(singular),
+);
+/** "top selling products", "best performing states": ranking words that add nothing else. */
+const RANKING_FILLERS = new Set(['selling', 'seller', 'sold', 'performing', 'performer', 'grossing']);
 const CHEAP_WORDS = new Set(['cheapest', 'cheap', 'affordable', 'budget']);
 const EXPENSIVE_WORDS = new Set(['expensive', 'priciest', 'costliest', 'premium', 'luxury']);
 const TREND_WORDS = new Set(['trend', 'trending', 'timeline', 'history'].map(singular));
@@ -207,6 +255,8 @@ interface Scan {
   summary: boolean;
   pronoun: boolean;
   trend: boolean;
+  /** Growth ("grew") or decline ("fell") against the period before. */
+  growth?: 'up' | 'down';
   byBefore: Set<number>;
 }
 
@@ -402,6 +452,12 @@ function scan(vocabulary: Vocabulary, words: readonly string[]): Scan {
       result.list = true;
     } else if (TREND_WORDS.has(word)) {
       result.trend = true;
+    } else if (GROWTH_WORDS.has(word)) {
+      result.growth = 'up';
+    } else if (DECLINE_WORDS.has(word)) {
+      result.growth = 'down';
+    } else if (RANKING_FILLERS.has(word)) {
+      // no meaning of its own
     } else if (PRONOUN_WORDS.has(word)) {
       result.pronoun = true;
     } else if (word === 'what' && stems[index + 1] === 'are') {
@@ -565,6 +621,123 @@ function priceMetric(definition: DatasetDefinition): string {
   return priced?.id ?? definition.defaultMetric;
 }
 
+/** Openings that mark a question as a change to the previous one ("what about 2024"). */
+const FOLLOW_UP_OPENINGS = [
+  ['what', 'about'],
+  ['how', 'about'],
+  ['what', 'if'],
+  ['and'],
+  ['now'],
+  ['same'],
+  ['also'],
+];
+
+/**
+ * A question that changes one part of the previous question and keeps the rest: one that names
+ * only filters or periods ("for electronics", "in 2024"), or that opens as a follow-up and names
+ * anything ("what about units", "and by category"). What it names replaces the same part of the
+ * previous plan (a period the previous period, a value of a column the previous values of that
+ * column); everything else stays.
+ */
+function followUpPlan(
+  previous: QueryPlan | undefined,
+  words: readonly string[],
+  found: Scan,
+  named: { metrics: string[]; groupBy: string[]; grains: Grain[]; filters: PlanFilter[] },
+): QueryPlan | undefined {
+  if (previous === undefined) return undefined;
+  const opening = FOLLOW_UP_OPENINGS.some((phrase) => startsWith(words, 0, phrase));
+  const commands =
+    found.summary || found.detail || found.count || found.list || found.top !== undefined || found.pronoun;
+  const namesParts = named.metrics.length > 0 || named.groupBy.length > 0 || named.grains.length > 0;
+  const onlyFilters = !namesParts && named.filters.length > 0 && !commands;
+  if (!onlyFilters && !(opening && !commands && (namesParts || named.filters.length > 0))) return undefined;
+  const replaced = new Set(named.filters.map((filter) => filter.columnId));
+  return {
+    ...previous,
+    metrics:
+      named.metrics.length > 0
+        ? named.metrics.map((columnId) => ({ kind: 'column', columnId, average: found.average || undefined }))
+        : previous.metrics,
+    dimensions: named.groupBy.length > 0 ? named.groupBy : previous.dimensions,
+    grains: named.grains.length > 0 ? named.grains : previous.grains,
+    filters: [...previous.filters.filter((filter) => !replaced.has(filter.columnId)), ...named.filters],
+  };
+}
+
+/** The period just before a range of the same kind: the year, quarter or month before, or as many days. */
+function periodBefore(range: DateSpan): DayRange {
+  const [year, month] = [Number(range.from.slice(0, 4)), Number(range.from.slice(5, 7))];
+  if (range.from === yearRange(year).from && range.to === yearRange(year).to) return yearRange(year - 1);
+  const quarter = Math.floor((month - 1) / 3) + 1;
+  const inQuarter = quarterRange(year, quarter);
+  if (range.from === inQuarter.from && range.to === inQuarter.to)
+    return quarter === 1 ? quarterRange(year - 1, 4) : quarterRange(year, quarter - 1);
+  const inMonth = monthRange(year, month);
+  if (range.from === inMonth.from && range.to === inMonth.to)
+    return month === 1 ? monthRange(year - 1, 12) : monthRange(year, month - 1);
+  const day = 86_400_000;
+  const from = Date.parse(`${range.from}T00:00:00Z`);
+  const length = Date.parse(`${range.to}T00:00:00Z`) - from + day;
+  const iso = (time: number) => new Date(time).toISOString().slice(0, 10);
+  const before = { from: iso(from - length), to: iso(from - day) };
+  return { ...before, label: `from ${before.from} to ${before.to}` };
+}
+
+/**
+ * "Which region grew fastest in 2025": the change of the metric from the period before (the year
+ * before the last year of the data when none is named) per member, ranked when a ranking word is
+ * there; decline words rank the other way.
+ */
+function growthPlan(
+  vocabulary: Vocabulary,
+  found: Scan,
+  metricRefs: readonly MetricRef[],
+  dimensions: string[],
+  filters: readonly PlanFilter[],
+): QueryPlan {
+  const definition = vocabulary.definition;
+  const named = metricRefs.find(
+    (metric) => metric.kind === 'column' && columnOf(definition, metric.columnId).aggregate !== 'formula',
+  );
+  const columnId = named?.columnId ?? definition.defaultMetric;
+  const asked = filters.find(
+    (filter): filter is Extract<PlanFilter, { kind: 'range' }> =>
+      filter.kind === 'range' && filter.columnId === definition.dateColumn,
+  );
+  const current = asked ?? yearRange(Number(vocabulary.lastDay.slice(0, 4)));
+  const previous = periodBefore(current);
+  const currentLabel = current.label ?? `from ${current.from} to ${current.to}`;
+  const plan: QueryPlan = {
+    mode: 'aggregate',
+    metrics: [{ kind: 'growth', columnId, current, previous }],
+    dimensions,
+    grains: [],
+    filters: [
+      ...filters.filter((filter) => filter !== asked),
+      {
+        kind: 'range',
+        columnId: definition.dateColumn,
+        from: previous.from,
+        to: current.to,
+        label: `${currentLabel} against ${previous.label.replace(/^in /, '')}`,
+      },
+    ],
+  };
+  const rising = found.growth !== 'down';
+  if (found.top !== undefined && dimensions.length > 0) {
+    const grouped = found.mentions.find((mention) =>
+      mention.entries.some((entry) => entry.kind === 'dimension' && entry.columnId === dimensions[0]),
+    );
+    const plural = grouped !== undefined && grouped.words.some((word) => singular(word) !== word);
+    plan.top = {
+      n: Math.min(found.top.n ?? (plural ? 5 : 1), 100),
+      descending: found.top.descending === rising,
+    };
+  }
+  return plan;
+}
+
 export interface InterpretContext {
   /** The plan of the user's previous question, for "show it by region". */
   previous?: QueryPlan;
@@ -699,6 +872,9 @@ export function interpret(
   let grains = chooseGrains(dateGrain ? [...found.grains, 'day'] : found.grains);
   if (grains.length === 0 && found.trend) grains = ['month'];
 
+  const followUp = followUpPlan(context.previous, words, found, { metrics, groupBy, grains, filters });
+  if (followUp !== undefined) return { kind: 'query', summary: false, plan: followUp };
+
   const countMetric = definition.columns.find((column) => column.aggregate === 'count');
   const nothingNamed =
     metrics.length === 0 &&
@@ -745,7 +921,14 @@ export function interpret(
     return { kind: 'query', summary: false, plan };
   }
 
-  if (metrics.length === 0 && found.list && groupBy.length > 0 && grains.length === 0 && !found.count) {
+  if (
+    metrics.length === 0 &&
+    found.list &&
+    groupBy.length > 0 &&
+    grains.length === 0 &&
+    !found.count &&
+    found.growth === undefined
+  ) {
     const columnId = groupBy[0] ?? '';
     return {
       kind: 'values',
@@ -777,6 +960,14 @@ export function interpret(
         columnId: definition.defaultMetric,
         average: found.average || undefined,
       });
+  }
+
+  if (found.growth !== undefined) {
+    return {
+      kind: 'query',
+      summary: false,
+      plan: growthPlan(vocabulary, found, metricRefs, dimensions, filters),
+    };
   }
 
   const plan: QueryPlan = { mode: 'aggregate', metrics: metricRefs, dimensions, grains, filters };

@@ -10,7 +10,16 @@ import { columnOf, type ColumnDefinition, type DatasetDefinition } from './datas
 export type Grain = 'year' | 'quarter' | 'month' | 'week' | 'day';
 
 export type MetricRef =
-  { kind: 'column'; columnId: string; average?: boolean } | { kind: 'distinct'; columnId: string };
+  | { kind: 'column'; columnId: string; average?: boolean }
+  | { kind: 'distinct'; columnId: string }
+  /** The change of a metric from one period to another, in per cent of the earlier one. */
+  | { kind: 'growth'; columnId: string; current: DateSpan; previous: DateSpan };
+
+/** Inclusive dates, YYYY-MM-DD. */
+export interface DateSpan {
+  from: string;
+  to: string;
+}
 
 export type ComparisonOperator = 'lt' | 'le' | 'gt' | 'ge';
 
@@ -155,6 +164,18 @@ function columnFrom(column: ColumnDefinition, role: ColumnRole): AnswerColumn {
 /** The answer column of a metric reference. */
 export function metricColumn(definition: DatasetDefinition, metric: MetricRef): AnswerColumn {
   const column = columnOf(definition, metric.columnId);
+  if (metric.kind === 'growth') {
+    return {
+      name: `${column.id}_growth`,
+      alias: `${column.alias} Growth`,
+      role: 'met',
+      unit: '%',
+      type: 'percentage',
+      dataType: 'numeric',
+      category: 'metrics',
+      precision: 1,
+    };
+  }
   if (metric.kind === 'distinct') {
     return {
       name: `${column.id}_count`,
@@ -174,8 +195,41 @@ export function metricColumn(definition: DatasetDefinition, metric: MetricRef): 
   return base;
 }
 
+/** The aggregate of a metric over the rows that `condition` picks (all rows without one). */
+function aggregateOver(column: ColumnDefinition, condition: string): string {
+  const value = column.aggregate === 'count' ? '1' : column.sql;
+  const picked = condition === '' ? value : `CASE WHEN ${condition} THEN ${value} END`;
+  if (column.aggregate === 'avg') return `AVG(${picked})`;
+  return column.aggregate === 'count' && condition === '' ? 'COUNT(*)' : `SUM(${picked})`;
+}
+
+/** The growth of a metric between two periods as SQL, with its parameters in order. */
+function growthSql(
+  definition: DatasetDefinition,
+  metric: Extract<MetricRef, { kind: 'growth' }>,
+): { sql: string; params: string[] } {
+  const column = columnOf(definition, metric.columnId);
+  const date = columnOf(definition, definition.dateColumn).sql;
+  const within = `${date} BETWEEN ? AND ?`;
+  const current = aggregateOver(column, within);
+  const previous = aggregateOver(column, within);
+  return {
+    sql: `ROUND(100.0 * (${current} - ${previous}) / NULLIF(${previous}, 0), 1)`,
+    params: [
+      metric.current.from,
+      metric.current.to,
+      metric.previous.from,
+      metric.previous.to,
+      metric.previous.from,
+      metric.previous.to,
+    ],
+  };
+}
+
 function aggregateSql(definition: DatasetDefinition, metric: MetricRef): string {
   const column = columnOf(definition, metric.columnId);
+  // Growth needs parameters of its own; compileAggregate writes it through growthSql.
+  if (metric.kind === 'growth') return 'NULL';
   if (metric.kind === 'distinct') return `COUNT(DISTINCT ${column.sql})`;
   const precision = Math.max(column.precision ?? 2, 2);
   switch (column.aggregate) {
@@ -268,10 +322,17 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
   const trends = trendForms(plan.grains);
   const dimensions = plan.dimensions.map((id) => columnOf(definition, id));
   const metrics = plan.metrics.map((metric) => ({ metric, column: metricColumn(definition, metric) }));
+  const selectParams: string[] = [];
+  const metricSql = (metric: MetricRef): string => {
+    if (metric.kind !== 'growth') return aggregateSql(definition, metric);
+    const growth = growthSql(definition, metric);
+    selectParams.push(...growth.params);
+    return growth.sql;
+  };
   const expressions = [
     ...trends.map((form) => form.label(dateSql)),
     ...dimensions.map((column) => column.sql),
-    ...metrics.map(({ metric }) => aggregateSql(definition, metric)),
+    ...metrics.map(({ metric }) => metricSql(metric)),
   ];
   const columns: AnswerColumn[] = [
     ...trends.map((form): AnswerColumn => ({
@@ -287,7 +348,7 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
     ...metrics.map(({ column }) => column),
   ];
   const where = whereClause(definition, plan.filters);
-  const params: (string | number)[] = [...where.params];
+  const params: (string | number)[] = [...selectParams, ...where.params];
   let whereSql = where.sql;
   const groupCount = trends.length + dimensions.length;
   const firstMetric = metrics.length > 0 ? `c${groupCount}` : undefined;
@@ -296,7 +357,12 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
   let order: string;
   let limit = MAX_AGGREGATE_ROWS;
   if (trends.length > 0) {
-    if (plan.top !== undefined && firstDimension !== undefined && plan.metrics[0] !== undefined) {
+    if (
+      plan.top !== undefined &&
+      firstDimension !== undefined &&
+      plan.metrics[0] !== undefined &&
+      plan.metrics[0].kind !== 'growth'
+    ) {
       // "top 3 regions by month": the three regions with the most over the whole period, by month.
       const ranked = `SELECT ${firstDimension.sql} FROM ${definition.from}${where.sql} GROUP BY ${firstDimension.sql} ORDER BY ${aggregateSql(definition, plan.metrics[0])} ${plan.top.descending ? 'DESC' : 'ASC'} LIMIT ?`;
       whereSql = `${where.sql === '' ? ' WHERE ' : `${where.sql} AND `}${firstDimension.sql} IN (${ranked})`;
@@ -310,7 +376,9 @@ function compileAggregate(definition: DatasetDefinition, plan: QueryPlan): Compi
         ? `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}`
         : [...keys, ...dimensions.map((_, index) => `c${trends.length + index}`)].join(', ');
   } else if (plan.top !== undefined && firstMetric !== undefined && dimensions.length > 0) {
-    order = `${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}, ${dimensions.map((_, index) => `c${index}`).join(', ')}`;
+    // A member without a figure for the earlier period has no growth: it comes last either way.
+    const unknownLast = plan.metrics[0]?.kind === 'growth' ? `${firstMetric} IS NULL, ` : '';
+    order = `${unknownLast}${firstMetric} ${plan.top.descending ? 'DESC' : 'ASC'}, ${dimensions.map((_, index) => `c${index}`).join(', ')}`;
     limit = plan.top.n;
   } else if (dimensions.length === 1 && firstMetric !== undefined) {
     // Ties fall back to the value itself, so equal totals always come in the same order.
