@@ -80,6 +80,8 @@ const WORK_IN_PROGRESS = [
 
 const WORK_IN_PROGRESS_TEXT = 'Work in progress';
 const TOOLTIP_MS = 2000;
+/** Half the width of the "Work in progress" tooltip, with a margin. */
+const TOOLTIP_HALF_WIDTH = 64;
 /** Delays before the PDF snapshot is taken: after loading, and after a change of chart type. */
 const FIRST_SNAPSHOT_MS = 1000;
 const LATER_SNAPSHOT_MS = 500;
@@ -288,7 +290,12 @@ export class ExplorerPage {
     const icon = event?.currentTarget;
     if (icon instanceof HTMLElement) {
       const box = icon.getBoundingClientRect();
-      this.tooltipAt.set({ x: box.left + box.width / 2, y: box.top });
+      // Kept clear of the screen's edges: the first icon sits at the very left.
+      const x = Math.min(
+        Math.max(box.left + box.width / 2, TOOLTIP_HALF_WIDTH),
+        window.innerWidth - TOOLTIP_HALF_WIDTH,
+      );
+      this.tooltipAt.set({ x, y: box.top });
     }
     clearTimeout(this.tooltipTimer);
     this.tooltip.set(id);
