@@ -114,6 +114,8 @@ test.describe('home screen', () => {
 });
 
 test.describe('the browser stores', () => {
+  // The storage harness is injected as an inline script, which the app's page policy refuses.
+  test.use({ bypassCSP: true });
   let bundle = '';
   test.beforeAll(async () => {
     bundle = await browserBundle(new URL('./fixtures/storage/storage-entry.ts', import.meta.url));

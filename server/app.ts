@@ -11,6 +11,7 @@ import { serializeRequest } from './log-redaction';
 import appFiles from './plugins/app-files';
 import auth from './plugins/auth';
 import errorReplies from './plugins/error-replies';
+import securityHeaders from './plugins/security-headers';
 import accountRoutes from './routes/account/routes';
 import datasetRoutes from './routes/datasets/routes';
 import speechRoutes from './routes/speech/routes';
@@ -126,6 +127,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     );
 
     await app.register(errorReplies);
+    await app.register(securityHeaders, { port: settings.port });
     await app.register(auth, { sessions });
     await app.register(accountRoutes, {
       accounts,

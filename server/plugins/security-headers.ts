@@ -1,0 +1,50 @@
+import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+
+export interface SecurityHeadersOptions {
+  /** The port the service listens on: the app's hosts name it as 127.0.0.1 or localhost. */
+  port: number;
+}
+
+/**
+ * The policy of the app's pages. Scripts come only from the app's own files (no inline script,
+ * no eval). Styles may be inline: the UI kit and the framework write component styles into
+ * style elements and style attributes at run time. Calls, pictures and audio go to this service,
+ * which the app may name by either loopback spelling of its port.
+ */
+export function contentSecurityPolicy(port: number): string {
+  const service = `http://127.0.0.1:${port} http://localhost:${port}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${service}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${service}`,
+    `media-src 'self' data: blob: ${service}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * No reply tells another site where the app was (addresses carry the session token), and the
+ * app's pages run under the policy above. A reply that sets its own policy keeps it.
+ */
+const securityHeaders: FastifyPluginAsync<SecurityHeadersOptions> = async (app, { port }) => {
+  const policy = contentSecurityPolicy(port);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('referrer-policy', 'no-referrer');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', policy);
+    }
+    return payload;
+  });
+};
+
+// Not encapsulated: the headers go on every reply of the instance.
+export default fp(securityHeaders, { name: 'security-headers', fastify: '5.x' });
