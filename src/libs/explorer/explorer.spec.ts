@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerDecodeError } from '../chart-composer';
 import type { AnswerData } from '../conversation';
-import { appliedFilters, chartHeightAfterTurn, explorerTableWidth, initialChartHeight } from './index';
+import {
+  appliedFilters,
+  chartHeightAfterTurn,
+  explorerTableWidth,
+  initialChartHeight,
+  knownChartType,
+} from './index';
 
 const coded = (records: unknown) => Buffer.from(JSON.stringify(records), 'utf8').toString('base64');
 
@@ -79,5 +85,18 @@ describe('explorerTableWidth', () => {
     [7, 700],
   ])('%i columns: %j', (columns, width) => {
     expect(explorerTableWidth(columns)).toBe(width);
+  });
+});
+
+describe('knownChartType', () => {
+  it.each([
+    ['line', 'line'],
+    ['multiAxes', 'multiAxes'],
+    ['table', 'table'],
+    ['true', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j gives %j', (value, type) => {
+    expect(knownChartType(value)).toBe(type);
   });
 });

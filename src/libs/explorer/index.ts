@@ -2,3 +2,4 @@ export { appliedFilters, type AppliedFilterRecord, type DisplayFilter } from './
 export { chartHeightAfterTurn, initialChartHeight } from './chart-height';
 export { explorerTableWidth, TABLE_COLUMN_WIDTH } from './table-layout';
 export { explorerTable, type ExplorerColumn, type ExplorerTable } from './explorer-table';
+export { knownChartType } from './chart-type-choice';

@@ -119,6 +119,9 @@ describe('ExplorerPage', () => {
   it('shows the saved chart type in place of the composer\u2019s choice', () => {
     const { page } = open(salesAnswer(), { chartType: 'line' });
     expect(page.buildData?.type).toBe('line');
+    TestBed.resetTestingModule();
+    // A saved type that is no chart type leaves the composer's choice.
+    expect(open(salesAnswer(), { chartType: 'true' }).page.buildData?.type).toBe('pie');
   });
 
   it('tables 100 of 250 rows, grouped and right-aligned, while the spreadsheet holds all 250', async () => {

@@ -10,23 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  analyticsOutline,
-  barChartOutline,
-  closeOutline,
-  createOutline,
-  discOutline,
-  documentTextOutline,
-  funnelOutline,
-  gridOutline,
-  pieChartOutline,
-  pinOutline,
-  reorderFourOutline,
-  settingsOutline,
-  shareSocialOutline,
-  trendingUpOutline,
-  downloadOutline,
-} from 'ionicons/icons';
+import * as icons from 'ionicons/icons';
 import { init, toProperCase, type ChartDescription, type ChartType } from '../../libs/chart-composer';
 import type { AnswerData } from '../../libs/conversation';
 import {
@@ -35,6 +19,7 @@ import {
   explorerTable,
   explorerTableWidth,
   initialChartHeight,
+  knownChartType,
   type DisplayFilter,
   type ExplorerTable,
 } from '../../libs/explorer';
@@ -77,6 +62,25 @@ const WORK_IN_PROGRESS = [
   { id: 'share', label: 'Share', icon: 'share-social-outline' },
   { id: 'annotation', label: 'Annotation', icon: 'create-outline' },
 ] as const;
+
+/** The icons this screen shows, registered by their names. */
+const EXPLORER_ICONS = {
+  'analytics-outline': icons.analyticsOutline,
+  'bar-chart-outline': icons.barChartOutline,
+  'close-outline': icons.closeOutline,
+  'create-outline': icons.createOutline,
+  'disc-outline': icons.discOutline,
+  'document-text-outline': icons.documentTextOutline,
+  'download-outline': icons.downloadOutline,
+  'funnel-outline': icons.funnelOutline,
+  'grid-outline': icons.gridOutline,
+  'pie-chart-outline': icons.pieChartOutline,
+  'pin-outline': icons.pinOutline,
+  'reorder-four-outline': icons.reorderFourOutline,
+  'settings-outline': icons.settingsOutline,
+  'share-social-outline': icons.shareSocialOutline,
+  'trending-up-outline': icons.trendingUpOutline,
+};
 
 const WORK_IN_PROGRESS_TEXT = 'Work in progress';
 const TOOLTIP_MS = 2000;
@@ -159,23 +163,7 @@ export class ExplorerPage {
   private left = false;
 
   constructor() {
-    addIcons({
-      analyticsOutline,
-      barChartOutline,
-      closeOutline,
-      createOutline,
-      discOutline,
-      documentTextOutline,
-      downloadOutline,
-      funnelOutline,
-      gridOutline,
-      pieChartOutline,
-      pinOutline,
-      reorderFourOutline,
-      settingsOutline,
-      shareSocialOutline,
-      trendingUpOutline,
-    });
+    addIcons(EXPLORER_ICONS);
     void this.orientation
       .followTurns((change) => this.onTurn(change))
       .then((stop) => {
@@ -212,8 +200,8 @@ export class ExplorerPage {
       const description = init(answer);
       this.buildData = description;
       this.displayFilters.set(appliedFilters(answer));
-      const chosen = this.chartType();
-      if (chosen) description.type = chosen as ChartType;
+      const chosen = knownChartType(this.chartType());
+      if (chosen) description.type = chosen;
       this.disableFabIcons.set(description.unSupportedCharts);
       if (description.type === 'table') {
         this.showChart.set(false);
@@ -231,7 +219,8 @@ export class ExplorerPage {
 
   /** Shows the answer in another chart type, or as the table. */
   onFabClick(type: string): void {
-    if (!this.answer) return;
+    const chosen = knownChartType(type);
+    if (!this.answer || !chosen) return;
     let description: ChartDescription;
     try {
       description = init(this.answer);
@@ -245,7 +234,7 @@ export class ExplorerPage {
       disposeChart(this.chartArea().nativeElement);
     } else {
       this.showChart.set(true);
-      description.type = type as ChartType;
+      description.type = chosen;
       void render({ chartDOM: this.chartArea().nativeElement, options: description });
     }
     this.scheduleSnapshot(LATER_SNAPSHOT_MS, false);
