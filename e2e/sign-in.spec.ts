@@ -12,7 +12,7 @@ import {
 import { collectConsoleErrors } from './helpers/console';
 import { DEMO_PASSWORD } from './helpers/stand-in';
 
-const UNREACHABLE = 'Unable to connect server. Please try again.';
+const UNREACHABLE = 'Unable to connect server. Please try again!';
 
 function authenticateBodies(requests: Request[]): Record<string, unknown>[] {
   return requests
@@ -111,6 +111,35 @@ test.describe('sign-in', () => {
     await expect(toast(page, UNREACHABLE)).toBeVisible();
     await expect(busyOverlay(page)).toHaveCount(0);
     await expect(login.getByRole('button', { name: 'Submit' })).toBeVisible();
+  });
+
+  test('with the service stopped, sign-in says so under the form, leaving the logo and name in view', async ({
+    page,
+  }) => {
+    await lookUpEmail(page, DEMO_USER);
+    // The service goes away between the two stages.
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    const login = page.locator('app-login');
+    await field(login, 'Password').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: 'Login' }).click();
+    const shown = toast(page, UNREACHABLE);
+    await expect(shown).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(field(login, 'Password')).toHaveValue(DEMO_PASSWORD);
+
+    const toastBox = await shown.locator('.toast-wrapper').boundingBox();
+    for (const part of [
+      login.getByRole('img', { name: 'Quendra logo' }),
+      login.getByRole('heading', { name: 'Quendra' }),
+    ]) {
+      const box = await part.boundingBox();
+      expect(
+        box && toastBox && toastBox.y >= box.y + box.height,
+        'the toast lies below the logo and the name',
+      ).toBe(true);
+    }
+    const card = await login.getByRole('region', { name: 'Sign in' }).boundingBox();
+    expect(card && toastBox && toastBox.y >= card.y + card.height - 1).toBe(true);
   });
 
   test('an empty e-mail sends no lookup', async ({ page }) => {

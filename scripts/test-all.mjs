@@ -32,7 +32,7 @@ function count(kind, output) {
   const flaky = (flakyBlock?.[1] ?? '')
     .split('\n')
     .map((l) => l.trim())
-    .filter((l) => l.startsWith('['));
+    .filter((l) => l !== '');
   const flakyCount = Number(text.match(/(\d+) flaky/)?.[1] ?? 0);
   while (flaky.length < flakyCount) flaky.push('(unnamed)');
   return {

@@ -16,7 +16,21 @@ export interface OutputVoice {
  * splitOutputVoice('en-GB@en-GB-Wavenet-A'); // { lang: 'en-GB', voiceId: 'en-GB-Wavenet-A' }
  */
 export function splitOutputVoice(value: string): OutputVoice {
+  if (!isOutputVoice(value)) return splitOutputVoice(DEFAULT_OUTPUT_VOICE);
   const at = value.indexOf('@');
-  if (at <= 0 || at === value.length - 1) return splitOutputVoice(DEFAULT_OUTPUT_VOICE);
   return { lang: value.slice(0, at), voiceId: value.slice(at + 1) };
+}
+
+/**
+ * Whether a stored value names a voice: a language and a voice id joined by "@". Anything else is
+ * spoken in the default voice.
+ *
+ * @example
+ * isOutputVoice('en-GB@en-GB-Wavenet-A'); // true
+ * isOutputVoice('');                      // false
+ */
+export function isOutputVoice(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const at = value.indexOf('@');
+  return at > 0 && at < value.length - 1;
 }

@@ -25,10 +25,11 @@ describe('voice list', () => {
   });
 
   it.each([
-    ['', 'en-US@en-US-Wavenet-G'],
-    [null, 'en-US@en-US-Wavenet-G'],
-    ['en-US@en-US-Wavenet-E', 'en-US@en-US-Wavenet-E'],
-  ])('a stored voice %j shows as %s', (stored, shown) => {
+    ['', 'en-US@en-US-Wavenet-E'],
+    [null, 'en-US@en-US-Wavenet-E'],
+    ['no-at-sign', 'en-US@en-US-Wavenet-E'],
+    ['en-US@en-US-Wavenet-G', 'en-US@en-US-Wavenet-G'],
+  ])('a stored voice %j shows as the voice that speaks, %s', (stored, shown) => {
     expect(chosenVoiceValue(stored)).toBe(shown);
   });
 

@@ -1,3 +1,5 @@
+import { DEFAULT_OUTPUT_VOICE, isOutputVoice } from './output-voice';
+
 /** One selectable output voice: the name users see and the speech service's "language@voice id". */
 export interface VoiceChoice {
   name: string;
@@ -17,13 +19,14 @@ export const VOICE_LIST: readonly VoiceChoice[] = [
 ];
 
 /**
- * The voice the list shows as chosen: the stored one, or the first of the list when none is stored.
+ * The voice the list shows as chosen: the one that speaks, that is the stored one, or the default
+ * voice (Kate) that speech falls back to when none is stored.
  *
  * @example
- * chosenVoiceValue(''); // 'en-US@en-US-Wavenet-G'
+ * chosenVoiceValue(''); // 'en-US@en-US-Wavenet-E'
  */
 export function chosenVoiceValue(stored: string | null | undefined): string {
-  return stored ? stored : VOICE_LIST[0].value;
+  return isOutputVoice(stored) ? stored : DEFAULT_OUTPUT_VOICE;
 }
 
 /**

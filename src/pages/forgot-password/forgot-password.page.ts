@@ -15,7 +15,11 @@ import { validateEmail } from '../../libs/validation';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
-import { showAccountToast, UNREACHABLE_ACCOUNT } from '../../providers/toasts/account-toast';
+import {
+  failedCallMessage,
+  showAccountToast,
+  UNREACHABLE_ACCOUNT,
+} from '../../providers/toasts/account-toast';
 
 const INVALID_EMAIL = 'Please enter the valid Email address!';
 
@@ -64,9 +68,9 @@ export class ForgotPasswordPage {
       } else {
         showAccountToast(this.toasts, replyErrorMessage(reply) ?? UNREACHABLE_ACCOUNT);
       }
-    } catch {
+    } catch (error) {
       this.loading.stop();
-      showAccountToast(this.toasts, UNREACHABLE_ACCOUNT);
+      showAccountToast(this.toasts, failedCallMessage(error));
     } finally {
       this.sending = false;
     }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginReply, OrgLookupReply } from '../../libs/backend';
+import { BackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -82,8 +83,8 @@ describe('LoginPage', () => {
       ['no organisation and no error', async () => ({}), 'Unable to connect server. Please try again.'],
       [
         'a failed call',
-        async () => Promise.reject(new Error('offline')),
-        'Unable to connect server. Please try again.',
+        async () => Promise.reject(new BackendError(0, 'offline')),
+        'Unable to connect server. Please try again!',
       ],
     ])('shows a top toast for %s and takes the overlay down', async (_case, lookup, message) => {
       auth.lookup = lookup as () => Promise<OrgLookupReply>;
@@ -153,16 +154,28 @@ describe('LoginPage', () => {
       expect(overlays.up).toBe(0);
     });
 
-    it('on a failed call removes the overlay and says nothing', async () => {
-      auth.signIn = () => Promise.reject(new Error('offline'));
-      await lookUp(ORGS.slice(0, 1));
-      type('password', 'pw');
-      await page.login();
-      await settle();
-      expect(toasts.messages).toEqual([]);
-      expect(overlays.up).toBe(0);
-      expect(chat.spoken).toEqual([]);
-    });
+    it.each([
+      ['out of reach', new BackendError(0, 'offline'), 'Unable to connect server. Please try again!'],
+      ['down', new BackendError(503, 'HTTP 503'), 'Unable to connect server. Please try again!'],
+      [
+        'refusing with a reason',
+        new BackendError(429, 'HTTP 429', { message: 'Too many attempts' }),
+        'Too many attempts',
+      ],
+    ])(
+      'with the service %s: the overlay goes, the form stays, and the toast says why',
+      async (_c, failure, message) => {
+        auth.signIn = () => Promise.reject(failure);
+        await lookUp(ORGS.slice(0, 1));
+        type('password', 'pw');
+        await page.login();
+        await settle();
+        expect(toasts.messages).toEqual([`${message} @top 3000ms`]);
+        expect(overlays.up).toBe(0);
+        expect(chat.spoken).toEqual([]);
+        expect(navigator.roots).toEqual([]);
+      },
+    );
 
     it('does not sign in without a password', async () => {
       await lookUp(ORGS);

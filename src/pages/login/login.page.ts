@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,11 @@ import { LoginForm, LoginReply, Organisation, replyErrorMessage } from '../../li
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
-import { showAccountToast, UNREACHABLE_SIGN_IN } from '../../providers/toasts/account-toast';
+import {
+  failedCallMessage,
+  showAccountToast,
+  UNREACHABLE_SIGN_IN,
+} from '../../providers/toasts/account-toast';
 import { ScreenOverlay } from './screen-overlay';
 
 type CredentialField = keyof Required<LoginForm>;
@@ -33,6 +37,9 @@ export class LoginPage implements OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly toasts = inject(ToastController);
   private readonly overlay = new ScreenOverlay(inject(LoadingController), 'Please wait...');
+
+  /** The form card: toasts show right under it, leaving the logo and the name in view. */
+  private readonly card = viewChild<ElementRef<HTMLElement>>('card');
 
   protected readonly registerCredentials = signal<Required<LoginForm>>({ ...EMPTY_CREDENTIALS });
   protected readonly orgList = signal<Organisation[]>([]);
@@ -70,7 +77,7 @@ export class LoginPage implements OnDestroy {
       const reply = await this.auth.fetchOrg(email);
       const orgs = reply?.orgData ?? [];
       if (orgs.length === 0) {
-        showAccountToast(this.toasts, reply?.errors?.[0]?.message ?? UNREACHABLE_SIGN_IN);
+        this.toast(reply?.errors?.[0]?.message ?? UNREACHABLE_SIGN_IN);
         return;
       }
       if (orgs.length === 1) {
@@ -79,8 +86,8 @@ export class LoginPage implements OnDestroy {
         this.auth.chooseOrganisation(only, email);
       }
       this.orgList.set(orgs);
-    } catch {
-      showAccountToast(this.toasts, UNREACHABLE_SIGN_IN);
+    } catch (error) {
+      this.toast(failedCallMessage(error));
     } finally {
       this.overlay.hide();
     }
@@ -97,19 +104,24 @@ export class LoginPage implements OnDestroy {
     let reply: LoginReply;
     try {
       reply = await this.auth.loginReq({ ...this.registerCredentials() });
-    } catch {
-      // The client has logged the failure; the form stays as it was for another try.
+    } catch (error) {
+      // The form stays as it was for another try; the user learns why nothing happened.
       this.overlay.hide();
+      this.toast(failedCallMessage(error));
       return;
     }
     if (!reply?.data) {
       this.overlay.hide();
-      showAccountToast(this.toasts, replyErrorMessage(reply) ?? UNREACHABLE_SIGN_IN);
+      this.toast(replyErrorMessage(reply) ?? UNREACHABLE_SIGN_IN);
       return;
     }
     await this.greet(`Hello, ${reply.data.displayName} What can I help you with?`);
     this.overlay.hide();
     await this.navigator.setRoot('home');
+  }
+
+  private toast(message: string): void {
+    showAccountToast(this.toasts, message, this.card()?.nativeElement);
   }
 
   changeEmail(): void {

@@ -121,10 +121,30 @@ describe('PreferencePage', () => {
     });
   });
 
-  it('a record without an output voice selects Emma', async () => {
-    setUp(makeUser({ language_output_voice: '' }));
-    const { view } = await open();
-    expect(view.language_output_voice()).toBe('en-US@en-US-Wavenet-G');
+  it.each([
+    ['without an output voice', '', 'en-US@en-US-Wavenet-E'],
+    ['with Alice stored', 'en-GB@en-GB-Wavenet-A', 'en-GB@en-GB-Wavenet-A'],
+  ])(
+    'a record %s shows the voice that speaks, and the record holds it',
+    async (_case, storedVoice, shown) => {
+      setUp(makeUser({ language_output_voice: storedVoice }));
+      const { view } = await open();
+      await settle();
+      expect(view.language_output_voice()).toBe(shown);
+      expect(auth.currentUser?.language_output_voice).toBe(shown);
+      expect(stored()?.language_output_voice).toBe(shown);
+    },
+  );
+
+  it('empty details read "Not set"', async () => {
+    setUp(makeUser({ name: 'Emery', email: '', mobileNum: '', designation: '' }));
+    const { element } = await open();
+    // An empty field shows "Not set" in the field's placeholder style.
+    const shown = [...element.querySelectorAll('ion-input')].map((i) => {
+      const input = i as unknown as { value: string; placeholder: string };
+      return input.value || input.placeholder;
+    });
+    expect(shown).toEqual(['Emery', 'Not set', 'Not set', 'Not set']);
   });
 
   it('after a restart it fills from the stored record', async () => {

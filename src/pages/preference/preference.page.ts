@@ -87,6 +87,8 @@ export class PreferencePage implements OnInit {
   protected readonly pitchRange = PITCH_RANGE;
   protected readonly delayRange = LISTENER_DELAY_RANGE;
   protected readonly tooltipTexts = TOOLTIP_TEXTS;
+  /** Shown for a detail the account has no value for. */
+  protected readonly notSet = 'Not set';
 
   protected readonly name = signal('');
   protected readonly email = signal('');

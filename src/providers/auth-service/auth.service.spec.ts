@@ -98,6 +98,7 @@ describe('AuthService', () => {
   describe('restore', () => {
     const storedUser = JSON.stringify({
       name: 'Ann',
+      language_output_voice: 'en-GB@en-GB-Wavenet-A',
       email: 'a@q.io',
       voice_speed: '1.5',
       voice_pitch: '-2',
@@ -245,7 +246,10 @@ describe('AuthService', () => {
     });
 
     it('a preference change reaches memory at once and the stored record in order, token kept out', async () => {
-      setUp({ user: '{"name":"Ann","voice_speed":"1"}' }, 'T1');
+      setUp(
+        { user: '{"name":"Ann","language_output_voice":"en-US@en-US-Wavenet-E","voice_speed":"1"}' },
+        'T1',
+      );
       await auth.storedSession();
       void auth.updatePreference('voice_speed', 3);
       void auth.updatePreference('enableVoice', true);
@@ -254,6 +258,7 @@ describe('AuthService', () => {
       await settle();
       expect(JSON.parse(storage.values.get('user') ?? '{}')).toEqual({
         name: 'Ann',
+        language_output_voice: 'en-US@en-US-Wavenet-E',
         voice_speed: 3,
         enableVoice: true,
       });

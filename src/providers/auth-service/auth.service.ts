@@ -29,7 +29,13 @@ import {
   userFromRecord,
   withSettings,
 } from '../../libs/session';
-import { AudioItem, SpeechReply, SpeechVoiceSettings } from '../../libs/voice';
+import {
+  AudioItem,
+  DEFAULT_OUTPUT_VOICE,
+  isOutputVoice,
+  SpeechReply,
+  SpeechVoiceSettings,
+} from '../../libs/voice';
 import { DEVICE_INFO } from '../../platform/device';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PROTECTED_STORAGE } from '../../platform/protected-storage';
@@ -159,7 +165,14 @@ export class AuthService {
       if (text) void this.storage.remove(STORAGE_KEYS.user);
       return null;
     }
-    return userFromRecord(record, token ?? '');
+    const user = userFromRecord(record, token ?? '');
+    if (!isOutputVoice(record['language_output_voice'])) {
+      // A record without a voice is spoken in the default voice: it gets that voice written, so
+      // that the preferences screen shows the voice that speaks.
+      user.language_output_voice = DEFAULT_OUTPUT_VOICE;
+      void this.storage.set(STORAGE_KEYS.user, storedUserText(user));
+    }
+    return user;
   }
 
   async fetchOrg(email: string): Promise<OrgLookupReply> {
@@ -195,10 +208,12 @@ export class AuthService {
         uid: reply.data.uid,
       });
       this.setUser(user);
-      void this.storage.set(STORAGE_KEYS.user, storedUserText(user));
-      this.secrets
-        .set(TOKEN_ENTRY, user.token)
-        .catch((e: unknown) => console.error('Unable to keep the session on this device', e));
+      // Written before the caller moves on, so that a restart right after sign-in finds the
+      // whole session on the device. A write that fails is logged: the session still works now.
+      await Promise.all([
+        this.storage.set(STORAGE_KEYS.user, storedUserText(user)),
+        this.secrets.set(TOKEN_ENTRY, user.token),
+      ]).catch((e: unknown) => console.error('Unable to keep the session on this device', e));
       reply.data.email = form.email;
     }
     return reply;

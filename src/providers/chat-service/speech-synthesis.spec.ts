@@ -56,6 +56,17 @@ describe('speech synthesis of AuthService', () => {
     expect(await reply).toEqual({ status: 'success', file: 'x1.mp3', src: `${host}mp3/x1.mp3` });
   });
 
+  it('a record without a voice is spoken in the default voice, which the record then holds', async () => {
+    setUp({ token: 'T1', language_output_voice: '' });
+    const reply = auth.makeMp3Req('Hi', false);
+    await settle();
+    const req = http.expectOne(`${host}api/v1/mp3?token=T1`);
+    expect(req.request.body).toMatchObject({ lang: 'en-US', voiceId: 'en-US-Wavenet-E' });
+    req.flush({});
+    await reply;
+    expect(auth.currentUser?.language_output_voice).toBe('en-US@en-US-Wavenet-E');
+  });
+
   it('makeMp3Req sends nothing for an empty text', async () => {
     setUp({ token: 'T1' });
     expect(await auth.makeMp3Req('', false)).toBeNull();
