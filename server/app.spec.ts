@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROFILE_QUERY } from './routes/account/query-text';
 import { ANSWERS_MODULE } from './answers-module';
 import { openDatabase, SchemaMismatchError, type Db } from './db';
@@ -144,6 +145,68 @@ describe('routing', () => {
       await t.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('serving the built app', () => {
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  let dir: string;
+  let t: Awaited<ReturnType<typeof startTestApp>>;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quendra-www-'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Quendra</title>${'<!-- -->'.repeat(200)}`);
+    writeFileSync(join(dir, 'chunk-5FQXL2ZB.js'), script);
+    writeFileSync(join(dir, 'favicon.ico'), 'icon');
+    t = await startTestApp({ settings: { appDir: dir } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ])('compresses by Accept-Encoding "%s" with %s', async (accept, encoding, decode) => {
+    const reply = await t.app.inject({ url: '/chunk-5FQXL2ZB.js', headers: { 'accept-encoding': accept } });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(decode(reply.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it('sends the file as it is to a caller that takes no compression', async () => {
+    const reply = await t.app.inject({
+      url: '/chunk-5FQXL2ZB.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe(script);
+  });
+
+  it.each([
+    ['/chunk-5FQXL2ZB.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+  ])('caches %s as "%s"', async (url, cacheControl) => {
+    expect((await t.app.inject({ url })).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('gives the index page of a reloaded screen no-cache too', async () => {
+    const page = await t.app.inject({ url: '/home', headers: { accept: 'text/html' } });
+    expect(page.body).toContain('<title>Quendra</title>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['the app', '/'],
+    ['a file', '/chunk-5FQXL2ZB.js'],
+    ['a call', '/api/v1/mobileVersion'],
+    ['an unknown call', '/bot/v2/none'],
+    ['a refused call', '/datamanager/api/v1/dataset'],
+    ['a malformed address', '/api/v1/userOrg?email=%E0%A4%A'],
+  ])('sends Referrer-Policy no-referrer with %s', async (_case, url) => {
+    expect((await t.app.inject({ url })).headers['referrer-policy']).toBe('no-referrer');
   });
 });
 

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ANSWERS_MODULE, type AnswersModule } from './answers-module';
@@ -108,6 +109,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // The app is also run from other origins (a dev server, the native shells); no cookies are
     // involved, the token travels in the query, so any origin may call.
     await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 });
+    // Replies of a kilobyte or more go brotli or gzip compressed, as the caller's Accept-Encoding
+    // allows: the built app above all, and the larger answers.
+    await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+    // No address of the app or the service (the token travels in the query) leaves as a referrer.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('referrer-policy', 'no-referrer');
+      return payload;
+    });
 
     const stores = createStores(db, {
       tokenTtlSeconds: settings.tokenTtlSeconds,

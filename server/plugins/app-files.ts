@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
@@ -14,6 +14,14 @@ export const SERVICE_PREFIXES = ['/api/', '/datamanager/', '/kbnet/', '/bot/', '
 
 export const NOT_BUILT = 'App not built: run npm run build:demo, then start the server again.';
 
+/** Build outputs whose names carry a content hash ("chunk-5FQXL2ZB.js"): they never change. */
+export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+
+/** A year, immutable, for hashed files; everything else (index.html first) is checked each time. */
+export function cacheControlOf(path: string): string {
+  return HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function isServicePath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
@@ -26,7 +34,14 @@ function isServicePath(url: string): boolean {
 const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDir }) => {
   const built = existsSync(join(appDir, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('cache-control', cacheControlOf(path)),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT),
