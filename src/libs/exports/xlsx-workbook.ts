@@ -75,8 +75,8 @@ function inlineString(text: string): [string, string] {
 }
 
 /**
- * One row. A cell without a reference takes the place after the one before it, so only a cell
- * that follows left-out empty cells names its place: most sheets carry no references at all,
+ * One row, numbered. A cell without a reference takes the place after the one before it, so
+ * only a cell that follows left-out empty cells names its place: most cells carry no reference,
  * which keeps large workbooks small.
  */
 function rowXml(values: readonly unknown[], rowNumber: number, letters: string[]): string {
@@ -92,7 +92,7 @@ function rowXml(values: readonly unknown[], rowNumber: number, letters: string[]
     cells += `<c${ref}${parts[0]}>${parts[1]}</c>`;
     gap = false;
   }
-  return `<row>${cells}</row>`;
+  return `<row r="${rowNumber}">${cells}</row>`;
 }
 
 function sheetXml(records: readonly SheetRecord[]): string {
