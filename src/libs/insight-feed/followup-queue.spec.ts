@@ -131,4 +131,19 @@ describe('FollowupLoader', () => {
     expect(second.events.at(-1)).toBe('draw s in card_s');
     expect(first.events).not.toContain('loaded');
   });
+
+  it("a screen that has gone fetches nothing more, yet its entries still make way for the next screen's", async () => {
+    const queue = new FollowupQueue();
+    const gone = screen(queue);
+    gone.loader.getFollowupAnswers(['a', 'b', 'c', 'd', 'e'].map((id) => insight(id)));
+    gone.loader.dispose();
+    await gone.answer('a');
+    vi.advanceTimersByTime(200);
+    expect([...gone.pending.keys()]).toEqual(['b', 'c']);
+    const next = screen(queue);
+    next.loader.getFollowupAnswers(['p', 'q', 'r', 's'].map((id) => insight(id)));
+    await gone.answer('b');
+    vi.advanceTimersByTime(200);
+    expect([...next.pending.keys()]).toEqual(['p', 'q', 'r', 's']);
+  });
 });

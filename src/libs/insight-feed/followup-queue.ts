@@ -57,7 +57,14 @@ export interface FollowupLoaderDeps {
  * loader.getFollowupAnswers(insights);
  */
 export class FollowupLoader {
+  private disposed = false;
+
   constructor(private readonly deps: FollowupLoaderDeps) {}
+
+  /** The screen has gone: entries handed to it from now on pass through the queue unfetched. */
+  dispose(): void {
+    this.disposed = true;
+  }
 
   getFollowupAnswers(list: readonly ProactiveInsight[]): void {
     this.deps.queue.next(this, structuredClone(list) as ProactiveInsight[]);
@@ -65,6 +72,10 @@ export class FollowupLoader {
 
   /** Fetches or redraws one entry; every entry ends in exactly one later step of the queue. */
   start(insight: ProactiveInsight): void {
+    if (this.disposed) {
+      this.later();
+      return;
+    }
     const cached = this.deps.cache.get(insight.id);
     if (cached !== undefined) {
       this.later(() => {

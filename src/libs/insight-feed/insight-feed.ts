@@ -225,6 +225,7 @@ export class InsightFeed {
   /** The screen is going away: no timers of its own stay behind. */
   dispose(): void {
     this.readout.dispose();
+    this.loader.dispose();
     if (this.filterNotice !== undefined) clearTimeout(this.filterNotice);
     this.filterNotice = undefined;
   }
