@@ -142,6 +142,34 @@ test.describe('explorer', () => {
     await expect(panel).toContainText('2025-01-01 - 2025-12-31');
   });
 
+  test('a numeric range among the applied filters reads "10 - 20"', async ({ page }) => {
+    // The stand-in's only ranges are periods: this reply gains a range on the units as well.
+    await page.route('**/ingress/converse**', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as unknown;
+      const withRange = (node: unknown): void => {
+        if (typeof node !== 'object' || node === null) return;
+        const record = node as Record<string, unknown>;
+        if (typeof record['retainFilter'] === 'string') {
+          const filters = JSON.parse(
+            Buffer.from(record['retainFilter'], 'base64').toString('utf8'),
+          ) as unknown[];
+          filters.push({ col_id: 'units', col_name: 'units sold', value: 10, value_2: 20 });
+          record['retainFilter'] = Buffer.from(JSON.stringify(filters), 'utf8').toString('base64');
+        }
+        Object.values(record).forEach(withRange);
+      };
+      withRange(reply);
+      await route.fulfill({ response, json: reply });
+    });
+    const chat = await openChat(page);
+    const explorer = await openInExplorer(page, chat, 'revenue by category for north', 'chart');
+    await explorer.getByRole('button', { name: 'Applied filters' }).click();
+    const panel = explorer.getByRole('complementary', { name: 'Applied Filters' });
+    await expect(panel.locator('.filter-name')).toHaveText(['Region', 'Units Sold']);
+    await expect(panel.locator('.filter-tag')).toHaveText(['North', '10 - 20']);
+  });
+
   test('without filters the funnel is dimmed and opens nothing', async ({ page }) => {
     const chat = await openChat(page);
     const explorer = await openInExplorer(page, chat, 'revenue by region', 'chart');
