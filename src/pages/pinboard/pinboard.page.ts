@@ -321,7 +321,7 @@ export class PinboardPage implements OnInit, OnDestroy {
   ): void {
     let answer: BoardAnswer;
     try {
-      answer = componentAnswer(entry, component, this.nextDomId(), () => crypto.randomUUID());
+      answer = componentAnswer(entry, component, this.nextDomId(), () => this.newAnswerId());
     } catch (error) {
       // A form this screen cannot read is left out; the rest of the board is unaffected.
       console.warn(
@@ -339,6 +339,13 @@ export class PinboardPage implements OnInit, OnDestroy {
     this.setPanel(answer.DOMID, hasRows ? { kind: 'waiting' } : { kind: 'text' });
     this.chartArr.update((list) => [...list, answer]);
     if (hasRows) void nextTurn().then(() => load === this.boardLoad && this.renderCharts(answer));
+  }
+
+  /** An id for a component saved without one; random ids exist only on secure origins. */
+  private newAnswerId(): string {
+    return typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : `pinboard-answer-${Date.now()}-${this.domCounter}`;
   }
 
   private nextDomId(): string {
