@@ -3,6 +3,9 @@ import fc from 'fast-check';
 /** Fixed seed and run count of the decoder fuzz tests, so that a failure replays exactly. */
 export const FUZZ_PARAMETERS = { seed: 20261224, numRuns: 10_000 } as const;
 
+/** Ten thousand runs take a second or two alone, several times that while the whole suite runs. */
+export const FUZZ_TIMEOUT_MS = 60_000;
+
 /**
  * Member names a decoder is likely to trip over: the members it reads, and the names that
  * clash with what every object inherits.

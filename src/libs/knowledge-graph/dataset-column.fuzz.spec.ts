@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FUZZ_PARAMETERS, wireJson } from '../../testing/wire-json';
+import { FUZZ_PARAMETERS, FUZZ_TIMEOUT_MS, wireJson } from '../../testing/wire-json';
+
 import { asText } from '../conversation/presence';
 import { datasetColumns, FILTERABLE_CATEGORIES, filterableColumns } from './dataset-column';
 
@@ -42,27 +43,31 @@ const synonyms = fc.oneof(
 );
 
 describe('reading a knowledge graph from arbitrary replies', () => {
-  it('yields one column per readable metadata record, each named and with a text vocabulary', () => {
-    fc.assert(
-      fc.property(metadata, synonyms, (meta, syn) => {
-        const columns = datasetColumns('42', meta, syn);
-        const data = (meta as Record<string, unknown> | null)?.['column_data'];
-        const readable = Array.isArray(data)
-          ? data.filter(
-              (r) => typeof r === 'object' && r !== null && !Array.isArray(r) && typeof r.id === 'string',
-            )
-          : [];
-        expect(columns).toHaveLength(readable.length);
-        for (const c of columns) {
-          expect(typeof c.id).toBe('string');
-          expect(c.processedID === c.id || c.processedID === `${asText(c.table)}.${c.id}`).toBe(true);
-          expect(c.vocabulary.length).toBeGreaterThan(0);
-          for (const word of c.vocabulary) expect(typeof word).toBe('string');
-          expect(c.synonyms === undefined || Array.isArray(c.synonyms)).toBe(true);
-        }
-        for (const c of filterableColumns(columns)) expect(FILTERABLE_CATEGORIES).toContain(c.category);
-      }),
-      FUZZ_PARAMETERS,
-    );
-  });
+  it(
+    'yields one column per readable metadata record, each named and with a text vocabulary',
+    () => {
+      fc.assert(
+        fc.property(metadata, synonyms, (meta, syn) => {
+          const columns = datasetColumns('42', meta, syn);
+          const data = (meta as Record<string, unknown> | null)?.['column_data'];
+          const readable = Array.isArray(data)
+            ? data.filter(
+                (r) => typeof r === 'object' && r !== null && !Array.isArray(r) && typeof r.id === 'string',
+              )
+            : [];
+          expect(columns).toHaveLength(readable.length);
+          for (const c of columns) {
+            expect(typeof c.id).toBe('string');
+            expect(c.processedID === c.id || c.processedID === `${asText(c.table)}.${c.id}`).toBe(true);
+            expect(c.vocabulary.length).toBeGreaterThan(0);
+            for (const word of c.vocabulary) expect(typeof word).toBe('string');
+            expect(c.synonyms === undefined || Array.isArray(c.synonyms)).toBe(true);
+          }
+          for (const c of filterableColumns(columns)) expect(FILTERABLE_CATEGORIES).toContain(c.category);
+        }),
+        FUZZ_PARAMETERS,
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { base64ish, base64JsonOf, FUZZ_PARAMETERS, wireJson } from '../../testing/wire-json';
+import { base64ish, base64JsonOf, FUZZ_PARAMETERS, FUZZ_TIMEOUT_MS, wireJson } from '../../testing/wire-json';
 import {
   componentAnswer,
   receivedComponentData,
@@ -59,39 +59,47 @@ const reply = fc.oneof(
 );
 
 describe('reading stored pinboard components from arbitrary replies', () => {
-  it('lists the record entries of a reply, or nothing without data', () => {
-    fc.assert(
-      fc.property(reply, (r) => {
-        const entries = receivedComponentData(r);
-        if (entries === undefined) return;
-        for (const e of entries) {
-          expect(typeof e === 'object' && e !== null && !Array.isArray(e)).toBe(true);
-          const id = storedAnswerId(e);
-          expect(id === undefined || typeof id === 'string').toBe(true);
-        }
-      }),
-      FUZZ_PARAMETERS,
-    );
-  });
+  it(
+    'lists the record entries of a reply, or nothing without data',
+    () => {
+      fc.assert(
+        fc.property(reply, (r) => {
+          const entries = receivedComponentData(r);
+          if (entries === undefined) return;
+          for (const e of entries) {
+            expect(typeof e === 'object' && e !== null && !Array.isArray(e)).toBe(true);
+            const id = storedAnswerId(e);
+            expect(id === undefined || typeof id === 'string').toBe(true);
+          }
+        }),
+        FUZZ_PARAMETERS,
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
-  it('turns a stored component into a prepared answer, or raises StoredComponentError', () => {
-    fc.assert(
-      fc.property(entry, component, (e, c) => {
-        if (typeof e !== 'object' || e === null || Array.isArray(e)) return;
-        let answer;
-        try {
-          answer = componentAnswer(e as StoredComponentEntry, c, 'pinboard_comp_0', () => 'new-id');
-        } catch (error) {
-          expect(error).toBeInstanceOf(StoredComponentError);
-          return;
-        }
-        expect(answer.DOMID).toBe('pinboard_comp_0');
-        expect(Array.isArray(answer.__val)).toBe(true);
-        expect(Array.isArray(answer.val)).toBe(true);
-        expect(typeof answer.chart).toBe('boolean');
-        expect(typeof answer.column_metadata === 'object' && answer.column_metadata !== null).toBe(true);
-      }),
-      FUZZ_PARAMETERS,
-    );
-  });
+  it(
+    'turns a stored component into a prepared answer, or raises StoredComponentError',
+    () => {
+      fc.assert(
+        fc.property(entry, component, (e, c) => {
+          if (typeof e !== 'object' || e === null || Array.isArray(e)) return;
+          let answer;
+          try {
+            answer = componentAnswer(e as StoredComponentEntry, c, 'pinboard_comp_0', () => 'new-id');
+          } catch (error) {
+            expect(error).toBeInstanceOf(StoredComponentError);
+            return;
+          }
+          expect(answer.DOMID).toBe('pinboard_comp_0');
+          expect(Array.isArray(answer.__val)).toBe(true);
+          expect(Array.isArray(answer.val)).toBe(true);
+          expect(typeof answer.chart).toBe('boolean');
+          expect(typeof answer.column_metadata === 'object' && answer.column_metadata !== null).toBe(true);
+        }),
+        FUZZ_PARAMETERS,
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FUZZ_PARAMETERS, wireJson } from '../../testing/wire-json';
+import { FUZZ_PARAMETERS, FUZZ_TIMEOUT_MS, wireJson } from '../../testing/wire-json';
+
 import type { DatasetColumn } from '../knowledge-graph';
 import { checkedFilters, filterEntries, filterEntryView } from './filter-list';
 import type { RetainedFilter } from './pinboard-records';
@@ -63,20 +64,24 @@ const columns = new Map<string, DatasetColumn[]>([
 ]);
 
 describe("a board's saved filters from arbitrary replies", () => {
-  it('lists readable filters, each checked and read as a name with text tags', () => {
-    fc.assert(
-      fc.property(savedList, fc.boolean(), (filters, shared) => {
-        const entries = filterEntries(filters as RetainedFilter[], columns);
-        for (const entry of entries) {
-          expect(entry.isChecked).toBe(true);
-          const view = filterEntryView(entry, shared);
-          expect(typeof view.name).toBe('string');
-          expect(typeof view.notice).toBe('string');
-          for (const tag of view.tags) expect(typeof tag).toBe('string');
-        }
-        expect(checkedFilters(filters as RetainedFilter[]).length).toBeLessThanOrEqual(entries.length);
-      }),
-      FUZZ_PARAMETERS,
-    );
-  });
+  it(
+    'lists readable filters, each checked and read as a name with text tags',
+    () => {
+      fc.assert(
+        fc.property(savedList, fc.boolean(), (filters, shared) => {
+          const entries = filterEntries(filters as RetainedFilter[], columns);
+          for (const entry of entries) {
+            expect(entry.isChecked).toBe(true);
+            const view = filterEntryView(entry, shared);
+            expect(typeof view.name).toBe('string');
+            expect(typeof view.notice).toBe('string');
+            for (const tag of view.tags) expect(typeof tag).toBe('string');
+          }
+          expect(checkedFilters(filters as RetainedFilter[]).length).toBeLessThanOrEqual(entries.length);
+        }),
+        FUZZ_PARAMETERS,
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
