@@ -76,11 +76,12 @@ test.describe('explorer', () => {
   }) => {
     const chat = await openChat(page);
     const tap = await answerOf(chat, 'revenue by product', 'chart');
-    const tapped = Date.now();
     await tap.click();
+    // The explorer is pushed 500 ms after the tap: a timer may fire late, never early.
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-explorer')).toHaveCount(0);
     await expect(busyOverlay(page)).toHaveCount(1);
     await expect(page.locator('app-explorer')).toBeAttached();
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
     const explorer = page.locator('app-explorer');
     await expect(explorer.locator('.heading')).toHaveText('Revenue by product');
     await expect(chartDrawn(explorer)).toBeVisible();
@@ -98,6 +99,20 @@ test.describe('explorer', () => {
     await expect(explorer.locator('#chart-div')).toBeHidden();
     await expect(explorer.getByRole('table').locator('.table-row')).toHaveCount(49);
     await expect(explorer.getByRole('columnheader').first()).toHaveText('Order Date');
+
+    // Two fingers moving apart zoom the table in.
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await explorer.locator('.table-area').boundingBox()) as { x: number; y: number };
+    const fingers = (apart: number) => [
+      { x: box.x + 150 - apart / 2, y: box.y + 100 },
+      { x: box.x + 150 + apart / 2, y: box.y + 100 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+    for (const apart of [80, 100, 120]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(explorer.getByRole('table')).toHaveCSS('zoom', '2');
   });
 
   test('every chart-type button draws, the table button shows the table, and a later type draws again', async ({

@@ -7,6 +7,7 @@ import {
   explorerTableWidth,
   initialChartHeight,
   knownChartType,
+  pinchZoom,
 } from './index';
 
 const coded = (records: unknown) => Buffer.from(JSON.stringify(records), 'utf8').toString('base64');
@@ -98,5 +99,16 @@ describe('knownChartType', () => {
     [null, undefined],
   ])('%j gives %j', (value, type) => {
     expect(knownChartType(value)).toBe(type);
+  });
+});
+
+describe('pinchZoom', () => {
+  it.each([
+    [1, 100, 150, 1.5],
+    [2, 100, 50, 1],
+    [2, 100, 400, 3],
+    [1.5, 0, 80, 1.5],
+  ])('from %d over a pinch of %d to %d pixels: %d', (start, from, to, zoom) => {
+    expect(pinchZoom(start, from, to)).toBe(zoom);
   });
 });

@@ -20,6 +20,7 @@ import {
   explorerTableWidth,
   initialChartHeight,
   knownChartType,
+  pinchZoom,
   type DisplayFilter,
   type ExplorerTable,
 } from '../../libs/explorer';
@@ -147,6 +148,9 @@ export class ExplorerPage {
   protected readonly table = signal<ExplorerTable>({ columns: [], rows: [] });
   protected readonly tableWidth = signal<number | null>(null);
   protected readonly filtersOpen = signal(false);
+  /** The table's zoom, changed by pinching it. */
+  protected readonly tableZoom = signal(1);
+  private pinch?: { distance: number; zoom: number };
   protected readonly tooltip = signal<string | null>(null);
   /** Where the open tooltip points: the top centre of its icon, in screen coordinates. */
   protected readonly tooltipAt = signal({ x: 0, y: 0 });
@@ -289,6 +293,17 @@ export class ExplorerPage {
     clearTimeout(this.tooltipTimer);
     this.tooltip.set(id);
     this.tooltipTimer = setTimeout(() => this.tooltip.set(null), TOOLTIP_MS);
+  }
+
+  protected onTableTouch(event: TouchEvent): void {
+    const [a, b] = [event.touches[0], event.touches[1]];
+    if (!a || !b) {
+      this.pinch = undefined;
+      return;
+    }
+    const distance = Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+    if (!this.pinch) this.pinch = { distance, zoom: this.tableZoom() };
+    else this.tableZoom.set(pinchZoom(this.pinch.zoom, this.pinch.distance, distance));
   }
 
   private onTurn(change: OrientationChange): void {
