@@ -3,7 +3,7 @@ import { DEMO_DATASETS } from '../../server/demo/catalog';
 import { DEMO_USER, signIn } from './auth';
 
 /** The dataset record the data manager lists for a demo dataset, as the app stores it. */
-function storedDataset(dataSetID: string): string {
+export function storedDataset(dataSetID: string): string {
   const demo = DEMO_DATASETS.find((d) => d.dataSetID === dataSetID);
   if (!demo) throw new Error(`no demo dataset ${dataSetID}`);
   const settings = demo.groupSettings;

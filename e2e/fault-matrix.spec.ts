@@ -1,0 +1,443 @@
+// Every backend call the screens make, under every kind of fault: the screen shows what it
+// should, no busy overlay or typing indicator is left behind, and the app goes on working once
+// the service answers again. Prints "calls x faults handled" when the whole matrix has run.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { busyOverlay, DEMO_USER, field, lookUpEmail, openSideMenu, signIn, toast } from './helpers/auth';
+import { answers, ask, chatScreen, storedDataset } from './helpers/chat';
+import { slides } from './helpers/insight-feed';
+import { componentCards, openPinboards } from './helpers/pinboard';
+import { DEMO_PASSWORD } from './helpers/stand-in';
+
+const FAULTS = [
+  'HTTP 500',
+  'connection reset',
+  'timeout',
+  'malformed JSON',
+  'HTTP 401',
+  'late reply',
+] as const;
+type Fault = (typeof FAULTS)[number];
+
+/**
+ * How late the late reply comes. The app sets no time limit of its own on a call, so a reply
+ * held for a few seconds takes the same path as one held for twenty.
+ */
+const LATE_MS = 2500;
+
+const UNREACHABLE_SIGN_IN = 'Unable to connect server. Please try again.';
+const UNREACHABLE_ACCOUNT = 'Unable to connect server. Please try again!';
+const SESSION_EXPIRED = 'Your session has been expired. Please login again!';
+const QUESTION_FAILED = 'Unable to process your request. Please try again';
+const FETCHING_HISTORY = "I'm fetching your history. Please wait!";
+const INSIGHTS_LOADING = 'Insights are loading. Please wait...';
+
+async function applyFault(route: Route, fault: Fault): Promise<void> {
+  const errorBody = JSON.stringify({ errors: [{ message: 'Fault injected by the test' }] });
+  switch (fault) {
+    case 'HTTP 500':
+      return route.fulfill({ status: 500, contentType: 'application/json', body: errorBody });
+    case 'HTTP 401':
+      return route.fulfill({ status: 401, contentType: 'application/json', body: errorBody });
+    case 'connection reset':
+      return route.abort('connectionreset');
+    case 'timeout':
+      return route.abort('timedout');
+    case 'malformed JSON':
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [{"show": "te' });
+    case 'late reply': {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, LATE_MS));
+      return route.fulfill({ response }).catch(() => undefined);
+    }
+  }
+}
+
+interface Call {
+  name: string;
+  /** Whether a request is this call. */
+  is(request: Request): boolean;
+  /** Leads the app to the call, which meets its fault, and checks what the screen shows. */
+  faulted(page: Page, fault: Fault): Promise<void>;
+  /** With the service answering again, the screen does its work. */
+  recovers(page: Page, fault: Fault): Promise<void>;
+}
+
+const path = (request: Request): string => new URL(request.url()).pathname;
+
+/** Signs in with the retail dataset stored and opens the chat, without waiting for its history. */
+async function enterChat(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    (record) => localStorage.setItem('CapacitorStorage.selectedDataset', record),
+    storedDataset('ds-retail-sales'),
+  );
+  await signIn(page);
+  await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(chatScreen(page)).toBeVisible();
+}
+
+/** Asks a question and sees it answered, not failed, once the history has had its turn. */
+async function askAndGetAnswer(page: Page, { historyShown = true } = {}): Promise<void> {
+  const chat = chatScreen(page);
+  if (historyShown) await expect(chat.getByText(FETCHING_HISTORY)).toHaveCount(0, { timeout: 10_000 });
+  const failed = answers(chat).filter({ hasText: QUESTION_FAILED });
+  const failedBefore = await failed.count();
+  const reply = page.waitForResponse((r) => converse.is(r.request()));
+  await ask(chat, 'revenue in 2025');
+  expect((await reply).ok()).toBe(true);
+  await expect(chat.locator('.typing')).toHaveCount(0);
+  await expect(failed).toHaveCount(failedBefore);
+}
+
+async function endedSession(page: Page): Promise<void> {
+  await expect(toast(page, SESSION_EXPIRED)).toBeVisible();
+  await expect(page.locator('app-login')).toBeVisible();
+  await expect(page.locator('app-dashboard')).toHaveCount(0);
+}
+
+const lookup: Call = {
+  name: 'organisation lookup',
+  is: (r) => path(r) === '/api/v1/userOrg',
+  async faulted(page, fault) {
+    await page.goto('/');
+    const login = page.locator('app-login');
+    await field(login, 'Email').fill(DEMO_USER);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    if (fault === 'late reply') {
+      await expect(field(login, 'Password')).toBeVisible({ timeout: LATE_MS + 5000 });
+      return;
+    }
+    await expect(toast(page, UNREACHABLE_SIGN_IN)).toBeVisible();
+    await expect(field(login, 'Password')).toHaveCount(0);
+  },
+  async recovers(page, fault) {
+    if (fault === 'late reply') return;
+    const login = page.locator('app-login');
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await expect(field(login, 'Password')).toBeVisible();
+  },
+};
+
+const authenticate: Call = {
+  name: 'sign-in',
+  is: (r) => path(r) === '/api/v1/authenticate',
+  async faulted(page, fault) {
+    await lookUpEmail(page, DEMO_USER);
+    const login = page.locator('app-login');
+    await field(login, 'Password').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: 'Login' }).click();
+    if (fault === 'late reply') {
+      await expect(page.locator('app-dashboard')).toBeVisible({ timeout: LATE_MS + 5000 });
+      return;
+    }
+    // The form stays as it was for another try.
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(field(login, 'Password')).toHaveValue(DEMO_PASSWORD);
+    await expect(field(login, 'Password')).toBeEditable();
+    await expect(page.locator('app-dashboard')).toHaveCount(0);
+  },
+  async recovers(page, fault) {
+    if (fault === 'late reply') return;
+    await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('app-dashboard')).toBeVisible();
+  },
+};
+
+const converse: Call = {
+  name: 'question',
+  is: (r) => path(r) === '/ingress/converse',
+  async faulted(page, fault) {
+    await enterChat(page);
+    const chat = chatScreen(page);
+    await expect(chat.getByText(FETCHING_HISTORY)).toHaveCount(0);
+    if (fault === 'late reply') {
+      const reply = page.waitForResponse((r) => converse.is(r.request()));
+      await ask(chat, 'revenue in 2025');
+      await expect(chat.locator('.typing')).toBeVisible();
+      await reply;
+      await expect(chat.locator('.typing')).toHaveCount(0);
+      await expect(answers(chat).filter({ hasText: QUESTION_FAILED })).toHaveCount(0);
+      return;
+    }
+    await ask(chat, 'revenue in 2025');
+    if (fault === 'HTTP 401') return endedSession(page);
+    await expect(answers(chat).last()).toContainText(QUESTION_FAILED);
+  },
+  async recovers(page, fault) {
+    if (fault === 'HTTP 401') {
+      await signIn(page);
+      return;
+    }
+    await askAndGetAnswer(page);
+  },
+};
+
+const history: Call = {
+  name: 'history',
+  is: (r) => path(r) === '/bot/v2/history',
+  async faulted(page, fault) {
+    const asked = page.waitForRequest((r) => history.is(r));
+    await enterChat(page);
+    const chat = chatScreen(page);
+    await asked;
+    if (fault === 'late reply') {
+      await expect(chat.getByText(FETCHING_HISTORY)).toHaveCount(0, { timeout: LATE_MS + 5000 });
+      return;
+    }
+    // Nothing beyond the fetching message, even after the help questions would have come.
+    await page.waitForTimeout(2500);
+    await expect(answers(chat)).toHaveCount(1);
+    await expect(answers(chat).first()).toContainText(FETCHING_HISTORY);
+  },
+  recovers: (page, fault) => askAndGetAnswer(page, { historyShown: fault === 'late reply' }),
+};
+
+const helpQuestions: Call = {
+  name: 'help questions',
+  is: (r) => path(r) === '/kbnet/helpQuestions',
+  async faulted(page, fault) {
+    const asked = page.waitForRequest((r) => helpQuestions.is(r));
+    await enterChat(page);
+    await asked;
+    const chips = chatScreen(page).locator('.chips .chip');
+    if (fault === 'late reply') {
+      await expect(chips.first()).toBeVisible({ timeout: LATE_MS + 5000 });
+      return;
+    }
+    await page.waitForTimeout(500);
+    await expect(chips).toHaveCount(0);
+    await expect(answers(chatScreen(page)).filter({ hasText: QUESTION_FAILED })).toHaveCount(0);
+  },
+  recovers: (page) => askAndGetAnswer(page),
+};
+
+const datasets: Call = {
+  name: 'dataset list (home)',
+  is: (r) => path(r) === '/datamanager/api/v1/dataset',
+  async faulted(page, fault) {
+    await signIn(page);
+    if (fault === 'late reply') {
+      await expect(slides(page).first()).toBeVisible({ timeout: LATE_MS + 10_000 });
+      return;
+    }
+    if (fault === 'HTTP 401') return endedSession(page);
+    await expect(page.locator('app-dashboard .empty-notice')).toHaveText("You don't have any insights!");
+    await expect(page.locator('app-dashboard .status')).toHaveCount(0);
+  },
+  async recovers(page, fault) {
+    if (fault === 'HTTP 401') await signIn(page);
+    else await page.reload();
+    await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+/** The chat opens from the home screen. */
+async function chatOpensFromHome(page: Page): Promise<void> {
+  await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(chatScreen(page)).toBeVisible();
+  await askAndGetAnswer(page);
+}
+
+const insights: Call = {
+  name: 'insights',
+  is: (r) => path(r).endsWith('/v2/v2/proActiveInsights/user'),
+  async faulted(page, fault) {
+    const asked = page.waitForRequest((r) => insights.is(r));
+    await signIn(page);
+    if (fault === 'late reply') {
+      await expect(slides(page).first()).toBeVisible({ timeout: LATE_MS + 10_000 });
+      return;
+    }
+    await asked;
+    // The status line stays; the rest of the screen works.
+    await expect(page.locator('app-dashboard .status')).toHaveText(INSIGHTS_LOADING);
+    await expect(slides(page)).toHaveCount(0);
+  },
+  recovers: (page) => chatOpensFromHome(page),
+};
+
+const followups: Call = {
+  name: 'insight follow-ups',
+  is: (r) => path(r).endsWith('/v2/v2/proActiveInsights/user/followup'),
+  async faulted(page, fault) {
+    await signIn(page);
+    await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+    const loading = page.locator('app-insight-feed .insight-slide__loading');
+    if (fault === 'late reply') {
+      await expect(loading).toHaveCount(0, { timeout: LATE_MS + 15_000 });
+      return;
+    }
+    // The cards wait for their answers; the feed itself has loaded.
+    await expect(page.locator('app-dashboard .status')).toHaveCount(0);
+    await expect(loading.first()).toBeVisible();
+  },
+  recovers: (page) => chatOpensFromHome(page),
+};
+
+/** Leaves the pinboard screen and opens it again. */
+async function reopenPinboards(page: Page): Promise<void> {
+  await page.locator('app-pinboard').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('app-pinboard')).toHaveCount(0);
+  const board = await openPinboards(page);
+  await expect(componentCards(board)).toHaveCount(3);
+}
+
+const pinboardList: Call = {
+  name: 'pinboard list',
+  is: (r) => path(r) === '/bot/v2/getPinBoardData',
+  async faulted(page, fault) {
+    await signIn(page);
+    const board = await openPinboards(page);
+    if (fault === 'late reply') {
+      await expect(componentCards(board)).toHaveCount(3, { timeout: LATE_MS + 10_000 });
+      return;
+    }
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(componentCards(board)).toHaveCount(0);
+  },
+  recovers: (page) => reopenPinboards(page),
+};
+
+const pinboardComponents: Call = {
+  name: 'pinboard components',
+  is: (r) => path(r) === '/bot/v2/pinboardComponent',
+  async faulted(page, fault) {
+    await signIn(page);
+    const board = await openPinboards(page);
+    if (fault === 'late reply') {
+      await expect(componentCards(board)).toHaveCount(3, { timeout: LATE_MS + 10_000 });
+      return;
+    }
+    await expect(page.locator('app-pinboard .board-name')).toHaveText('Sales Board');
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(componentCards(board)).toHaveCount(0);
+  },
+  recovers: (page) => reopenPinboards(page),
+};
+
+const componentData: Call = {
+  name: 'pinboard component data',
+  is: (r) => path(r) === '/bot/v2/PinBoardComponentData',
+  async faulted(page, fault) {
+    await signIn(page);
+    const board = await openPinboards(page);
+    if (fault === 'late reply') {
+      await expect(componentCards(board)).toHaveCount(3, { timeout: LATE_MS + 10_000 });
+      return;
+    }
+    await expect(board.getByRole('button', { name: 'Show More' })).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
+    await expect(componentCards(board)).toHaveCount(0);
+  },
+  async recovers(page, fault) {
+    if (fault === 'late reply') return reopenPinboards(page);
+    // A failed component is asked for again with "Show More".
+    const board = page.locator('app-pinboard');
+    await board.getByRole('button', { name: 'Show More' }).click();
+    await expect(componentCards(board).first()).toBeVisible();
+  },
+};
+
+// Recovery and password change are throttled per address by the service: the matrix sends the
+// real request only for the late reply, and otherwise checks that the form can be sent again.
+const recovery: Call = {
+  name: 'password recovery',
+  is: (r) => path(r) === '/api/v1/forgotpass',
+  async faulted(page, fault) {
+    await lookUpEmail(page, DEMO_USER);
+    await page.locator('app-login').getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.locator('app-forgot-password').getByRole('button', { name: 'Submit' }).click();
+    if (fault === 'late reply') {
+      await expect(toast(page, `Password reset instructions have been sent to ${DEMO_USER}`)).toBeVisible({
+        timeout: LATE_MS + 5000,
+      });
+      return;
+    }
+    await expect(toast(page, UNREACHABLE_ACCOUNT)).toBeVisible();
+  },
+  async recovers(page, fault) {
+    if (fault === 'late reply') return;
+    await expect(page.locator('app-forgot-password').getByRole('button', { name: 'Submit' })).toBeEnabled();
+  },
+};
+
+const changePassword: Call = {
+  name: 'password change',
+  is: (r) => path(r) === '/api/v1/' && (r.postData() ?? '').includes('passwordChange'),
+  async faulted(page, fault) {
+    await signIn(page);
+    const menu = await openSideMenu(page);
+    await menu.getByRole('button', { name: 'Change Password' }).click();
+    const screen = page.locator('app-change-password');
+    await field(screen, 'Current Password').fill('not-my-password');
+    await field(screen, 'New Password').fill('Harbour-Lights-9');
+    await field(screen, 'Confirm Password').fill('Harbour-Lights-9');
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    if (fault === 'late reply') {
+      await expect(toast(page, 'Your current password is incorrect')).toBeVisible({
+        timeout: LATE_MS + 5000,
+      });
+    } else {
+      await expect(toast(page, UNREACHABLE_ACCOUNT)).toBeVisible();
+    }
+    await expect(field(screen, 'Current Password')).toHaveValue('not-my-password');
+  },
+  async recovers(page) {
+    const screen = page.locator('app-change-password');
+    await expect(field(screen, 'New Password')).toBeEditable();
+    await expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  },
+};
+
+const CALLS: Call[] = [
+  lookup,
+  authenticate,
+  converse,
+  history,
+  helpQuestions,
+  datasets,
+  insights,
+  followups,
+  pinboardList,
+  pinboardComponents,
+  componentData,
+  recovery,
+  changePassword,
+];
+
+/** Notes a handled case and, once every case has been noted, prints the figure. */
+function noteHandled(outputDir: string, call: string, fault: Fault): void {
+  const dir = join(outputDir, 'fault-matrix');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${call} - ${fault}`.replace(/[^a-z0-9-]+/gi, '_')), '');
+  const handled = readdirSync(dir).length;
+  if (handled === CALLS.length * FAULTS.length) {
+    console.log(`fault matrix: ${CALLS.length} calls x ${FAULTS.length} faults handled (${handled} cases)`);
+  }
+}
+
+for (const call of CALLS) {
+  test.describe(`${call.name} under faults`, () => {
+    for (const fault of FAULTS) {
+      test(fault, async ({ page }, testInfo) => {
+        test.setTimeout(60_000);
+        const thrown: string[] = [];
+        page.on('pageerror', (e) => thrown.push(e.message));
+        await page.route(
+          () => true,
+          (route) => (call.is(route.request()) ? applyFault(route, fault) : route.fallback()),
+        );
+        await call.faulted(page, fault);
+        await expect(busyOverlay(page)).toHaveCount(0);
+        await expect(page.locator('app-chat .typing')).toHaveCount(0);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        await call.recovers(page, fault);
+        expect(thrown).toEqual([]);
+        noteHandled(testInfo.project.outputDir, call.name, fault);
+      });
+    }
+  });
+}
