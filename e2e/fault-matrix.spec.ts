@@ -26,15 +26,19 @@ type Fault = (typeof FAULTS)[number];
  */
 const LATE_MS = 2500;
 
-const UNREACHABLE_SIGN_IN = 'Unable to connect server. Please try again.';
 const UNREACHABLE_ACCOUNT = 'Unable to connect server. Please try again!';
+const INJECTED_MESSAGE = 'Fault injected by the test';
+
+/** What the sign-in and recovery screens say: a refusal's own message, else that the service is out of reach. */
+const accountMessage = (fault: Fault): string =>
+  fault === 'HTTP 401' ? INJECTED_MESSAGE : UNREACHABLE_ACCOUNT;
 const SESSION_EXPIRED = 'Your session has been expired. Please login again!';
 const QUESTION_FAILED = 'Unable to process your request. Please try again';
 const FETCHING_HISTORY = "I'm fetching your history. Please wait!";
 const INSIGHTS_LOADING = 'Insights are loading. Please wait...';
 
 async function applyFault(route: Route, fault: Fault): Promise<void> {
-  const errorBody = JSON.stringify({ errors: [{ message: 'Fault injected by the test' }] });
+  const errorBody = JSON.stringify({ errors: [{ message: INJECTED_MESSAGE }] });
   switch (fault) {
     case 'HTTP 500':
       return route.fulfill({ status: 500, contentType: 'application/json', body: errorBody });
@@ -109,7 +113,7 @@ const lookup: Call = {
       await expect(field(login, 'Password')).toBeVisible({ timeout: LATE_MS + 5000 });
       return;
     }
-    await expect(toast(page, UNREACHABLE_SIGN_IN)).toBeVisible();
+    await expect(toast(page, accountMessage(fault))).toBeVisible();
     await expect(field(login, 'Password')).toHaveCount(0);
   },
   async recovers(page, fault) {
@@ -133,6 +137,7 @@ const authenticate: Call = {
       return;
     }
     // The form stays as it was for another try.
+    await expect(toast(page, accountMessage(fault))).toBeVisible();
     await expect(busyOverlay(page)).toHaveCount(0);
     await expect(field(login, 'Password')).toHaveValue(DEMO_PASSWORD);
     await expect(field(login, 'Password')).toBeEditable();
@@ -356,7 +361,7 @@ const recovery: Call = {
       });
       return;
     }
-    await expect(toast(page, UNREACHABLE_ACCOUNT)).toBeVisible();
+    await expect(toast(page, accountMessage(fault))).toBeVisible();
   },
   async recovers(page, fault) {
     if (fault === 'late reply') return;

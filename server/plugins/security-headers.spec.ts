@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../testing/test-app';
 
 describe('security headers', () => {
-  it("puts the page policy on the app's pages only, and no referrer on every reply", async () => {
+  it("puts the page policy on the app's pages only", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quendra-www-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quendra</title>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
@@ -18,7 +18,6 @@ describe('security headers', () => {
         expect(policy).not.toMatch(/script-src[^;]*(unsafe|nonce|sha)/);
         expect(policy).toContain("object-src 'none'");
         expect(policy).toContain("connect-src 'self' http://127.0.0.1:9123 http://localhost:9123");
-        expect(page.headers['referrer-policy']).toBe('no-referrer');
       }
       const replies = await Promise.all([
         t.app.inject({ url: '/main.js' }),
@@ -27,7 +26,6 @@ describe('security headers', () => {
         t.app.inject({ method: 'POST', url: '/api/v1/authenticate', payload: { email: 1 } }),
       ]);
       for (const reply of replies) {
-        expect(reply.headers['referrer-policy']).toBe('no-referrer');
         expect(reply.headers['content-security-policy']).toBeUndefined();
       }
     } finally {

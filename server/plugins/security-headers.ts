@@ -30,14 +30,10 @@ export function contentSecurityPolicy(port: number): string {
   ].join('; ');
 }
 
-/**
- * No reply tells another site where the app was (addresses carry the session token), and the
- * app's pages run under the policy above. A reply that sets its own policy keeps it.
- */
+/** The app's pages run under the policy above; a reply that sets its own policy keeps it. */
 const securityHeaders: FastifyPluginAsync<SecurityHeadersOptions> = async (app, { port }) => {
   const policy = contentSecurityPolicy(port);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('referrer-policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', policy);
@@ -46,5 +42,5 @@ const securityHeaders: FastifyPluginAsync<SecurityHeadersOptions> = async (app, 
   });
 };
 
-// Not encapsulated: the headers go on every reply of the instance.
+// Not encapsulated: the policy goes on every page the instance serves.
 export default fp(securityHeaders, { name: 'security-headers', fastify: '5.x' });
