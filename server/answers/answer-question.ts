@@ -35,6 +35,12 @@ export interface AnswerOptions {
   now?: Date;
   /** The user's previous question in this dataset, for follow-ups such as "show it by region". */
   previousUtterance?: string;
+  /**
+   * The user's latest questions in this dataset, oldest first, ending with the previous one: read
+   * in turn, so that a follow-up of a follow-up ("what about 2024", then "and for electronics")
+   * keeps what the first question asked.
+   */
+  previousUtterances?: readonly string[];
   /** Saved pinboard filters to apply on top of the question's own. */
   retainFilters?: readonly RetainedFilterInput[];
   /** Keeps a known answer id, as a refreshed pinboard component does. */
@@ -640,11 +646,15 @@ export function answerQuestion(
     options,
     base: { ID: options.answerId ?? `ans-${randomUUID()}`, utterance: text, createdAt: now.toISOString() },
   };
-  const previous =
-    options.previousUtterance === undefined ? undefined : interpret(vocabulary, options.previousUtterance);
-  const interpretation = interpret(vocabulary, text, {
-    previous: previous?.kind === 'query' ? previous.plan : undefined,
-  });
+  const earlier =
+    options.previousUtterances ??
+    (options.previousUtterance === undefined ? [] : [options.previousUtterance]);
+  let previous: QueryPlan | undefined;
+  for (const utterance of earlier) {
+    const reading = interpret(vocabulary, utterance, { previous });
+    if (reading.kind === 'query') previous = reading.plan;
+  }
+  const interpretation = interpret(vocabulary, text, { previous });
   if (interpretation.kind === 'query') {
     return dataAnswer(
       context,

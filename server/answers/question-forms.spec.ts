@@ -153,6 +153,19 @@ describe('question forms answered against hand-written SQL', () => {
     expect(rowsOf(answered.answer)).toEqual(expected());
   });
 
+  it('builds a follow-up of a follow-up on the question they both change', () => {
+    const answered = answerQuestion(db, R, 'and for electronics', {
+      previousUtterances: ['units by region', 'revenue by state in 2025', 'what about 2024'],
+    });
+    expect(rowsOf(answered.answer)).toEqual(
+      sql(
+        `SELECT state, ROUND(SUM(revenue), 2) AS v FROM data_retail_sales
+         WHERE category = 'Electronics' AND order_date BETWEEN ? AND ? GROUP BY state ORDER BY v DESC, state`,
+        ...Y2024,
+      ),
+    );
+  });
+
   it('says how a figure grew or fell, naming both periods', () => {
     const text = answerQuestion(db, R, 'how much did revenue grow in q4 2025').answer.text;
     expect(text).toMatch(/^Revenue (grew|fell) by [\d.]+ ?% in Q4 2025 against Q3 2025\.$/);

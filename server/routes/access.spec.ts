@@ -72,6 +72,17 @@ describe('who may ask what', () => {
   });
 });
 
+describe('follow-ups in the conversation', () => {
+  it('keeps the grouping of earlier questions through two follow-ups', async () => {
+    const token = await t.signIn('pwchange@quendra.test');
+    for (const text of ['revenue by state in 2025', 'what about 2024'])
+      await ask(token, 'ds-retail-sales', { text });
+    const reply = await ask(token, 'ds-retail-sales', { text: 'and for electronics' });
+    const answer = reply.json<{ response: { data: { text: string } } }>();
+    expect(answer.response.data.text).toBe('Here is the revenue by state for Electronics in 2024.');
+  });
+});
+
 describe('pinning under concurrency', () => {
   it('pins one answer once, at one new position, however many pins arrive at once', async () => {
     const token = await t.signIn('demo@quendra.test');

@@ -94,16 +94,17 @@ export function createHistoryStore(db: StoreDb, limit = Number.POSITIVE_INFINITY
 
     latest,
 
-    /** The utterance of the user's latest data question in a dataset, for follow-ups. */
-    latestDataQuestion(userId: number, datasetId: string): string | undefined {
-      return db
+    /** The utterances of the user's latest data questions in a dataset, oldest first. */
+    latestDataQuestions(userId: number, datasetId: string, count: number): string[] {
+      const newestFirst = db
         .prepare(
           `SELECT utterance FROM answer_history
            WHERE user_id = ? AND dataset_id = ? AND kind IN (${PINNABLE_KINDS.map(() => '?').join(', ')})
-           ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+           ORDER BY created_at DESC, rowid DESC LIMIT ?`,
         )
         .pluck()
-        .get(userId, datasetId, ...PINNABLE_KINDS) as string | undefined;
+        .all(userId, datasetId, ...PINNABLE_KINDS, count) as string[];
+      return newestFirst.reverse();
     },
   };
 }

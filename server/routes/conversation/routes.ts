@@ -18,6 +18,9 @@ import {
   type HistoryBody,
 } from './schema';
 
+/** How many earlier questions a follow-up may build on. */
+const FOLLOW_UP_DEPTH = 4;
+
 /** A question, a pin command and their options fit easily; the text itself is capped at 500. */
 const CONVERSE_BODY_LIMIT = 16 * 1024;
 
@@ -52,7 +55,7 @@ const conversationRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, {
       if (text === '') throw new HttpError(400, 'Invalid request: the question text is empty.');
       const firstName = user.fName;
       const answered = answerQuestion(db, definition.id, text, {
-        previousUtterance: history.latestDataQuestion(session.userId, definition.id),
+        previousUtterances: history.latestDataQuestions(session.userId, definition.id, FOLLOW_UP_DEPTH),
         pictureBase: pictureBaseOf(request),
         userName: firstName === '' ? undefined : firstName,
       });
