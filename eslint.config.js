@@ -7,6 +7,11 @@ const NATIVE = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@anuradev/*'],
   message: 'Go through an adapter in src/platform.',
 };
+const IONIC_BARREL = {
+  regex: '^@ionic/angular$',
+  message:
+    'Import each Ionic piece from its own entry (@ionic/angular/ion-button, …): only screens that use it pay for it.',
+};
 const PAGES = {
   // Any page folder by path, or a sibling folder of this page's ("../login/…", not "../../…").
   regex: '(^|/)pages/|^\\.\\./(?!\\.\\.)[^/]+/',
@@ -57,13 +62,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App'] }],
       '@angular-eslint/prefer-inject': 'error',
-      'no-restricted-imports': restrict(NATIVE),
+      'no-restricted-imports': restrict(NATIVE, IONIC_BARREL),
     },
   },
   {
     files: ['src/pages/**/*.ts'],
     ignores: ['src/pages/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': restrict(NATIVE, PAGES, PLATFORM) },
+    rules: { 'no-restricted-imports': restrict(NATIVE, IONIC_BARREL, PAGES, PLATFORM) },
   },
   {
     files: ['src/libs/**/*.ts'],

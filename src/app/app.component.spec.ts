@@ -5,7 +5,8 @@ import { FakeNavigationShell, FakePlatformInfo, provideFakePlatform } from '../p
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';

@@ -1,4 +1,6 @@
-import type { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/core';
 import { ScreenRef } from '../providers/navigation/app-navigator.service';
 import type { AppNavigator } from '../providers/navigation/app-navigator.service';

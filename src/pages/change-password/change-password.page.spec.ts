@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ToastController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PasswordChange, ServiceReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';

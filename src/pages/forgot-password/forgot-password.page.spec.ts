@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { FakeAuth } from '../../testing/auth-fakes';

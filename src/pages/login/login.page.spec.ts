@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginReply, OrgLookupReply } from '../../libs/backend';
 import { BackendError } from '../../providers/api-client/backend-error';

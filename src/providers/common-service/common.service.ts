@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AdaptiveCard } from 'adaptivecards';
 import type { AnswerData, ColumnMetadata } from '../../libs/conversation';
 import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../../libs/formats';

@@ -1,5 +1,7 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { IonNav, ModalController, PopoverController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { NavOptions } from '@ionic/core';
 import { ScreenName, SCREENS } from './screens';
 

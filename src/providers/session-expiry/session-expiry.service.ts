@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { isBackendError } from '../api-client/backend-error';
 import { AuthService } from '../auth-service/auth.service';
 import { AppNavigator } from '../navigation/app-navigator.service';
