@@ -1,10 +1,13 @@
 // Median time for the stand-in service to answer one question about the 4,291-row retail dataset
-// (reading it, running its SQL, writing the answer). Baseline: the same SQL run on its own.
+// (reading it, running its SQL, writing the answer). Baseline: the same SQL run on its own, through
+// its prepared statement; the service answers repeated queries from its result cache, the baseline
+// always runs the SQL.
 // Target: under 50 ms. Run: npx tsx bench/standin-question.bench.ts
 import { performance } from 'node:perf_hooks';
+import type { Statement } from 'better-sqlite3';
 import { answerQuestion } from '../server/answers/answer-question';
 import { datasetDefinition } from '../server/answers/datasets';
-import { compilePlan, runQuery, type CompiledQuery } from '../server/answers/query-plan';
+import { compilePlan, type CompiledQuery } from '../server/answers/query-plan';
 import { seededDb } from '../server/answers/testing/seeded-db';
 
 const db = seededDb();
@@ -23,10 +26,12 @@ const questions = [
   'revenue by regin',
 ];
 
-const queries: CompiledQuery[] = [];
+const queries: { query: CompiledQuery; statement: Statement<unknown[], unknown[]> }[] = [];
 for (const question of questions) {
   const answered = answerQuestion(db, DATASET, question);
-  if (answered.plan !== undefined) queries.push(compilePlan(definition, answered.plan));
+  if (answered.plan === undefined) continue;
+  const query = compilePlan(definition, answered.plan);
+  queries.push({ query, statement: db.prepare<unknown[], unknown[]>(query.sql).raw(true) });
 }
 
 function median(work: (index: number) => void, runs: number): number {
@@ -43,8 +48,8 @@ function median(work: (index: number) => void, runs: number): number {
 
 const value = median((index) => answerQuestion(db, DATASET, questions[index % questions.length] ?? ''), 2000);
 const baseline = median((index) => {
-  const query = queries[index % queries.length];
-  if (query !== undefined) runQuery(db, query);
+  const entry = queries[index % queries.length];
+  if (entry !== undefined) entry.statement.all(...entry.query.params);
 }, 2000);
 console.log(
   JSON.stringify({
