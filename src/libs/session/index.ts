@@ -1,3 +1,4 @@
 export * from './dataset';
+export * from './storage-full';
 export * from './storage-keys';
 export * from './user';

@@ -46,6 +46,7 @@ import { InsightsApi } from '../backend/insights-api.service';
 import { PinboardApi } from '../backend/pinboard-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
 import { SpeechSynthesisService } from '../speech/speech-synthesis.service';
+import { StorageFullNotice } from '../toasts/storage-full-notice';
 
 /** The user fields the preferences screen changes. */
 export type PreferenceField =
@@ -75,6 +76,7 @@ export class AuthService {
   private readonly secrets = inject(PROTECTED_STORAGE);
   private readonly device = inject(DEVICE_INFO);
   private readonly loading = inject(LoadingProvider);
+  private readonly storageFull = inject(StorageFullNotice);
 
   private readonly userState = signal<User | null>(null);
   /** The signed-in user, read-only; null when signed out. */
@@ -170,7 +172,9 @@ export class AuthService {
       // A record without a voice is spoken in the default voice: it gets that voice written, so
       // that the preferences screen shows the voice that speaks.
       user.language_output_voice = DEFAULT_OUTPUT_VOICE;
-      void this.storage.set(STORAGE_KEYS.user, storedUserText(user));
+      this.storage
+        .set(STORAGE_KEYS.user, storedUserText(user))
+        .catch((error: unknown) => this.storageFull.report(error, 'the output voice'));
     }
     return user;
   }
@@ -213,7 +217,7 @@ export class AuthService {
       await Promise.all([
         this.storage.set(STORAGE_KEYS.user, storedUserText(user)),
         this.secrets.set(TOKEN_ENTRY, user.token),
-      ]).catch((e: unknown) => console.error('Unable to keep the session on this device', e));
+      ]).catch((e: unknown) => this.storageFull.report(e, 'the session on this device'));
       reply.data.email = form.email;
     }
     return reply;
@@ -227,7 +231,10 @@ export class AuthService {
    */
   async getUserInfo(): Promise<User> {
     await this.restored;
-    const stored = await this.readStored();
+    // A session signed in during this run whose record did not fit in the storage goes on from
+    // memory; it lasts until the app closes.
+    const signedIn = this.currentUser?.token ? this.currentUser : null;
+    const stored = (await this.readStored()) ?? signedIn;
     if (!stored) throw false;
     this.setUser(stored);
     try {
@@ -264,12 +271,14 @@ export class AuthService {
         record[field] = value;
         await this.storage.set(STORAGE_KEYS.user, JSON.stringify(record));
       })
-      .catch((error: unknown) => console.error('Unable to store the preference', error));
+      .catch((error: unknown) => this.storageFull.report(error, 'the preference'));
     return this.recordWrites;
   }
 
   setSelectedDataset(dataset: Dataset): void {
-    void this.storage.set(STORAGE_KEYS.selectedDataset, storedDatasetText(dataset));
+    this.storage
+      .set(STORAGE_KEYS.selectedDataset, storedDatasetText(dataset))
+      .catch((error: unknown) => this.storageFull.report(error, 'the selected dataset'));
     const selected = withSettings(dataset);
     this.selectedDataset = selected;
     void this.sessionToken().then((token) => this.datasets.loadDataset(token, selected.dataSetID));
