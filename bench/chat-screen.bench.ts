@@ -210,6 +210,13 @@ try {
     route.fulfill({ json: { status: 'ok', data: structuredClone(chartAnswer) } }),
   );
   await openChat(page);
+  // The history's own charts and the help questions after it come first; count from there.
+  await page.getByText('Here are the few suggestions.').waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('app-chat app-chat-chart')).every((area) =>
+      area.querySelector('svg'),
+    ),
+  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const chartTimes: number[] = [];

@@ -1,4 +1,12 @@
-import { afterNextRender, Component, ElementRef, inject, input, OnDestroy } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+} from '@angular/core';
 import type { ChartDescription } from '../../libs/chart-composer';
 import { disposeChart, render } from '../../providers/chart-renderer';
 
@@ -8,6 +16,7 @@ import { disposeChart, render } from '../../providers/chart-renderer';
  */
 @Component({
   selector: 'app-chat-chart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
   host: { class: 'chat-chart', role: 'img', '[attr.aria-label]': 'summary()' },
   styles: `

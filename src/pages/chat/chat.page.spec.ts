@@ -281,6 +281,32 @@ describe('ChatPage', () => {
     });
   });
 
+  describe('while shown', () => {
+    it('asks a reading chosen on the clarification screen once it is active again', async () => {
+      chat.didYouMeanState.publish({ text: 'revenue by region' });
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(chat.asked.map((a) => a.question)).toEqual([
+        { intent: 'DefaultIntent', utterance: 'revenue by region' },
+      ]);
+      expect(chat.didYouMeanState.current).toBe(false);
+    });
+
+    it('follows the microphone state, and leaving stops the voice and the channels', async () => {
+      page.ionViewWillEnter();
+      chat.micState.publish('Listening');
+      expect(page.microphoneStateChatPage()).toBe('Listening');
+      page.ionViewWillLeave();
+      expect(chat.stops).toBe(1);
+      expect(chat.micState.current).toBe('');
+      chat.micState.publish('Speaking');
+      chat.didYouMeanState.publish({ text: 'later' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.microphoneStateChatPage()).toBe(false);
+      expect(chat.asked).toEqual([]);
+    });
+  });
+
   describe('loadHistory', () => {
     const day = (daysAgo: number, hours: number): string => {
       const at = new Date();
