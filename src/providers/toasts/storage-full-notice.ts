@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { isStorageFull } from '../../libs/session/storage-full';
 import { showScreenToast } from './screen-toast';
 
