@@ -199,6 +199,8 @@ test.describe('pinboards', () => {
 
   test('without an insight load, filter names fall back to the column ids', async ({ page }) => {
     await signIn(page);
+    // The feed of this first sign-in has asked for the columns once its slides show.
+    await expect(page.locator('app-insight-feed article.insight-slide').first()).toBeVisible();
     // Insights off: the home screen does not read the datasets' columns.
     await page.evaluate(() => {
       const user = JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}') as Record<
