@@ -30,7 +30,13 @@ export class ScreenOrientationService {
    */
   async followTurns(handler: (change: OrientationChange) => void): Promise<() => void> {
     if (!this.onDevice) return () => undefined;
-    const stop = await this.shell.onOrientationChange(handler);
+    let stop: () => void;
+    try {
+      stop = await this.shell.onOrientationChange(handler);
+    } catch (error) {
+      console.error('Orientation changes cannot be followed', error);
+      return () => undefined;
+    }
     await this.shell
       .unlockOrientation()
       .catch((error: unknown) => console.error('Orientation unlock failed', error));
