@@ -505,6 +505,33 @@ function candidatesFor(vocabulary: Vocabulary, word: string): Candidate[] {
   );
 }
 
+/** Command and time words a misspelling may stand for ("monthy", "avrage", "totl"). */
+const COMMAND_WORDS: readonly string[] = [
+  ...Object.keys(GRAIN_WORDS),
+  ...TOTAL_WORDS,
+  ...AVERAGE_WORDS,
+  ...TOP_WORDS,
+  ...BOTTOM_WORDS,
+  ...TREND_WORDS,
+  'details',
+  'summary',
+  'count',
+];
+
+/** Command words near a misspelt word, closest first; they carry no column, so no tags. */
+function commandCandidates(word: string): Candidate[] {
+  const lower = word.toLowerCase();
+  if (lower.length < 4) return [];
+  const limit = lower.length >= 6 ? 2 : 1;
+  return COMMAND_WORDS.map((command) => ({
+    text: command,
+    score: editDistance(lower, command, limit),
+    tags: [],
+  }))
+    .filter((candidate) => candidate.score >= 1 && candidate.score <= limit)
+    .sort((a, b) => a.score - b.score || b.text.length - a.text.length || a.text.localeCompare(b.text));
+}
+
 function generalReadings(definition: DatasetDefinition): ClarificationReading[] {
   const metric = columnOf(definition, definition.defaultMetric).alias.toLowerCase();
   const firstDimension = definition.columns.find(
@@ -570,7 +597,9 @@ function clarify(vocabulary: Vocabulary, words: readonly string[], unknown: Scan
     for (const candidate of candidates) {
       proposals.push({ text: rewrite(candidate.text), tags: candidate.tags });
     }
-    if (candidates.length === 0) {
+    const commands = candidates.length === 0 ? commandCandidates(first.word).slice(0, 2) : [];
+    for (const command of commands) proposals.push({ text: rewrite(command.text) });
+    if (candidates.length === 0 && commands.length === 0) {
       // "revenue by blorp in 2025": the groupings the dataset has, in the rest of the question.
       if (['by', 'per', 'across'].includes(words[first.index - 1] ?? '')) {
         for (const column of definition.columns.filter(

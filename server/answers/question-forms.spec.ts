@@ -186,6 +186,8 @@ describe('clarifications', () => {
     ['revnue by regin', 'revenue by region'],
     ['revenue by regin', 'revenue by region'],
     ['sales for xyzzy', undefined],
+    ['monthy revenue', 'monthly revenue'],
+    ['avrage margin by category', 'average margin by category'],
     ['blorp', undefined],
     ['monthly zorp for west', undefined],
   ])('"%s" offers only chips that are answerable questions', (question, first) => {
