@@ -40,6 +40,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       APP_DIR: `www-e2e/${E2E_PORT}/browser`,
       DB_FILE: `server/data/e2e-${E2E_PORT}.db`,
+      // Only requests the hostile-text tests mark get hostile reply texts.
+      HOSTILE_TEXT_MODE: 'true',
     },
   },
 });
