@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { field, toast } from './helpers/auth';
 import { answers, ask, openChat } from './helpers/chat';
 import { collectConsoleErrors } from './helpers/console';
+import { installScriptedRecognition, recordMediaPlayback } from './helpers/voice';
 
 interface ConverseMessage {
   text?: string;
@@ -228,5 +229,32 @@ test.describe('chat history', () => {
     await expect(chips.first()).toBeVisible();
     await chips.first().click();
     await expect(chat.locator('.bubble--user').last()).toBeVisible();
+  });
+});
+
+test.describe('chat by voice', () => {
+  test('a spoken question is answered aloud, then the chat listens again', async ({ page }) => {
+    await installScriptedRecognition(page, { reports: [{ afterMs: 200, readings: ['hello', 'hallo'] }] });
+    await recordMediaPlayback(page);
+    const sent = recordConverse(page);
+    const spoken = recordSpeech(page);
+    const chat = await openChat(page);
+    await expect(chat.getByText('Hey Dana Demo! Here are the few suggestions.')).toBeVisible();
+    const said = spoken.length;
+
+    await chat.getByRole('button', { name: 'Speak' }).click();
+    await expect(chat.locator('.composer__state')).toHaveText('Listening');
+    await expect.poll(() => sent.map((s) => s.message.text)).toContain('hello');
+    await expect(chat.locator('.bubble--user').last()).toContainText('hello');
+    // Voice output is off, but the answer to a spoken question is spoken all the same.
+    await expect.poll(() => spoken.length).toBeGreaterThan(said);
+    await expect
+      .poll(
+        () => page.evaluate(() => (window as unknown as { __recognitionStarts: number }).__recognitionStarts),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThanOrEqual(2);
   });
 });
