@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigationShell, FakePlatformInfo, provideFakePlatform } from '../platform/fakes';
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
@@ -97,10 +97,13 @@ describe('MyApp side-menu actions', () => {
   let events: string[];
   let stopReported: () => void;
   let logoutFails: boolean;
+  /** How many more times the fake menu reports that it is still sliding. */
+  let sliding: number;
 
   beforeEach(() => {
     events = [];
     logoutFails = false;
+    sliding = 0;
     stopReported = () => undefined;
     TestBed.configureTestingModule({
       providers: [
@@ -122,7 +125,8 @@ describe('MyApp side-menu actions', () => {
           provide: MenuController,
           useValue: {
             swipeGesture: async (on: boolean) => void events.push(`swipe ${on}`),
-            close: async () => void events.push('menu closed'),
+            close: async () => void events.push(sliding > 0 ? 'menu close ignored' : 'menu closed'),
+            isAnimating: async () => sliding-- > 0,
           },
         },
         {
@@ -179,5 +183,22 @@ describe('MyApp side-menu actions', () => {
     if (home) await select(home);
     await settle();
     expect(events).toEqual(['menu closed', 'root home']);
+  });
+
+  it('a tap while the menu still slides in closes it once the slide has ended', async () => {
+    vi.useFakeTimers();
+    try {
+      sliding = 3;
+      const app = TestBed.runInInjectionContext(() => new MyApp());
+      const select = (app as unknown as { select(e: { action: () => void }): Promise<void> }).select.bind(
+        app,
+      );
+      const done = select({ action: () => void events.push('action') });
+      await vi.runAllTimersAsync();
+      await done;
+      expect(events).toEqual(['menu closed', 'action']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -38,6 +38,9 @@ interface MenuEntry {
   action: () => void;
 }
 
+/** Longer than the menu's slide, on a slow phone too. */
+const MENU_SLIDE_WAIT_MS = 1000;
+
 /** The root: start-up, the root choice, the back-button rule, and the side menu's actions. */
 @Component({
   selector: 'app-root',
@@ -119,13 +122,24 @@ export class MyApp implements AfterViewInit {
   }
 
   protected async select(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     entry.action();
   }
 
   protected async logoClicked(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     this.gotoHome();
+  }
+
+  /**
+   * The menu ignores a close while it is still sliding in, which would leave it open over the
+   * screen the tap leads to: a tap that quick waits for the slide to end (briefly), then closes.
+   */
+  private async closeMenu(): Promise<void> {
+    for (let waited = 0; waited < MENU_SLIDE_WAIT_MS && (await this.menu.isAnimating()); waited += 25) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    await this.menu.close();
   }
 
   gotoHome(): void {
