@@ -1,10 +1,9 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
+import { haveOffice, readSpreadsheet } from '../../../e2e/helpers/export-readers';
 import { processDataFromResponse } from '../chart-composer';
 import {
   answerExportRecords,
@@ -16,7 +15,6 @@ import {
   type SheetRecord,
 } from './index';
 
-const office = ['soffice', 'libreoffice'].find((tool) => spawnSync(tool, ['--version']).status === 0);
 const work = mkdtempSync(join(tmpdir(), 'quendra-xlsx-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -24,26 +22,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 function readBack(records: SheetRecord[], name: string): string[][] {
   const file = join(work, `${name}.xlsx`);
   writeFileSync(file, xlsxWorkbook(records));
-  execFileSync(
-    office as string,
-    [
-      `-env:UserInstallation=${pathToFileURL(join(work, 'profile')).href}`,
-      '--headless',
-      '--convert-to',
-      // Tab-separated, double quotes around texts that need them, UTF-8.
-      'csv:Text - txt - csv (StarCalc):9,34,76',
-      '--outdir',
-      work,
-      file,
-    ],
-    { stdio: 'pipe', timeout: 120_000 },
-  );
-  const csv = readFileSync(join(work, `${name}.csv`), 'utf8').replace(/\n$/, '');
-  return csv
-    .split('\n')
-    .map((line) =>
-      line.split('\t').map((cell) => (/^".*"$/s.test(cell) ? cell.slice(1, -1).replace(/""/g, '"') : cell)),
-    );
+  return readSpreadsheet(file);
 }
 
 describe('xlsxWorkbook', () => {
@@ -56,7 +35,7 @@ describe('xlsxWorkbook', () => {
     expect(strFromU8(parts['xl/worksheets/sheet1.xml'] as Uint8Array)).toContain('t="inlineStr"');
   });
 
-  it.skipIf(office === undefined)(
+  it.skipIf(!haveOffice)(
     'reads back in a spreadsheet program: header by first occurrence, typed cells, empty gaps',
     () => {
       const rows = readBack(
@@ -79,7 +58,7 @@ describe('xlsxWorkbook', () => {
     120_000,
   );
 });
-if (office === undefined) {
+if (!haveOffice) {
   console.warn('LibreOffice (soffice) is not installed: the spreadsheet read-back test is skipped.');
 }
 
