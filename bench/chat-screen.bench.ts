@@ -213,7 +213,7 @@ try {
   // The history's own charts and the help questions after it come first; count from there.
   await page.getByText('Here are the few suggestions.').waitFor();
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('app-chat app-chat-chart')).every((area) =>
+    Array.from(document.querySelectorAll('app-chat app-compact-chart')).every((area) =>
       area.querySelector('svg'),
     ),
   );
@@ -222,10 +222,10 @@ try {
   const chartTimes: number[] = [];
   for (let i = 0; i < CHART_RUNS + 1; i++) {
     // The chart of this answer is the next chart area of the list, drawn once it holds a picture.
-    const charts = await page.locator('app-chat app-chat-chart').count();
+    const charts = await page.locator('app-chat app-compact-chart').count();
     await page.locator('app-chat input[placeholder="Type your query here"]').fill(`revenue by state ${i}`);
     await page.keyboard.press('Enter');
-    const drawn = await whenDrawn(page, 'app-chat app-chat-chart', charts, 'svg');
+    const drawn = await whenDrawn(page, 'app-chat app-compact-chart', charts, 'svg');
     const arrived = await arrival(page, '/ingress/converse');
     if (i > 0) chartTimes.push(drawn - arrived);
   }

@@ -70,7 +70,7 @@ test.describe('chat answers', () => {
     // Voice output on, so that only the rule for history entries keeps their charts quiet.
     const chat = await openChat(page, { dataSetID: 'ds-global-sales', enableVoice: true });
 
-    const historyChart = chat.locator('app-chat-chart').first();
+    const historyChart = chat.locator('app-compact-chart').first();
     await expect(historyChart.locator('svg')).toBeVisible();
     await expect(historyChart).toHaveAttribute(
       'aria-label',
@@ -79,10 +79,10 @@ test.describe('chat answers', () => {
     await expect(chat.locator('.chips .chip').first()).toBeVisible();
     expect(spoken).not.toContain('Here are the details!');
 
-    const before = await chat.locator('app-chat-chart').count();
+    const before = await chat.locator('app-compact-chart').count();
     await ask(chat, 'sales by channel');
-    await expect(chat.locator('app-chat-chart')).toHaveCount(before + 1);
-    await expect(chat.locator('app-chat-chart').last().locator('svg')).toBeVisible();
+    await expect(chat.locator('app-compact-chart')).toHaveCount(before + 1);
+    await expect(chat.locator('app-compact-chart').last().locator('svg')).toBeVisible();
     await expect.poll(() => spoken).toContain('Here are the details!');
     expect(errors).toEqual([]);
   });

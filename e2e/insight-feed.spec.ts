@@ -21,7 +21,7 @@ test.describe('insight feed', () => {
     await expect(home.locator('.status')).toHaveCount(0);
 
     // A share across a few categories: a compact chart.
-    await expect(slide(page, /brought in .* of revenue in/).locator('app-insight-chart svg')).toHaveCount(1);
+    await expect(slide(page, /brought in .* of revenue in/).locator('app-compact-chart svg')).toHaveCount(1);
     // One row of several cells: a one-row table.
     const segment = slide(page, /customer segment moved from/);
     await expect(segment.locator('.feed-table tbody tr')).toHaveCount(1);

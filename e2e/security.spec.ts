@@ -81,7 +81,7 @@ test.describe('the web build under its page policy', () => {
     expect(primary).not.toBe('');
     await expect(chat.locator('ion-header ion-toolbar')).toHaveCSS('display', 'block');
     await ask(chat, 'revenue by region');
-    await expect(chat.locator('app-chat-chart').last().locator('svg')).toBeVisible();
+    await expect(chat.locator('app-compact-chart').last().locator('svg')).toBeVisible();
     await ask(chat, 'order details for electronics in december 2025');
     await expect(answers(chat).last().locator('.table-view tbody tr')).toHaveCount(4);
     expect(await violations()).toEqual([]);

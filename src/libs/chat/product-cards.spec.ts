@@ -1,3 +1,4 @@
+import { PLACEHOLDER_PICTURE } from '../catalogue-item';
 import { describe, expect, it } from 'vitest';
 import type { TableData } from '../tables';
 import { productCards } from './product-cards';
@@ -56,7 +57,10 @@ describe('productCards', () => {
   });
 
   it('uses the placeholder for a missing or "none" picture', () => {
-    expect(productCards(table([{ image: 'none' }, {}])).map((c) => c.image)).toStrictEqual([null, null]);
+    expect(productCards(table([{ image: 'none' }, {}])).map((c) => c.image)).toStrictEqual([
+      PLACEHOLDER_PICTURE,
+      PLACEHOLDER_PICTURE,
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isShownMember } from '../catalogue-item';
+import { isShownMember, itemPicture } from '../catalogue-item';
 import type { RowRecord } from '../chart-composer';
 import type { TableData } from '../tables';
 
@@ -9,8 +9,8 @@ export const UNIT_ALIAS = 'attribute_5';
 export interface ProductCard {
   /** The item as the catalogue item screen takes it: the row without its unit, plus `fmtVal`. */
   item: RowRecord;
-  /** Picture address, or null for the placeholder. */
-  image: string | null;
+  /** Picture address: the item's own, or the placeholder the catalogue item screen shows too. */
+  image: string;
   /** Field values shown one per line, in the row's field order. */
   lines: string[];
   fmtVal: string;
@@ -56,10 +56,7 @@ export function productCards(table: TableData): ProductCard[] {
     const unit = unitValue === undefined || unitValue === null || unitValue === 'none' ? '' : text(unitValue);
     item['fmtVal'] = values.length > 0 ? `${values.map(text).join(' | ')} ${unit}` : '';
     if (unitKey !== undefined) delete item[unitKey];
-    const image =
-      typeof item['image'] === 'string' && item['image'] !== '' && item['image'] !== 'none'
-        ? item['image']
-        : null;
+    const image = itemPicture(item);
     const lines = Object.keys(item)
       .filter((name) => name !== 'fmtVal' && isShownMember(name))
       .map((name) => text(item[name]));

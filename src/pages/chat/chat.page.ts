@@ -71,6 +71,7 @@ import {
 import { answerExportRecords } from '../../libs/exports';
 import { SemanticParser } from '../../libs/grammar';
 import type { MicState } from '../../libs/voice';
+import { CompactChartComponent } from '../../providers/chart-renderer';
 import { isBackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, type SpeakResult } from '../../providers/chat-service/chat-service.provider';
@@ -79,7 +80,6 @@ import { ConfigService } from '../../providers/config-service/config.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
-import { ChatChartComponent } from './chat-chart.component';
 
 /** History entries shown when the screen opens, and after a change of dataset. */
 export const HISTORY_LIMIT = 10;
@@ -112,7 +112,7 @@ interface PendingChoices {
     IonContent,
     IonFooter,
     IonInput,
-    ChatChartComponent,
+    CompactChartComponent,
   ],
 })
 export class ChatPage implements OnInit, OnDestroy {

@@ -89,7 +89,7 @@ describe('InsightFeedComponent', () => {
     fixture.detectChanges();
     // The charting kit loads on the first chart, which may take a while on a busy machine.
     await vi.waitFor(() => expect(liveChartCount()).toBe(1), { timeout: 15_000 });
-    expect(card('data_content_0').querySelector('app-insight-chart.data-content')).not.toBeNull();
+    expect(card('data_content_0').querySelector('app-compact-chart.data-content')).not.toBeNull();
     expect(card('data_content_1').textContent).toContain('No data available');
     expect(card('data_content_2').querySelector('ion-spinner')).not.toBeNull();
 

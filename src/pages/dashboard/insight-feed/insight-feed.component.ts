@@ -2,9 +2,8 @@ import { Component, computed, effect, ElementRef, inject, OnDestroy, viewChild }
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { toProperCase } from '../../../libs/chart-composer';
 import { chipText, NO_DATA, type ProactiveInsight, type SlidePager } from '../../../libs/insight-feed';
-import { disposeCharts } from '../../../providers/chart-renderer';
+import { CompactChartComponent, disposeCharts } from '../../../providers/chart-renderer';
 import { CardHostComponent } from './card-host.component';
-import { InsightChartComponent } from './insight-chart.component';
 import { InsightFeedService, type SlideContent } from './insight-feed.service';
 
 /** Space between two slides. */
@@ -22,7 +21,7 @@ const SCROLL_SETTLE_MS = 120;
   selector: 'app-insight-feed',
   templateUrl: './insight-feed.component.html',
   styleUrl: './insight-feed.component.scss',
-  imports: [IonSpinner, InsightChartComponent, CardHostComponent],
+  imports: [IonSpinner, CompactChartComponent, CardHostComponent],
 })
 export class InsightFeedComponent implements SlidePager, OnDestroy {
   protected readonly feed = inject(InsightFeedService);
