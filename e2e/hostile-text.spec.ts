@@ -103,10 +103,13 @@ async function hostilePage(page: Page): Promise<Trap> {
   };
 }
 
-/** The page shows the payloads' markup as characters. */
+/**
+ * The page shows the payloads' markup as characters: rendered markup never reaches `innerText`, so
+ * any tag in it is one shown as text. Which payloads a reply carries varies, so any tag counts.
+ */
 async function showsAsText(page: Page): Promise<void> {
   const text = await page.evaluate(() => document.body.innerText);
-  expect(text).toMatch(/<script>|<img src=x onerror=|<svg onload=/i);
+  expect(text).toMatch(/<[a-z][a-z0-9]*(\s[^>]*)?>/i);
 }
 
 const PRESENTATIONS = 3;
