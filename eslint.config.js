@@ -18,7 +18,7 @@ const PAGES = {
   message: 'A screen imports nothing of another screen; it opens screens by name through AppNavigator.',
 };
 const PLATFORM = {
-  group: ['**/platform', '**/platform/*', '!**/platform/fakes'],
+  group: ['**/platform', '**/platform/*'],
   message: 'Pages reach device facilities through a provider.',
 };
 const FRAMEWORK = {
@@ -66,8 +66,8 @@ export default tseslint.config(
     },
   },
   {
+    // Screen tests too: they set a device up through src/testing, never src/platform.
     files: ['src/pages/**/*.ts'],
-    ignores: ['src/pages/**/*.spec.ts'],
     rules: { 'no-restricted-imports': restrict(NATIVE, IONIC_BARREL, PAGES, PLATFORM) },
   },
   {

@@ -7,19 +7,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { kbnet } from '../../libs/grammar';
 import { Dataset, STORAGE_KEYS, User } from '../../libs/session';
-import { APP_INFO } from '../../platform/app-info';
-import {
-  FakeAppInfo,
-  FakeNavigationShell,
-  FakePlatformInfo,
-  provideFakePlatform,
-} from '../../platform/fakes';
-import { NAVIGATION_SHELL } from '../../platform/navigation-shell';
-import { PLATFORM_INFO } from '../../platform/platform-info';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import {
+  fakePlatform,
+  FakeAppInfo,
+  FakeNavigationShell,
+  FakePlatformInfo,
+} from '../../testing/fake-platform';
 import { FakeLoading } from '../../testing/auth-fakes';
 import { storedSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
@@ -67,14 +64,12 @@ describe('DashboardPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        ...provideFakePlatform(),
+        ...fakePlatform({
+          platformInfo: new FakePlatformInfo(device.native ?? false, device.ios ?? false),
+          appInfo: new FakeAppInfo(device.installed ?? '1.0.0'),
+          navigationShell: shell,
+        }),
         ...session.providers,
-        {
-          provide: PLATFORM_INFO,
-          useValue: new FakePlatformInfo(device.native ?? false, device.ios ?? false),
-        },
-        { provide: APP_INFO, useValue: new FakeAppInfo(device.installed ?? '1.0.0') },
-        { provide: NAVIGATION_SHELL, useValue: shell },
         { provide: LoadingProvider, useValue: new FakeLoading() },
         { provide: ChatServiceProvider, useValue: chat },
         { provide: AppNavigator, useValue: navigator },

@@ -4,12 +4,10 @@ import { processDataFromResponse } from '../../libs/chart-composer';
 import type { AnswerData } from '../../libs/conversation';
 import type { SheetRecord } from '../../libs/exports';
 import { formatedDataTable } from '../../libs/tables';
-import { FakeDeviceShell, FakePlatformInfo, provideFakePlatform } from '../../platform/fakes';
-import { DEVICE_SHELL } from '../../platform/device-shell';
-import { PLATFORM_INFO } from '../../platform/platform-info';
 import { CommonService } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { FakeLoading } from '../../testing/auth-fakes';
+import { FakeDeviceShell, fakePlatform, FakePlatformInfo } from '../../testing/fake-platform';
 import { ExplorerPage } from './explorer.page';
 
 const coded = (records: unknown) => btoa(JSON.stringify(records));
@@ -62,9 +60,7 @@ describe('ExplorerPage', () => {
     loading.show();
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform(),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(native, false) },
-        { provide: DEVICE_SHELL, useValue: shell },
+        ...fakePlatform({ platformInfo: new FakePlatformInfo(native, false), deviceShell: shell }),
         { provide: CommonService, useValue: common },
         { provide: LoadingProvider, useValue: loading },
       ],

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStorage, provideFakePlatform } from '../../platform/fakes';
-import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
+import { fakePlatform } from '../../testing/fake-platform';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { CommonService } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
@@ -99,8 +98,7 @@ describe('PinboardPage', () => {
     loading = new FakeLoading();
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakePlatform(),
-        { provide: KEY_VALUE_STORAGE, useValue: new FakeKeyValueStorage() },
+        ...fakePlatform(),
         { provide: AuthService, useValue: auth },
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigator, useValue: { push: async () => undefined } },

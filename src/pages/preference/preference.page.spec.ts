@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { makeUser, User } from '../../libs/session';
-import { FakeKeyValueStorage, provideFakePlatform } from '../../platform/fakes';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, PlayRequest } from '../../providers/chat-service/chat-service.provider';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { FakeLoading } from '../../testing/auth-fakes';
+import { FakeKeyValueStorage, fakePlatform } from '../../testing/fake-platform';
 import { storedSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 import { FakeChat } from '../../testing/voice-fakes';
@@ -51,7 +51,7 @@ describe('PreferencePage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        ...provideFakePlatform(),
+        ...fakePlatform(),
         ...session.providers,
         { provide: LoadingProvider, useValue: new FakeLoading() },
         { provide: ChatServiceProvider, useValue: chat },

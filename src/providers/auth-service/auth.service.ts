@@ -58,6 +58,14 @@ export type PreferenceField =
   | 'listener_delay';
 
 /**
+ * The kind of a storage failure, for the log: what a store's error says about its entry may hold
+ * the session itself, so that stays out.
+ */
+function failureKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
  * The session: who is signed in, which dataset questions go to, and the channels screens talk
  * over. It is the only writer of the signed-in user, in memory and on the device; everyone else
  * reads `currentUser` (or the `user` signal) and changes it through the named writers below.
@@ -104,7 +112,7 @@ export class AuthService {
       (user) => {
         if (this.writes === at) this.userState.set(user);
       },
-      (error: unknown) => console.error('Unable to read the stored session', error),
+      (error: unknown) => console.error('Unable to read the stored session:', failureKind(error)),
     );
   }
 
@@ -158,7 +166,7 @@ export class AuthService {
     const [text, token] = await Promise.all([
       this.storage.get(STORAGE_KEYS.user),
       this.secrets.get(TOKEN_ENTRY).catch((error: unknown) => {
-        console.error('Unable to read the session token', error);
+        console.error('Unable to read the session token:', failureKind(error));
         return null;
       }),
     ]);
