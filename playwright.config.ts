@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/helpers/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/helpers/chromium';
 import { E2E_BASE_URL, E2E_PORT } from './e2e/helpers/stand-in';
 
 // `npm run e2e` builds the app into www-e2e with its hosts on E2E_PORT, then runs this.
@@ -19,14 +19,7 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -10,7 +10,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../e2e/helpers/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
 import { buildDemoApp, run, serve, signInDemoUser, stop } from './demo-app';
 
 const RUNS = 5;
@@ -38,12 +38,7 @@ async function audit(url: string, signedIn: boolean): Promise<Figures> {
       userDataDir,
       chromeFlags: [
         '--headless=new',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...CHROMIUM_ARGS,
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     });

@@ -5,7 +5,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { busyOverlay, DEMO_USER, field, lookUpEmail, openSideMenu, signIn, toast } from './helpers/auth';
-import { answers, ask, chatScreen, storedDataset } from './helpers/chat';
+import { answers, ask, chatScreen, enterChat } from './helpers/chat';
 import { slides } from './helpers/insight-feed';
 import { componentCards, openPinboards } from './helpers/pinboard';
 import { DEMO_PASSWORD } from './helpers/stand-in';
@@ -69,18 +69,6 @@ interface Call {
 }
 
 const path = (request: Request): string => new URL(request.url()).pathname;
-
-/** Signs in with the retail dataset stored and opens the chat, without waiting for its history. */
-async function enterChat(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(
-    (record) => localStorage.setItem('CapacitorStorage.selectedDataset', record),
-    storedDataset('ds-retail-sales'),
-  );
-  await signIn(page);
-  await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
-  await expect(chatScreen(page)).toBeVisible();
-}
 
 /** Asks a question and sees it answered, not failed, once the history has had its turn. */
 async function askAndGetAnswer(page: Page, { historyShown = true } = {}): Promise<void> {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { HOSTILE_TEXTS } from '../server/testing/hostile-texts';
 import { signIn } from './helpers/auth';
-import { answers, ask, chatScreen, storedDataset } from './helpers/chat';
+import { answers, ask, enterChat } from './helpers/chat';
 import { slides } from './helpers/insight-feed';
 import { componentCards, openPinboards } from './helpers/pinboard';
 import { E2E_BASE_URL } from './helpers/stand-in';
@@ -145,14 +145,7 @@ test.describe('hostile texts from the service', () => {
   test('the chat: history, help questions and every kind of answer', async ({ page }, testInfo) => {
     test.setTimeout(90_000);
     const trap = await hostilePage(page);
-    await page.goto('/');
-    await page.evaluate(
-      (record) => localStorage.setItem('CapacitorStorage.selectedDataset', record),
-      storedDataset('ds-retail-sales'),
-    );
-    await signIn(page);
-    await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
-    const chat = chatScreen(page);
+    const chat = await enterChat(page);
     await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0, {
       timeout: 15_000,
     });

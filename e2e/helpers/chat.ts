@@ -23,14 +23,17 @@ export function chatScreen(page: Page): Locator {
   return page.locator('app-chat');
 }
 
+export interface ChatEntry {
+  dataSetID?: string;
+  email?: string;
+  enableVoice?: boolean;
+}
+
 /**
- * Signs in with `dataSetID` as the stored dataset, opens the chat from the home screen's "Chat"
- * button and waits until the history has been loaded.
+ * Signs in with `dataSetID` as the stored dataset and opens the chat from the home screen's "Chat"
+ * button, without waiting for its history.
  */
-export async function openChat(
-  page: Page,
-  options: { dataSetID?: string; email?: string; enableVoice?: boolean } = {},
-): Promise<Locator> {
+export async function enterChat(page: Page, options: ChatEntry = {}): Promise<Locator> {
   await page.goto('/');
   await page.evaluate(
     (record) => localStorage.setItem('CapacitorStorage.selectedDataset', record),
@@ -47,10 +50,17 @@ export async function openChat(
     await page.reload();
     await expect(page.locator('app-dashboard')).toBeVisible();
   }
-  const history = page.waitForResponse((r) => r.url().includes('/bot/v2/history'));
   await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
   const chat = chatScreen(page);
   await expect(chat).toBeVisible();
+  return chat;
+}
+
+/** `enterChat`, then waits until the history has been loaded. */
+export async function openChat(page: Page, options: ChatEntry = {}): Promise<Locator> {
+  // Nothing reads the history before the chat opens, so the first read is the chat's.
+  const history = page.waitForResponse((r) => r.url().includes('/bot/v2/history'));
+  const chat = await enterChat(page, options);
   await history;
   await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0);
   return chat;

@@ -12,3 +12,16 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
 }
+
+/**
+ * The switches every run of the machine's Chromium takes: no GPU, and none of the browser's own
+ * background traffic, which a closed network would refuse.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
