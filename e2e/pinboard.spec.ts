@@ -212,9 +212,15 @@ test.describe('pinboards', () => {
         JSON.stringify({ ...user, enableProactiveInsights: false }),
       );
     });
+    // Count only what the reloaded page asks: reads the old page still had in flight belong to the
+    // feed of the first sign-in.
     const columnReads: string[] = [];
+    let reloaded = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) reloaded = true;
+    });
     page.on('request', (r) => {
-      if (r.url().includes('kbnet/synonyms')) columnReads.push(r.url());
+      if (reloaded && r.url().includes('kbnet/synonyms')) columnReads.push(r.url());
     });
     await page.reload();
     await expect(page.locator('app-dashboard')).toBeVisible();
