@@ -56,13 +56,18 @@ export async function enterChat(page: Page, options: ChatEntry = {}): Promise<Lo
   return chat;
 }
 
-/** `enterChat`, then waits until the history has been loaded. */
+const HELP_OR_STARTERS = /Here are the few suggestions\.|Here are some questions for you to start with\./;
+
+/** `enterChat`, then waits until the history and the help questions after it have been shown. */
 export async function openChat(page: Page, options: ChatEntry = {}): Promise<Locator> {
   // Nothing reads the history before the chat opens, so the first read is the chat's.
   const history = page.waitForResponse((r) => r.url().includes('/bot/v2/history'));
   const chat = await enterChat(page, options);
   await history;
   await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0);
+  // The help questions follow a history after a pause (the starters stand in for an empty one): a
+  // question asked before they show would have its answer above them.
+  await expect(chat.getByText(HELP_OR_STARTERS).first()).toBeVisible();
   return chat;
 }
 
