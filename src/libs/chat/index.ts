@@ -4,6 +4,7 @@ export * from './chart-summary';
 export * from './chat-clock';
 export * from './chat-message';
 export * from './chat-texts';
+export * from './history-walk';
 export * from './local-answer';
 export * from './presentation';
 export * from './product-cards';

@@ -314,6 +314,8 @@ describe('ChatPage', () => {
       at.setHours(hours, 5, 0, 0);
       return at.toISOString();
     };
+    const outline = (m: ChatMessage): string =>
+      isDateSeparator(m) ? m.date : isQuestion(m) ? `Q ${m.utterance}` : `A ${m.text}`;
 
     it('shows entries oldest first with a separator per day, quietly, then the help questions', async () => {
       chat.history = async () =>
@@ -326,10 +328,7 @@ describe('ChatPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       const yesterday = new Date();
       yesterday.setDate(yesterday.getDate() - 1);
-      const list = page
-        .chatMsgs()
-        .map((m) => (isDateSeparator(m) ? m.date : isQuestion(m) ? `Q ${m.utterance}` : `A ${m.text}`));
-      expect(list).toEqual([
+      expect(page.chatMsgs().map(outline)).toEqual([
         expect.stringMatching(
           new RegExp(`^${String(yesterday.getDate()).padStart(2, '0')} \\w+ ${yesterday.getFullYear()}$`),
         ),
@@ -348,6 +347,28 @@ describe('ChatPage', () => {
       const help = answersOf(page).at(-1)?.content;
       expect(help).toEqual(expect.objectContaining({ kind: 'chips', chips: ['Revenue by region'] }));
       expect(auth.launchedApp).toBe(true);
+    });
+
+    it('goes on past an entry it cannot read, and a later question adds no second "Today"', async () => {
+      chat.history = async () =>
+        ok([
+          { show: 'text', text: 'b', utterance: 'second', createdAt: day(0, 0) },
+          null as unknown as AnswerData,
+          { show: 'text', text: 'a', utterance: 'first', createdAt: day(0, 0) },
+        ]);
+      await page.loadHistory(10);
+      page.editorMsg.set('revenue');
+      await page.sendMsg();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.chatMsgs().map(outline)).toEqual([
+        'Today',
+        'Q first',
+        'A a',
+        'Q second',
+        'A b',
+        'Q revenue',
+        'A Hi',
+      ]);
     });
 
     it('offers the starter questions for an empty history', async () => {

@@ -41,6 +41,7 @@ import {
   FAILURE_FALLBACK_TEXT,
   FETCHING_HISTORY_TEXT,
   hasStopWord,
+  historyWalk,
   HELP_SECOND_LINE,
   helpChips,
   helpGreeting,
@@ -66,6 +67,7 @@ import {
   type AnswerContent,
   type AnswerMessage,
   type ChatMessage,
+  type HistoryWalk,
   type ProductCard,
 } from '../../libs/chat';
 import { answerExportRecords } from '../../libs/exports';
@@ -282,12 +284,11 @@ export class ChatPage implements OnInit, OnDestroy {
     this.lastHistoryDate = '';
     this.append(this.textMessage(this.nextId(), FETCHING_HISTORY_TEXT));
     this.typing.set(true);
-    let entries: AnswerData[];
+    let walk: HistoryWalk;
     try {
       const reply = await this.chat.getHistory(this.auth.currentUser?.token, limit);
       if (this.destroyed) return;
-      if (!Array.isArray(reply.data)) throw new Error(`history not available (${reply.status})`);
-      entries = reply.data;
+      walk = historyWalk(reply, { limit, datasetType: this.auth.selectedDataset?.type });
     } catch (error) {
       console.error('The conversation history could not be loaded.', error);
       this.typing.set(false);
@@ -296,40 +297,22 @@ export class ChatPage implements OnInit, OnDestroy {
     this.chatMsgs.set([]);
     this.typing.set(false);
 
-    if (entries.length === 0) {
+    if (walk.kind === 'empty') {
       await this.showStarterQuestions();
       return;
     }
-    const today = chatDate();
-    let anyToday = false;
-    try {
-      for (const entry of [...entries].reverse()) {
-        const date = chatDate(entry.createdAt);
-        if (date !== this.lastHistoryDate) {
-          this.lastHistoryDate = date;
-          this.append({ inlineDate: true, date: date === today ? 'Today' : date, domID: this.nextId() });
-        }
-        catalogueRewrite(entry, this.auth.selectedDataset?.type);
-        if (entry.show !== 'insights') {
-          const questionId = this.nextId();
-          this.append({
-            isUser: true,
-            utterance: entry.utterance ?? '',
-            time: chatTime(entry.createdAt),
-            domID: questionId,
-            tappable: false,
-          });
-          this.later(100, () => this.patch(questionId, { tappable: true }));
-        }
-        const response = new ServerResponseObject<AnswerData>('ok', entry);
-        response.isHistory = true;
-        this.renderData(response);
-        if (date === today) anyToday = true;
+    if (walk.skipped > 0) console.warn(`${walk.skipped} history entries could not be shown.`);
+    for (const step of walk.steps) {
+      if (step.separator) this.append({ inlineDate: true, date: step.separator, domID: this.nextId() });
+      if (step.question) {
+        const questionId = this.nextId();
+        this.append({ isUser: true, ...step.question, domID: questionId, tappable: false });
+        this.later(100, () => this.patch(questionId, { tappable: true }));
       }
-    } catch (error) {
-      console.error('The conversation history could not be shown in full.', error);
+      this.renderData(step.answer);
     }
-    if (!anyToday || !this.auth.launchedApp) this.later(1500, () => void this.helpQuestions());
+    this.lastHistoryDate = walk.lastDate;
+    if (!walk.anyToday || !this.auth.launchedApp) this.later(1500, () => void this.helpQuestions());
   }
 
   private async showStarterQuestions(): Promise<void> {
