@@ -1,9 +1,11 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_TEXTS } from '../testing/hostile-texts';
-import hostileText, { hostileTextModeEnabled } from './hostile-text';
+import hostileText, { hostileSequence, hostileTextModeEnabled, withHostileTexts } from './hostile-text';
 
-const rows = Buffer.from(JSON.stringify([['North', 10]]), 'utf8').toString('base64');
+const coded = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+const decoded = (text: string): unknown => JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
+const rows = coded([['North', 10]]);
 const reply = {
   status: 'ok',
   data: { show: 'table', text: 'Here', columns: ['Region', 'Sales'], val: rows, tags: ['a'] },
@@ -41,5 +43,35 @@ describe('hostile text mode', () => {
     } finally {
       await Promise.all([off.close(), on.close()]);
     }
+  });
+
+  it('reaches the applied filters inside their coded text and the dates of the dataset list', () => {
+    const answer = {
+      retainFilter: coded([{ col_id: 'units', col_name: 'Units', value: 'North', value_2: '20' }]),
+      columns: ['region'],
+    };
+    const hostile = withHostileTexts(answer, hostileSequence(0)) as typeof answer;
+    expect(decoded(hostile.retainFilter)).toEqual([
+      { col_id: 'units', col_name: HOSTILE_TEXTS[0], value: HOSTILE_TEXTS[1], value_2: HOSTILE_TEXTS[2] },
+    ]);
+    expect(hostile.columns).toEqual(['region']);
+    const datasets = [
+      { dataSetID: 'd', datasetName: 'D', createdTime: '2024-01-01', republishedTime: '2025-01-01' },
+    ];
+    expect(withHostileTexts(datasets, hostileSequence(7))).toEqual([
+      {
+        dataSetID: 'd',
+        datasetName: HOSTILE_TEXTS[7],
+        createdTime: HOSTILE_TEXTS[8],
+        republishedTime: HOSTILE_TEXTS[9],
+      },
+    ]);
+  });
+
+  it('leaves texts as served once the budget of a reply is spent, and coded texts it cannot read', () => {
+    const reply = { data: { text: 'Here', val: [['a', 'b', 1]], retainFilter: 'not coded %%' } };
+    expect(withHostileTexts(reply, hostileSequence(HOSTILE_TEXTS.length - 1, 2))).toEqual({
+      data: { text: HOSTILE_TEXTS.at(-1), val: [[HOSTILE_TEXTS[0], 'b', 1]], retainFilter: 'not coded %%' },
+    });
   });
 });

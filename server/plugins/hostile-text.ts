@@ -34,35 +34,52 @@ const SHOWN_TEXT_MEMBERS = new Set([
   'description',
   'col_name',
   'value',
+  'value_2',
+  // The dataset chooser writes its "Last update" line from these.
+  'republishedTime',
+  'createdTime',
 ]);
 
-type Next = () => string;
+/** Members that carry JSON, Base64-coded, whose own members are shown: rows, applied filters. */
+const CODED_MEMBERS = new Set(['val', 'retainFilter']);
 
-function rewriteRows(coded: string, next: Next): string {
-  let rows: unknown;
+/**
+ * Bounds on the work of one reply: coded texts longer than this are left as served, and after
+ * this many replaced texts the rest of the reply is left as served.
+ */
+const MAX_CODED_LENGTH = 1_000_000;
+const MAX_REPLACED = 5_000;
+
+/** The next hostile text, or undefined once the reply's budget is spent. */
+type Next = () => string | undefined;
+
+function rewriteCells(rows: unknown[], next: Next): unknown[] {
+  return rows.map((row) =>
+    Array.isArray(row) ? row.map((cell) => (typeof cell === 'string' ? (next() ?? cell) : cell)) : row,
+  );
+}
+
+function rewriteCoded(coded: string, next: Next, member: string): string {
+  if (coded.length > MAX_CODED_LENGTH) return coded;
+  let decoded: unknown;
   try {
-    rows = JSON.parse(Buffer.from(coded, 'base64').toString('utf8'));
+    decoded = JSON.parse(Buffer.from(coded, 'base64').toString('utf8'));
   } catch {
     return coded;
   }
-  if (!Array.isArray(rows)) return coded;
-  const hostile = rows.map((row) =>
-    Array.isArray(row) ? row.map((cell) => (typeof cell === 'string' ? next() : cell)) : row,
-  );
+  if (!Array.isArray(decoded)) return coded;
+  const hostile = member === 'val' ? rewriteCells(decoded, next) : withHostileTexts(decoded, next);
   return Buffer.from(JSON.stringify(hostile), 'utf8').toString('base64');
 }
 
 /** The value with every shown text replaced; `member` is the name the value stands under. */
 export function withHostileTexts(value: unknown, next: Next, member = ''): unknown {
   if (typeof value === 'string') {
-    if (member === 'val') return rewriteRows(value, next);
-    return SHOWN_TEXT_MEMBERS.has(member) ? next() : value;
+    if (CODED_MEMBERS.has(member)) return rewriteCoded(value, next, member);
+    return SHOWN_TEXT_MEMBERS.has(member) ? (next() ?? value) : value;
   }
   if (Array.isArray(value)) {
-    if (member === 'val')
-      return value.map((row) =>
-        Array.isArray(row) ? row.map((cell) => (typeof cell === 'string' ? next() : cell)) : row,
-      );
+    if (member === 'val') return rewriteCells(value, next);
     return value.map((entry) => withHostileTexts(entry, next, member));
   }
   if (typeof value === 'object' && value !== null) {
@@ -80,15 +97,25 @@ export function withHostileTexts(value: unknown, next: Next, member = ''): unkno
   return value;
 }
 
+/**
+ * The corpus from `position` on, one text per call, round and round; after `MAX_REPLACED` texts
+ * it hands back `undefined`, and the text in hand stays as served.
+ */
+export function hostileSequence(position: number, limit = MAX_REPLACED): Next {
+  let given = 0;
+  return () => {
+    if (given >= limit) return undefined;
+    return HOSTILE_TEXTS[(position + given++) % HOSTILE_TEXTS.length];
+  };
+}
+
 const hostileText: FastifyPluginAsync<{ enabled: boolean }> = async (app, { enabled }) => {
   if (!enabled) return;
   app.log.warn('Hostile text mode is on: marked requests get hostile reply texts');
   app.addHook('preSerialization', async (request, _reply, payload) => {
     const mark = request.headers['x-hostile-text'];
     if (typeof mark !== 'string' || !/^\d{1,6}$/.test(mark)) return payload;
-    let position = Number(mark);
-    const next: Next = () => HOSTILE_TEXTS[position++ % HOSTILE_TEXTS.length] ?? '';
-    return withHostileTexts(payload, next);
+    return withHostileTexts(payload, hostileSequence(Number(mark)));
   });
 };
 
