@@ -2,10 +2,11 @@
 // nothing of it may run, load, navigate or become markup, and it shows as text.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { HOSTILE_TEXTS } from '../server/testing/hostile-texts';
-import { signIn } from './helpers/auth';
-import { answers, ask, enterChat } from './helpers/chat';
+import { busyOverlay, signIn } from './helpers/auth';
+import { answers, ask, chatTitle, enterChat } from './helpers/chat';
+import { datasetRadios, openChooser, proceedButton, shownDatasets } from './helpers/chooser';
 import { slides } from './helpers/insight-feed';
 import { componentCards, openPinboards } from './helpers/pinboard';
 import { E2E_BASE_URL } from './helpers/stand-in';
@@ -20,21 +21,39 @@ interface Trap {
   executed(): Promise<string[]>;
 }
 
+function decoded(text: string): unknown {
+  try {
+    return JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Rows of cells; a cell of a picture column counts as a picture address. */
+function tallyRows(rows: unknown, tried: Set<string>, columns: unknown): void {
+  if (!Array.isArray(rows)) return;
+  const names = Array.isArray(columns) ? columns : [];
+  for (const row of rows) {
+    if (!Array.isArray(row)) continue;
+    row.forEach((cell, j) => tally(cell, tried, names[j] === 'image' ? 'image address' : 'cell'));
+  }
+}
+
 function tally(value: unknown, tried: Set<string>, member = ''): void {
   if (typeof value === 'string') {
     const i = INDEX.get(value);
     if (i !== undefined) tried.add(`${i}|${member}`);
-    if (member === 'val') {
-      try {
-        tally(JSON.parse(Buffer.from(value, 'base64').toString('utf8')), tried, 'cell');
-      } catch {
-        // Not coded rows.
-      }
-    }
+    // The applied filters arrive coded; their members count as filter fields of their own.
+    if (member === 'retainFilter') tally(decoded(value), tried, 'filter');
   } else if (Array.isArray(value)) {
-    for (const entry of value) tally(entry, tried, member === 'val' ? 'cell' : member);
+    for (const entry of value) tally(entry, tried, member);
   } else if (typeof value === 'object' && value !== null) {
-    for (const [key, entry] of Object.entries(value)) tally(entry, tried, key);
+    for (const [key, entry] of Object.entries(value)) {
+      if (key === 'val') {
+        const record = value as Record<string, unknown>;
+        tallyRows(typeof entry === 'string' ? decoded(entry) : entry, tried, record['columns']);
+      } else tally(entry, tried, member === 'filter' ? `filter ${key}` : key);
+    }
   }
 }
 
@@ -49,6 +68,7 @@ async function hostilePage(page: Page): Promise<Trap> {
   page.on('console', (m) => {
     if (/Content Security Policy|Refused to/i.test(m.text())) seen.push(`refused ${m.text()}`);
   });
+  page.on('pageerror', (e) => seen.push(`threw ${e.message.slice(0, 120)}`));
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && !frame.url().startsWith(E2E_BASE_URL))
       seen.push(`navigated ${frame.url()}`);
@@ -107,12 +127,58 @@ async function hostilePage(page: Page): Promise<Trap> {
  * The page shows the payloads' markup as characters: rendered markup never reaches `innerText`, so
  * any tag in it is one shown as text. Which payloads a reply carries varies, so any tag counts.
  */
-async function showsAsText(page: Page): Promise<void> {
-  const text = await page.evaluate(() => document.body.innerText);
+async function showsAsText(scope: Page | Locator): Promise<void> {
+  const text =
+    'evaluate' in scope && 'goto' in scope
+      ? await scope.evaluate(() => document.body.innerText)
+      : await scope.innerText();
   expect(text).toMatch(/<[a-z][a-z0-9]*(\s[^>]*)?>/i);
 }
 
-const PRESENTATIONS = 3;
+/** The elements hold exactly these texts, character for character, in this order. */
+async function holdTexts(elements: Locator, texts: readonly string[]): Promise<void> {
+  await expect.poll(() => elements.allTextContents()).toEqual(texts);
+}
+
+/** The rows of an answer as the service sent them (decoded when coded). */
+function rowsOf(answer: Record<string, unknown>): unknown[][] {
+  const val = typeof answer['val'] === 'string' ? decoded(answer['val']) : answer['val'];
+  return Array.isArray(val) ? (val as unknown[][]) : [];
+}
+
+/** The answer record of a conversation reply, whichever wrapper it came in. */
+function answerOf(reply: unknown): Record<string, unknown> {
+  const body = reply as { data?: unknown; response?: { data?: unknown } };
+  return (body.response?.data ?? body.data ?? {}) as Record<string, unknown>;
+}
+
+async function historyShown(chat: Locator): Promise<void> {
+  await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0, {
+    timeout: 15_000,
+  });
+}
+
+/** Asks a question, waits for its answer to be drawn, and yields the answer the service sent. */
+async function askAndWait(page: Page, chat: Locator, question: string): Promise<Record<string, unknown>> {
+  const before = await answers(chat).count();
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/ingress/converse');
+  await ask(chat, question);
+  const body: unknown = await (await reply).json();
+  await expect.poll(() => answers(chat).count()).toBeGreaterThan(before);
+  await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 10_000 });
+  return answerOf(body);
+}
+
+/** The answer row drawn right after the newest bubble of `question` (the history has others). */
+function answerRowOf(chat: Locator, question: string): Locator {
+  return chat
+    .locator('.chat__row--user')
+    .filter({ has: chat.page().getByText(question, { exact: true }) })
+    .last()
+    .locator('xpath=following-sibling::div[1]');
+}
+
+const PRESENTATIONS = 7;
 
 function noteTried(testInfo: TestInfo, name: string, tried: Set<string>): void {
   const dir = join(testInfo.project.outputDir, 'hostile-text');
@@ -124,7 +190,8 @@ function noteTried(testInfo: TestInfo, name: string, tried: Set<string>): void {
   const payloads = new Set([...all].map((pair) => pair.split('|')[0]));
   const fields = new Set([...all].map((pair) => pair.split('|')[1]));
   console.log(
-    `hostile text: ${payloads.size} payloads x ${fields.size} fields tried (${all.size} pairs), executed 0`,
+    `hostile text: ${payloads.size} payloads x ${fields.size} fields tried (${all.size} pairs) ` +
+      `on ${files.length} screens, executed 0`,
   );
 }
 
@@ -146,9 +213,7 @@ test.describe('hostile texts from the service', () => {
     test.setTimeout(90_000);
     const trap = await hostilePage(page);
     const chat = await enterChat(page);
-    await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0, {
-      timeout: 15_000,
-    });
+    await historyShown(chat);
     for (const question of [
       'revenue by region',
       'order details for electronics in december 2025',
@@ -156,12 +221,7 @@ test.describe('hostile texts from the service', () => {
       'revenue, units and margin in 2025',
       'sales by channel',
     ]) {
-      const before = await answers(chat).count();
-      const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/ingress/converse');
-      await ask(chat, question);
-      await reply;
-      await expect.poll(() => answers(chat).count()).toBeGreaterThan(before);
-      await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 10_000 });
+      await askAndWait(page, chat, question);
     }
     await showsAsText(page);
     expect(await trap.executed()).toEqual([]);
@@ -174,9 +234,150 @@ test.describe('hostile texts from the service', () => {
     await signIn(page);
     const board = await openPinboards(page);
     await expect(componentCards(board).first()).toBeVisible({ timeout: 15_000 });
+    // The saved filters: names from the knowledge graph, values from the board.
+    await board.getByRole('button', { name: 'Applied filters' }).click();
+    const filters = board.getByRole('complementary', { name: 'Applied filters list' });
+    await expect(filters.locator('.filter-entry').first()).toBeVisible();
+    await filters.getByRole('button', { name: 'Close' }).click();
     await board.getByRole('button', { name: 'Pinboard list' }).click();
     await showsAsText(page);
     expect(await trap.executed()).toEqual([]);
     noteTried(testInfo, 'pinboard', trap.tried);
+  });
+
+  test('the dataset chooser: names and last updates, then the chosen name in the chat', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    const trap = await hostilePage(page);
+    const chat = await enterChat(page);
+    await historyShown(chat);
+    const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/datamanager/api/v1/dataset');
+    const chooser = await openChooser(page);
+    const datasets = ((await (await listed).json()) as { data: { datasetName: string }[] }).data;
+    await expect(datasetRadios(chooser)).toHaveCount(datasets.length);
+    const names = datasets.map((d) => d.datasetName);
+    await expect
+      .poll(async () => (await shownDatasets(chooser).allTextContents()).sort())
+      .toEqual([...names].sort());
+    expect(await trap.executed()).toEqual([]);
+
+    const chosen = (await shownDatasets(chooser).nth(1).textContent()) ?? '';
+    await datasetRadios(chooser).nth(1).click();
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/bot/v2/history');
+    await proceedButton(chooser).click();
+    await expect(chooser).toBeHidden();
+    await reloaded;
+    await holdTexts(chatTitle(chat), [chosen]);
+    await historyShown(chat);
+    expect(await trap.executed()).toEqual([]);
+    noteTried(testInfo, 'chooser', trap.tried);
+  });
+
+  test('the clarification screen: every reading, and the chosen one asked', async ({ page }, testInfo) => {
+    test.setTimeout(60_000);
+    const trap = await hostilePage(page);
+    const chat = await enterChat(page);
+    await historyShown(chat);
+    const question = 'revenue by regin';
+    const answer = await askAndWait(page, chat, question);
+    const readings = (answer['additional_data'] as { clarify: { text: string }[] }).clarify.map(
+      (item) => item.text,
+    );
+    await answerRowOf(chat, question).getByRole('button', { name: 'Show more' }).click();
+    const screen = page.locator('app-mean');
+    await expect(screen.getByText('Did you mean?')).toBeVisible();
+    await holdTexts(screen.locator('.utterance'), [question]);
+    await holdTexts(screen.locator('ion-item ion-label'), readings);
+    expect(await trap.executed()).toEqual([]);
+
+    const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/ingress/converse');
+    await screen.locator('ion-item').first().click();
+    await expect(screen).toBeHidden();
+    await asked;
+    await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 10_000 });
+    expect(await trap.executed()).toEqual([]);
+    noteTried(testInfo, 'clarification', trap.tried);
+  });
+
+  test('the catalogue: cards and the item screen, fields, notes and picture addresses', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const trap = await hostilePage(page);
+    const chat = await enterChat(page, { dataSetID: 'ds-style-catalog' });
+    await historyShown(chat);
+    // Each answer brings a handful of items; three answers put about forty payloads into the
+    // cards' fields and picture addresses.
+    for (const question of ['show green watches', 'show red dresses', 'show blue shirts']) {
+      const answer = await askAndWait(page, chat, question);
+      const columns = answer['columns'] as string[];
+      const row = rowsOf(answer)[0] ?? [];
+      const cell = (name: string) => row[columns.indexOf(name)];
+      const cards = answerRowOf(chat, question).getByRole('listitem');
+      await expect(cards.first()).toBeVisible();
+      for (const src of await answerRowOf(chat, question)
+        .locator('img')
+        .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? '')))
+        expect(src).toMatch(/^(https?:\/\/|assets\/imgs\/noimage\.png$)/);
+      await cards.first().click();
+      const screen = page.locator('app-slide-view');
+      await expect(screen.locator('ion-title')).toHaveText('Explorer');
+      const lines = await screen.locator('.member').allTextContents();
+      expect(lines.slice(0, 4)).toEqual(['name', 'brand', 'category', 'colour'].map(cell));
+      await holdTexts(screen.locator('.notes-text'), [String(cell('notes'))]);
+      const picture = screen.locator('.picture img');
+      await expect(picture).toHaveAttribute('src', /^(https?:\/\/|assets\/imgs\/noimage\.png$)/);
+      expect(await trap.executed()).toEqual([]);
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await expect(screen).toBeHidden();
+    }
+    noteTried(testInfo, 'catalogue', trap.tried);
+  });
+
+  test('the explorer: heading, chart labels and tooltip, applied filters, table', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const trap = await hostilePage(page);
+    const chat = await enterChat(page);
+    await historyShown(chat);
+    const question = 'revenue by region in 2025';
+    const answer = await askAndWait(page, chat, question);
+    const regions = rowsOf(answer).map((row) => String(row[0]));
+    await answerRowOf(chat, question).getByRole('button', { name: 'Open the chart in the explorer' }).click();
+    const explorer = page.locator('app-explorer');
+    await expect(explorer).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0, { timeout: 15_000 });
+    const chart = explorer.locator('#chart-div');
+    await expect(chart.locator('svg, canvas').first()).toBeVisible();
+    await showsAsText(explorer);
+
+    // The chart kit writes its tooltip as markup: the category in it must arrive as text.
+    const shapes = chart.locator('svg path');
+    const tooltip = chart.locator('div[style*="z-index: 9999999"]');
+    const count = Math.min(await shapes.count(), 20);
+    for (let i = 0; i < count && !(await tooltip.isVisible()); i++)
+      await shapes
+        .nth(i)
+        .hover({ force: true, timeout: 1_000 })
+        .catch(() => undefined);
+    await expect(tooltip).toBeVisible();
+    const tip = (await tooltip.textContent()) ?? '';
+    expect(regions.some((region) => tip.includes(region))).toBe(true);
+    expect(await trap.executed()).toEqual([]);
+
+    await explorer.getByRole('button', { name: 'Applied filters' }).click();
+    const filters = explorer.getByRole('complementary', { name: 'Applied Filters' });
+    await expect(filters.locator('.filter-entry').first()).toBeVisible();
+    await showsAsText(filters);
+    await filters.getByRole('button', { name: 'Close' }).click();
+
+    await explorer.getByRole('button', { name: 'Chart types' }).click();
+    await explorer.locator('ion-fab-button[data-chart-type="table"]').click();
+    const cells = explorer.locator('.table-body .table-row .cell:first-child');
+    await holdTexts(cells, regions);
+    expect(await trap.executed()).toEqual([]);
+    noteTried(testInfo, 'explorer', trap.tried);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itemLines, itemNotes, itemPicture, PLACEHOLDER_PICTURE } from './item-lines';
+import { itemLines, itemNotes, itemPicture, PLACEHOLDER_PICTURE, webPictureAddress } from './item-lines';
 
 describe('itemLines', () => {
   it('shows the name and, in bold, the joined values, but no value, note or picture member', () => {
@@ -44,7 +44,13 @@ describe('itemLines', () => {
 
 describe('itemPicture and itemNotes', () => {
   it.each([
-    ['a picture', { image: 'p.png', notes: 'Soft\n\n  cotton' }, 'p.png', 'Soft\n\n  cotton'],
+    [
+      'a picture',
+      { image: 'https://img.example/p.png', notes: 'Soft\n\n  cotton' },
+      'https://img.example/p.png',
+      'Soft\n\n  cotton',
+    ],
+    ['a picture address the app may not load', { image: 'javascript:alert(1)' }, PLACEHOLDER_PICTURE, null],
     ['"none" for both', { image: 'none', notes: 'none' }, PLACEHOLDER_PICTURE, null],
     ['neither member', {}, PLACEHOLDER_PICTURE, null],
     ['empty texts', { image: '', notes: '' }, PLACEHOLDER_PICTURE, null],
@@ -52,5 +58,35 @@ describe('itemPicture and itemNotes', () => {
   ])('%s', (_label, item, picture, notes) => {
     expect(itemPicture(item)).toBe(picture);
     expect(itemNotes(item)).toBe(notes);
+  });
+});
+
+describe('webPictureAddress', () => {
+  it.each([
+    ['https://img.example/p.png', 'https://img.example/p.png'],
+    ['HTTP://Img.Example/P.png', 'http://img.example/P.png'],
+    ['https://cdn.example/a b.png?w=2', 'https://cdn.example/a%20b.png?w=2'],
+  ])('keeps the web address %s', (address, loaded) => {
+    expect(webPictureAddress(address)).toBe(loaded);
+  });
+
+  it.each([
+    'javascript:window.__pwned=1',
+    'JaVaScRiPt:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'blob:https://img.example/1',
+    'file:///etc/passwd',
+    'ftp://img.example/p.png',
+    '<img src=x onerror=alert(1)>',
+    'x',
+    '/bot/catalog-images/sc-001.svg',
+    '//evil.test/beacon.gif',
+    '\u202bhttps://img.example/p.png\u202c',
+    ' https://img.example/p.png',
+    'https://',
+    'https://[bad',
+  ])('drops %j', (address) => {
+    expect(webPictureAddress(address)).toBeNull();
   });
 });

@@ -50,14 +50,35 @@ export function itemLines(item: CatalogueItem | null | undefined): ItemLine[] {
 }
 
 /**
- * The item's picture address, or the placeholder when it has none.
+ * A picture address from the service as the app may load it: an absolute http or https address
+ * (written out in full), else null. Anything else (script or data addresses, markup, relative
+ * paths that would resolve against the app's own files) is never handed to an image.
+ *
+ * @example
+ * webPictureAddress('https://cdn.example/a b.png') // 'https://cdn.example/a%20b.png'
+ * webPictureAddress('javascript:alert(1)') // null
+ */
+export function webPictureAddress(address: string): string | null {
+  if (!/^https?:\/\//i.test(address)) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The item's picture address, or the placeholder when it has none or none the app may load.
  *
  * @example
  * itemPicture({ image: 'none' }) // 'assets/imgs/noimage.png'
+ * itemPicture({ image: 'data:text/html,<b>x</b>' }) // 'assets/imgs/noimage.png'
  */
 export function itemPicture(item: CatalogueItem | null | undefined): string {
   const image = item?.['image'];
-  return typeof image === 'string' && present(image) ? image : PLACEHOLDER_PICTURE;
+  if (typeof image !== 'string' || !present(image)) return PLACEHOLDER_PICTURE;
+  return webPictureAddress(image) ?? PLACEHOLDER_PICTURE;
 }
 
 /**

@@ -26,7 +26,7 @@ describe('productCards', () => {
           price_value: 1299,
           mrp_value: 1599,
           attribute_5: 'per piece',
-          image: 'a.svg',
+          image: 'https://img.example/a.svg',
           notes: 'x',
         },
       ]),
@@ -37,12 +37,12 @@ describe('productCards', () => {
       brand: 'Aura',
       price_value: 1299,
       mrp_value: 1599,
-      image: 'a.svg',
+      image: 'https://img.example/a.svg',
       notes: 'x',
       fmtVal: '1299 | 1599 per piece',
     });
     expect(card.lines).toStrictEqual(['Red Dress', 'Aura']);
-    expect(card.image).toBe('a.svg');
+    expect(card.image).toBe('https://img.example/a.svg');
   });
 
   it.each([
