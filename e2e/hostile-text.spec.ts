@@ -1,5 +1,10 @@
 // The stand-in's hostile-text mode puts a corpus of payloads into every text the screens show;
 // nothing of it may run, load, navigate or become markup, and it shows as text.
+//
+// Sampling: each service call of a test takes the corpus from its own offset (17 further on per
+// call) and the reply's texts take the payloads one after another from there, so each screen sees
+// a moving window of the corpus rather than every payload in every field. The figure counts the
+// payload and field pairs the replies actually carried, over all screens.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
@@ -160,11 +165,13 @@ async function historyShown(chat: Locator): Promise<void> {
 
 /** Asks a question, waits for its answer to be drawn, and yields the answer the service sent. */
 async function askAndWait(page: Page, chat: Locator, question: string): Promise<Record<string, unknown>> {
-  const before = await answers(chat).count();
+  // Answers come as the assistant's bubbles or as rows of catalogue cards.
+  const entries = answers(chat).or(chat.locator('.cards'));
+  const before = await entries.count();
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/ingress/converse');
   await ask(chat, question);
   const body: unknown = await (await reply).json();
-  await expect.poll(() => answers(chat).count()).toBeGreaterThan(before);
+  await expect.poll(() => entries.count()).toBeGreaterThan(before);
   await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 10_000 });
   return answerOf(body);
 }
@@ -190,8 +197,9 @@ function noteTried(testInfo: TestInfo, name: string, tried: Set<string>): void {
   const payloads = new Set([...all].map((pair) => pair.split('|')[0]));
   const fields = new Set([...all].map((pair) => pair.split('|')[1]));
   console.log(
-    `hostile text: ${payloads.size} payloads x ${fields.size} fields tried (${all.size} pairs) ` +
-      `on ${files.length} screens, executed 0`,
+    `hostile text: ${payloads.size} payloads x ${fields.size} fields tried ` +
+      `(${all.size} of ${payloads.size * fields.size} pairs sampled) on ${files.length} screens, executed 0\n` +
+      `  fields: ${[...fields].sort().join(', ')}`,
   );
 }
 
