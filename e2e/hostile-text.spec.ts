@@ -140,6 +140,11 @@ async function showsAsText(scope: Page | Locator): Promise<void> {
   expect(text).toMatch(/<[a-z][a-z0-9]*(\s[^>]*)?>/i);
 }
 
+/** Text without control characters, which the chart kit may drop when it draws. */
+function plain(text: string): string {
+  return text.replace(/\p{Cc}/gu, '');
+}
+
 /** The elements hold exactly these texts, character for character, in this order. */
 async function holdTexts(elements: Locator, texts: readonly string[]): Promise<void> {
   await expect.poll(() => elements.allTextContents()).toEqual(texts);
@@ -176,29 +181,40 @@ async function askAndWait(page: Page, chat: Locator, question: string): Promise<
   return answerOf(body);
 }
 
-/** The answer row drawn right after the newest bubble of `question` (the history has others). */
-function answerRowOf(chat: Locator, question: string): Locator {
+/**
+ * What the chat shows after the newest bubble of `question` (the history has others); other
+ * messages, such as the greeting of the starter questions, may land in between.
+ */
+function shownAfter(chat: Locator, question: string, path = '*'): Locator {
   return chat
     .locator('.chat__row--user')
     .filter({ has: chat.page().getByText(question, { exact: true }) })
     .last()
-    .locator('xpath=following-sibling::div[1]');
+    .locator(`xpath=following-sibling::${path}`);
 }
 
 const PRESENTATIONS = 7;
 
-function noteTried(testInfo: TestInfo, name: string, tried: Set<string>): void {
+interface ScreenNote {
+  tried: string[];
+  executed: string[];
+}
+
+/** Records what a screen's replies carried and what ran; the last screen prints the figure. */
+function noteTried(testInfo: TestInfo, name: string, tried: Set<string>, executed: string[]): void {
   const dir = join(testInfo.project.outputDir, 'hostile-text');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), JSON.stringify([...tried]));
+  writeFileSync(join(dir, name), JSON.stringify({ tried: [...tried], executed } satisfies ScreenNote));
   const files = readdirSync(dir);
   if (files.length < PRESENTATIONS) return;
-  const all = new Set(files.flatMap((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as string[]));
+  const notes = files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as ScreenNote);
+  const all = new Set(notes.flatMap((note) => note.tried));
+  const ran = notes.reduce((sum, note) => sum + note.executed.length, 0);
   const payloads = new Set([...all].map((pair) => pair.split('|')[0]));
   const fields = new Set([...all].map((pair) => pair.split('|')[1]));
   console.log(
     `hostile text: ${payloads.size} payloads x ${fields.size} fields tried ` +
-      `(${all.size} of ${payloads.size * fields.size} pairs sampled) on ${files.length} screens, executed 0\n` +
+      `(${all.size} of ${payloads.size * fields.size} pairs sampled) on ${files.length} screens, executed ${ran}\n` +
       `  fields: ${[...fields].sort().join(', ')}`,
   );
 }
@@ -213,8 +229,9 @@ test.describe('hostile texts from the service', () => {
       timeout: 20_000,
     });
     await showsAsText(page);
-    expect(await trap.executed()).toEqual([]);
-    noteTried(testInfo, 'home', trap.tried);
+    const executed = await trap.executed();
+    expect(executed).toEqual([]);
+    noteTried(testInfo, 'home', trap.tried, executed);
   });
 
   test('the chat: history, help questions and every kind of answer', async ({ page }, testInfo) => {
@@ -232,8 +249,9 @@ test.describe('hostile texts from the service', () => {
       await askAndWait(page, chat, question);
     }
     await showsAsText(page);
-    expect(await trap.executed()).toEqual([]);
-    noteTried(testInfo, 'chat', trap.tried);
+    const executed = await trap.executed();
+    expect(executed).toEqual([]);
+    noteTried(testInfo, 'chat', trap.tried, executed);
   });
 
   test('the pinboards: names, owners and components', async ({ page }, testInfo) => {
@@ -249,8 +267,9 @@ test.describe('hostile texts from the service', () => {
     await filters.getByRole('button', { name: 'Close' }).click();
     await board.getByRole('button', { name: 'Pinboard list' }).click();
     await showsAsText(page);
-    expect(await trap.executed()).toEqual([]);
-    noteTried(testInfo, 'pinboard', trap.tried);
+    const executed = await trap.executed();
+    expect(executed).toEqual([]);
+    noteTried(testInfo, 'pinboard', trap.tried, executed);
   });
 
   test('the dataset chooser: names and last updates, then the chosen name in the chat', async ({
@@ -278,8 +297,9 @@ test.describe('hostile texts from the service', () => {
     await reloaded;
     await holdTexts(chatTitle(chat), [chosen]);
     await historyShown(chat);
-    expect(await trap.executed()).toEqual([]);
-    noteTried(testInfo, 'chooser', trap.tried);
+    const executed = await trap.executed();
+    expect(executed).toEqual([]);
+    noteTried(testInfo, 'chooser', trap.tried, executed);
   });
 
   test('the clarification screen: every reading, and the chosen one asked', async ({ page }, testInfo) => {
@@ -292,7 +312,7 @@ test.describe('hostile texts from the service', () => {
     const readings = (answer['additional_data'] as { clarify: { text: string }[] }).clarify.map(
       (item) => item.text,
     );
-    await answerRowOf(chat, question).getByRole('button', { name: 'Show more' }).click();
+    await shownAfter(chat, question).getByRole('button', { name: 'Show more' }).first().click();
     const screen = page.locator('app-mean');
     await expect(screen.getByText('Did you mean?')).toBeVisible();
     await holdTexts(screen.locator('.utterance'), [question]);
@@ -304,8 +324,9 @@ test.describe('hostile texts from the service', () => {
     await expect(screen).toBeHidden();
     await asked;
     await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 10_000 });
-    expect(await trap.executed()).toEqual([]);
-    noteTried(testInfo, 'clarification', trap.tried);
+    const executed = await trap.executed();
+    expect(executed).toEqual([]);
+    noteTried(testInfo, 'clarification', trap.tried, executed);
   });
 
   test('the catalogue: cards and the item screen, fields, notes and picture addresses', async ({
@@ -322,9 +343,10 @@ test.describe('hostile texts from the service', () => {
       const columns = answer['columns'] as string[];
       const row = rowsOf(answer)[0] ?? [];
       const cell = (name: string) => row[columns.indexOf(name)];
-      const cards = answerRowOf(chat, question).getByRole('listitem');
+      const carousel = shownAfter(chat, question, 'div[contains(@class, "cards")][1]');
+      const cards = carousel.getByRole('listitem');
       await expect(cards.first()).toBeVisible();
-      for (const src of await answerRowOf(chat, question)
+      for (const src of await carousel
         .locator('img')
         .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? '')))
         expect(src).toMatch(/^(https?:\/\/|assets\/imgs\/noimage\.png$)/);
@@ -340,7 +362,9 @@ test.describe('hostile texts from the service', () => {
       await screen.getByRole('button', { name: 'Back' }).click();
       await expect(screen).toBeHidden();
     }
-    noteTried(testInfo, 'catalogue', trap.tried);
+    const executed = await trap.executed();
+    expect(executed).toEqual([]);
+    noteTried(testInfo, 'catalogue', trap.tried, executed);
   });
 
   test('the explorer: heading, chart labels and tooltip, applied filters, table', async ({
@@ -353,13 +377,21 @@ test.describe('hostile texts from the service', () => {
     const question = 'revenue by region in 2025';
     const answer = await askAndWait(page, chat, question);
     const regions = rowsOf(answer).map((row) => String(row[0]));
-    await answerRowOf(chat, question).getByRole('button', { name: 'Open the chart in the explorer' }).click();
+    await shownAfter(chat, question)
+      .getByRole('button', { name: 'Open the chart in the explorer' })
+      .first()
+      .click();
     const explorer = page.locator('app-explorer');
     await expect(explorer).toBeVisible();
     await expect(busyOverlay(page)).toHaveCount(0, { timeout: 15_000 });
     const chart = explorer.locator('#chart-div');
     await expect(chart.locator('svg, canvas').first()).toBeVisible();
-    await showsAsText(explorer);
+    // The heading is the question as the service stored it, every word capitalised.
+    const heading = (await explorer.locator('.heading').textContent()) ?? '';
+    expect(heading.toLowerCase()).toBe(String(answer['utterance']).toLowerCase());
+    // Labels and legend are drawn as text by the chart kit (long names cut short).
+    const drawn = plain((await chart.textContent()) ?? '');
+    for (const region of regions) expect(drawn).toContain(plain(region).slice(0, 8));
 
     // The chart kit writes its tooltip as markup: the category in it must arrive as text.
     const shapes = chart.locator('svg path');
@@ -378,14 +410,18 @@ test.describe('hostile texts from the service', () => {
     await explorer.getByRole('button', { name: 'Applied filters' }).click();
     const filters = explorer.getByRole('complementary', { name: 'Applied Filters' });
     await expect(filters.locator('.filter-entry').first()).toBeVisible();
-    await showsAsText(filters);
+    const listed = ((await filters.textContent()) ?? '').toLowerCase();
+    const applied = decoded(String(answer['retainFilter'])) as { value?: unknown }[];
+    for (const { value } of applied)
+      if (typeof value === 'string') expect(listed).toContain(value.toLowerCase());
     await filters.getByRole('button', { name: 'Close' }).click();
 
     await explorer.getByRole('button', { name: 'Chart types' }).click();
     await explorer.locator('ion-fab-button[data-chart-type="table"]').click();
     const cells = explorer.locator('.table-body .table-row .cell:first-child');
     await holdTexts(cells, regions);
-    expect(await trap.executed()).toEqual([]);
-    noteTried(testInfo, 'explorer', trap.tried);
+    const executed = await trap.executed();
+    expect(executed).toEqual([]);
+    noteTried(testInfo, 'explorer', trap.tried, executed);
   });
 });
