@@ -3,7 +3,8 @@ import type { FollowupEntry } from '../backend';
 import type { Dataset } from '../session';
 import type { AudioItem, PlayEvent } from '../voice';
 import { FollowupQueue } from './followup-queue';
-import { feedState, InsightFeed } from './insight-feed';
+import { feedState } from './feed-state';
+import { InsightFeed } from './insight-feed';
 import type { ProactiveInsight } from './proactive-insight';
 import type { SlidePager } from './slide-pager';
 

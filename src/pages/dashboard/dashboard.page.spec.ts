@@ -23,7 +23,6 @@ import { settle } from '../../testing/settle';
 import { FakeAlerts, FakeNavigator, FakeToasts } from '../../testing/ui-fakes';
 import { FakeChat } from '../../testing/voice-fakes';
 import { DashboardPage, HOME_TEXTS } from './dashboard.page';
-import { InsightFeedService } from './insight-feed/insight-feed.service';
 
 const RETAIL: Dataset = { dataSetID: 'ds-retail', datasetName: 'Retail' };
 const FINANCE: Dataset = { dataSetID: 'ds-finance', datasetName: 'Finance' };
@@ -75,7 +74,6 @@ describe('DashboardPage', () => {
         { provide: AppNavigator, useValue: navigator },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: alerts },
-        InsightFeedService,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -96,6 +94,7 @@ describe('DashboardPage', () => {
   ): Promise<void> {
     if (!started) page.ngOnInit();
     page.ionViewWillEnter();
+    await page.feedReady;
     await settle();
     pending('api/v1/?token=').flush(
       answers.profile ?? { data: { myProfile: [{ displayName: 'Dana Demo' }] } },
@@ -177,7 +176,8 @@ describe('DashboardPage', () => {
           },
         },
       });
-      expect(kbnet.has('own board q')).toBe(true);
+      // The parser's code is loaded on demand.
+      await vi.waitFor(() => expect(kbnet.has('own board q')).toBe(true));
       expect(kbnet.has('shared board q')).toBe(false);
     });
   });

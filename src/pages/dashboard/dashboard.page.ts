@@ -1,5 +1,14 @@
-import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  Component,
+  computed,
+  createEnvironmentInjector,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { micOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { SemanticParser } from '../../libs/grammar';
+import { feedState } from '../../libs/insight-feed/feed-state';
 import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
@@ -21,8 +30,9 @@ import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { PushRegistration } from '../../providers/push/push-registration.service';
 import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
 import { showScreenToast } from '../../providers/toasts/screen-toast';
+import { FEED_STATE } from './insight-feed/feed-state.token';
 import { InsightFeedComponent } from './insight-feed/insight-feed.component';
-import { InsightFeedService } from './insight-feed/insight-feed.service';
+import type { InsightFeedService } from './insight-feed/insight-feed.service';
 
 /** How long after the screen is created the installed app looks for a newer version. */
 export const UPDATE_CHECK_DELAY_MS = 1500;
@@ -39,7 +49,9 @@ export const HOME_TEXTS = {
 /**
  * The signed-in root: greets the user, carries the proactive-insight feed, and leads to the chat
  * and the pinboards. Its first load does the session chores: restore, dataset, push registration,
- * the pinboard names of the pin-command parser, and the insight preference.
+ * the pinboard names of the pin-command parser, and the insight preference. The screen and its
+ * status line show at once; the feed's code (slides, charts, cards, readout) arrives right after
+ * and takes over the state the screen shows.
  */
 @Component({
   selector: 'app-dashboard',
@@ -56,8 +68,6 @@ export const HOME_TEXTS = {
     IonIcon,
     InsightFeedComponent,
   ],
-  // The feed lives and goes with this screen instance.
-  providers: [InsightFeedService],
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -68,8 +78,15 @@ export class DashboardPage implements OnInit {
   private readonly pushRegistration = inject(PushRegistration);
   private readonly expiry = inject(SessionExpiry);
   private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly feed = inject(InsightFeedService);
+  private readonly injector = inject(Injector);
+  /** What the screen shows of the feed; the feed's service works on it once it is there. */
+  private readonly state = feedState(signal);
+  /** The feed of this screen instance, once its code has arrived; it goes with the screen. */
+  protected readonly feed = signal<InsightFeedService | undefined>(undefined);
+  /** Settles once the feed's code has arrived and its service is made (undefined if it failed). */
+  readonly feedReady: Promise<InsightFeedService | undefined>;
+  private feedInjector: EnvironmentInjector | undefined;
+  private destroyed = false;
 
   /** Copied from the restored user; `username` is shown in the greeting. */
   readonly username = signal('');
@@ -78,15 +95,15 @@ export class DashboardPage implements OnInit {
   role = '';
 
   /** The status line; false hides it. */
-  readonly insightsFetchingMsg = this.feed.state.insightsFetchingMsg;
+  readonly insightsFetchingMsg = this.state.insightsFetchingMsg;
   /** The user has switched proactive insights off. */
-  readonly disabledInsights = this.feed.state.disabledInsights;
+  readonly disabledInsights = this.state.disabledInsights;
   /** The feed is read aloud. */
-  readonly isVoiceReadingEnabled = this.feed.state.isVoiceReadingEnabled;
+  readonly isVoiceReadingEnabled = this.state.isVoiceReadingEnabled;
   /** The shared microphone state; false when it is empty. */
-  readonly microphoneStateHomePage = this.feed.state.microphoneStateHomePage;
+  readonly microphoneStateHomePage = this.state.microphoneStateHomePage;
   /** The insights shown, one slide each. */
-  readonly insights = this.feed.state.insights;
+  readonly insights = this.state.insights;
   readonly isIOSPlatform: boolean;
 
   protected readonly showsInsights = computed(() => this.insights().length > 0);
@@ -105,7 +122,12 @@ export class DashboardPage implements OnInit {
     addIcons({ volumeHighOutline, volumeMuteOutline, micOutline });
     this.isIOSPlatform = this.shell.isIOS();
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.unwatch());
+    this.feedReady = this.loadFeed(inject(EnvironmentInjector));
+    destroyRef.onDestroy(() => {
+      this.unwatch();
+      this.destroyed = true;
+      this.feedInjector?.destroy();
+    });
     if (this.shell.isNative()) {
       const timer = setTimeout(() => void this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
       destroyRef.onDestroy(() => clearTimeout(timer));
@@ -119,7 +141,7 @@ export class DashboardPage implements OnInit {
 
   /** Ionic calls this each time the screen is about to become active. */
   ionViewWillEnter(): void {
-    this.feed.enter();
+    this.withFeed((feed) => feed.enter());
     this.chat.micState.publish('');
     this.unwatch();
     this.watches = [
@@ -131,7 +153,7 @@ export class DashboardPage implements OnInit {
   /** Ionic calls this when the screen stops being the active one; speech goes on. */
   ionViewWillLeave(): void {
     this.unwatch();
-    this.feed.leave();
+    this.withFeed((feed) => feed.leave());
   }
 
   /** Runs once per screen instance. */
@@ -178,7 +200,10 @@ export class DashboardPage implements OnInit {
       const names = (reply?.data?.GetPinboardData?.created ?? [])
         .map((board) => board.pinName)
         .filter((name): name is string => typeof name === 'string' && name !== '');
-      if (names.length > 0) new SemanticParser().pinBoardGrammarBuilder(names);
+      if (names.length === 0) return;
+      // The parser's code stays out of the first download; the chat uses it again.
+      const { SemanticParser } = await import('../../libs/grammar');
+      new SemanticParser().pinBoardGrammarBuilder(names);
     } catch (error) {
       console.error('Pinboard names', error);
     }
@@ -189,13 +214,13 @@ export class DashboardPage implements OnInit {
    * them, "" (not known yet) changes nothing.
    */
   onInsightState(value: boolean | ''): void {
-    this.feed.onInsightState(value);
+    this.withFeed((feed) => feed.onInsightState(value));
   }
 
   /** The readout control: reads the feed aloud, or stops reading it. */
   stopReadingInsights(): void {
     if (this.readoutInert()) return;
-    this.feed.stopReadingInsights();
+    this.withFeed((feed) => feed.stopReadingInsights());
   }
 
   goChat(): void {
@@ -230,7 +255,9 @@ export class DashboardPage implements OnInit {
         },
       },
     ];
-    const alert = await this.alerts.create({
+    // Only an installed app ever shows this alert: its code loads when it is needed.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Quendra',
       message: `A new version has been released. Please update from ${store} to continue.`,
       backdropDismiss: false,
@@ -249,6 +276,35 @@ export class DashboardPage implements OnInit {
     this.chat.voicePlayer().stop(() => {
       this.microphoneStateHomePage.set(false);
       open().catch((error: unknown) => console.error('Navigation', error));
+    });
+  }
+
+  /**
+   * Loads the feed's code and makes its service for this screen, on the screen's state. A screen
+   * gone before the code arrived makes none.
+   */
+  private async loadFeed(parent: EnvironmentInjector): Promise<InsightFeedService | undefined> {
+    try {
+      const { InsightFeedService } = await import('./insight-feed/insight-feed.service');
+      if (this.destroyed) return undefined;
+      this.feedInjector = createEnvironmentInjector(
+        [{ provide: FEED_STATE, useValue: this.state }, InsightFeedService],
+        parent,
+        'InsightFeed',
+      );
+      const feed = this.feedInjector.get(InsightFeedService);
+      this.feed.set(feed);
+      return feed;
+    } catch (error) {
+      console.error('The insight feed could not be loaded.', error);
+      return undefined;
+    }
+  }
+
+  /** Runs `action` on the feed once it is there; actions keep the order they were asked in. */
+  private withFeed(action: (feed: InsightFeedService) => void): void {
+    void this.feedReady.then((feed) => {
+      if (feed !== undefined) action(feed);
     });
   }
 

@@ -1,4 +1,5 @@
-import { CHART_THEME_NAME, defaultThemeConfig } from '../../libs/chart-composer/chart-options';
+// The theme's own file: the root component registers it, and the option builders stay with the charts.
+import { CHART_THEME_NAME, defaultThemeConfig } from '../../libs/chart-composer/chart-options/theme';
 
 /** The lazily loaded charting kit. */
 export type ChartRuntime = typeof import('./echarts-runtime');

@@ -1,6 +1,7 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FollowupAnswer, ProactiveInsight } from '../../../libs/insight-feed';
+import { feedState, type FollowupAnswer, type ProactiveInsight } from '../../../libs/insight-feed';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { liveChartCount } from '../../../providers/chart-renderer';
@@ -14,6 +15,7 @@ import { FakeLoading } from '../../../testing/auth-fakes';
 import { settle } from '../../../testing/settle';
 import { FakeNavigator } from '../../../testing/ui-fakes';
 import { FakeChat } from '../../../testing/voice-fakes';
+import { FEED_STATE } from './feed-state.token';
 import { InsightFeedComponent } from './insight-feed.component';
 import { InsightFeedService } from './insight-feed.service';
 
@@ -47,6 +49,7 @@ describe('InsightFeedComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         InsightFeedService,
+        { provide: FEED_STATE, useFactory: () => feedState(signal) },
         { provide: AuthService, useValue: {} },
         { provide: ChatServiceProvider, useValue: new FakeChat() },
         { provide: AppShell, useValue: { isIOS: () => false } },
@@ -66,7 +69,8 @@ describe('InsightFeedComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(InsightFeedComponent);
-    const feed = fixture.debugElement.injector.get(InsightFeedService);
+    const feed = TestBed.inject(InsightFeedService);
+    fixture.componentRef.setInput('feed', feed);
     const insights: ProactiveInsight[] = ['data_content_0', 'data_content_1', 'data_content_2'].map(
       (domID, i) => ({
         id: `i${i}`,

@@ -1,10 +1,10 @@
-import { Component, computed, effect, ElementRef, inject, OnDestroy, viewChild } from '@angular/core';
+import { Component, computed, effect, ElementRef, inject, input, OnDestroy, viewChild } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { toProperCase } from '../../../libs/chart-composer';
 import { chipText, NO_DATA, type ProactiveInsight, type SlidePager } from '../../../libs/insight-feed';
 import { CompactChartComponent, disposeCharts } from '../../../providers/chart-renderer';
 import { CardHostComponent } from './card-host.component';
-import { InsightFeedService, type SlideContent } from './insight-feed.service';
+import type { InsightFeedService, SlideContent } from './insight-feed.service';
 
 /** Space between two slides. */
 const SLIDE_GAP_PX = 2;
@@ -15,7 +15,7 @@ const SCROLL_SETTLE_MS = 120;
  * The tag chips and the vertical pager of insight slides. Each slide is a card with the insight
  * as its title and its follow-up answer below, as a chart, a table or a fact card. The pager
  * snaps slide by slide; every change of slide, by a swipe or by the readout, is reported to the
- * feed, which reads the new slide aloud.
+ * feed, which reads the new slide aloud. The home screen hands it the screen's feed.
  */
 @Component({
   selector: 'app-insight-feed',
@@ -24,12 +24,16 @@ const SCROLL_SETTLE_MS = 120;
   imports: [IonSpinner, CompactChartComponent, CardHostComponent],
 })
 export class InsightFeedComponent implements SlidePager, OnDestroy {
-  protected readonly feed = inject(InsightFeedService);
+  readonly feed = input.required<InsightFeedService>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pagerElement = viewChild<ElementRef<HTMLElement>>('pager');
 
-  protected readonly insights = this.feed.state.insights;
-  protected readonly chips = computed(() => this.feed.state.insightsTags().filter((tag) => tag !== ''));
+  protected readonly insights = computed(() => this.feed().state.insights());
+  protected readonly chips = computed(() =>
+    this.feed()
+      .state.insightsTags()
+      .filter((tag) => tag !== ''),
+  );
   protected readonly noData = NO_DATA;
 
   /** The slide last reported as current; a move to it again is not a change. */
@@ -42,7 +46,7 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
     effect(() => {
       const element = this.pagerElement();
       if (element === undefined) this.shownIndex = this.position = 0;
-      this.feed.attachPager(element === undefined ? undefined : this);
+      this.feed().attachPager(element === undefined ? undefined : this);
     });
   }
 
@@ -55,23 +59,23 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
   }
 
   protected contentOf(insight: ProactiveInsight): SlideContent | undefined {
-    return insight.domID === undefined ? undefined : this.feed.contents().get(insight.domID);
+    return insight.domID === undefined ? undefined : this.feed().contents().get(insight.domID);
   }
 
   protected isActive(tag: string): boolean {
-    return this.feed.state.activeInsightsTags().includes(tag);
+    return this.feed().state.activeInsightsTags().includes(tag);
   }
 
   /** A tap on a card: a chart opens the explorer. */
   protected onCardTap(content: SlideContent | undefined): void {
-    if (content?.kind === 'chart') this.feed._onExplorerPage(content.answer, false);
+    if (content?.kind === 'chart') this.feed()._onExplorerPage(content.answer, false);
   }
 
   /** A tap on a card's table: opens it in the explorer, or exports a large one. */
   protected onTableTap(content: SlideContent, event: Event): void {
     if (content.kind !== 'table') return;
     event.stopPropagation();
-    this.feed._onExplorerPage(content.answer, true);
+    this.feed()._onExplorerPage(content.answer, true);
   }
 
   // -- The pager ---------------------------------------------------------------------------------
@@ -121,12 +125,12 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
     const index = this.index();
     if (index === this.shownIndex) return;
     this.shownIndex = index;
-    this.feed.slideChanged();
+    this.feed().slideChanged();
   }
 
   ngOnDestroy(): void {
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
-    this.feed.attachPager(undefined);
+    this.feed().attachPager(undefined);
     disposeCharts(this.host.nativeElement);
   }
 }

@@ -3,7 +3,6 @@ import type { ChartDescription } from '../../../libs/chart-composer';
 import type { TableView } from '../../../libs/chat';
 import { answerExportRecords } from '../../../libs/exports';
 import {
-  feedState,
   FollowupQueue,
   followupView,
   InsightFeed,
@@ -21,6 +20,7 @@ import { ConfigService } from '../../../providers/config-service/config.service'
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
+import { FEED_STATE } from './feed-state.token';
 
 /** The one follow-up queue of the app, shared by every home screen. */
 export const FOLLOWUP_QUEUE = new InjectionToken<FollowupQueue>('FollowupQueue', {
@@ -40,7 +40,7 @@ export type SlideContent =
   | { kind: 'card'; element: HTMLElement };
 
 /**
- * The insight feed of one home screen, provided by the screen: its state as signals, the drawn
+ * The insight feed of one home screen, made by the screen: its state as signals, the drawn
  * card contents by card identifier, and the hand-off of a drawn answer to the explorer or a
  * spreadsheet. The logic itself is the feed library's.
  */
@@ -55,8 +55,8 @@ export class InsightFeedService implements OnDestroy {
   private readonly expiry = inject(SessionExpiry);
   private readonly isIOS = inject(AppShell).isIOS();
 
-  /** The feed's state, each field a signal the screen reads. */
-  readonly state: FeedState = feedState(signal);
+  /** The feed's state, each field a signal the screen reads; the screen's own. */
+  readonly state: FeedState = inject(FEED_STATE);
   /** What each card's data area shows, by card identifier; absent while it is loading. */
   readonly contents = signal<ReadonlyMap<string, SlideContent>>(new Map());
 
