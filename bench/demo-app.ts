@@ -11,6 +11,12 @@ export interface DemoApp {
   close(): void;
 }
 
+/**
+ * What every build of the app takes, as `npm run build` does: the builder merges the shared chunks
+ * into as few files as the lazy screens allow. The blank app is built with it too.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs a command to its end; throws with its error output when it fails. */
 export function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
   const result = spawnSync(cmd, args, { encoding: 'utf8', env: { ...process.env, ...env } });
@@ -55,16 +61,20 @@ export function stop(child: ChildProcess): void {
 
 /** Builds the demo app, its hosts on `port`, into `outDir` (the page files land in its "browser"). */
 export function buildDemoApp(port: number, outDir: string): void {
-  run('npx', [
-    'ng',
-    'build',
-    '--configuration',
-    'demo',
-    '--define',
-    `QUENDRA_DEMO_PORT="${port}"`,
-    '--output-path',
-    outDir,
-  ]);
+  run(
+    'npx',
+    [
+      'ng',
+      'build',
+      '--configuration',
+      'demo',
+      '--define',
+      `QUENDRA_DEMO_PORT="${port}"`,
+      '--output-path',
+      outDir,
+    ],
+    BUILD_ENV,
+  );
   run('node', ['scripts/preload-initial.mjs', outDir]);
 }
 

@@ -7,10 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { initialScripts } from '../scripts/preload-initial.mjs';
+import { BUILD_ENV } from './demo-app';
 
 function build(project: string, outDir: string): void {
   const result = spawnSync('npx', ['ng', 'build', project, '--output-path', outDir], {
     encoding: 'utf8',
+    env: { ...process.env, ...BUILD_ENV },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   if (result.status !== 0) throw new Error(`ng build ${project} failed:\n${result.stderr}`);

@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
-import { buildDemoApp, run, serve, signInDemoUser, stop } from './demo-app';
+import { BUILD_ENV, buildDemoApp, run, serve, signInDemoUser, stop } from './demo-app';
 
 const RUNS = 5;
 const APP_PORT = Number(process.env['BENCH_PORT'] ?? 8796);
@@ -95,7 +95,7 @@ try {
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
   buildDemoApp(APP_PORT, appDir);
-  run('npx', ['ng', 'build', 'blank', '--output-path', blankDir]);
+  run('npx', ['ng', 'build', 'blank', '--output-path', blankDir], BUILD_ENV);
   run('node', ['scripts/preload-initial.mjs', blankDir]);
   servers.push(await serve(APP_PORT, join(appDir, 'browser'), join(work, 'app.db')));
   servers.push(await serve(BLANK_PORT, join(blankDir, 'browser'), join(work, 'blank.db')));
