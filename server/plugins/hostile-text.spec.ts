@@ -45,7 +45,7 @@ describe('hostile text mode', () => {
     }
   });
 
-  it('reaches the applied filters inside their coded text and the dates of the dataset list', () => {
+  it('reaches the applied filters inside their coded text, saved filter values and the dataset dates', () => {
     const answer = {
       retainFilter: coded([{ col_id: 'units', col_name: 'Units', value: 'North', value_2: '20' }]),
       columns: ['region'],
@@ -55,6 +55,11 @@ describe('hostile text mode', () => {
       { col_id: 'units', col_name: HOSTILE_TEXTS[0], value: HOSTILE_TEXTS[1], value_2: HOSTILE_TEXTS[2] },
     ]);
     expect(hostile.columns).toEqual(['region']);
+    const saved = { processedID: 'channel', value: [{ name: 'Online', id: 'Online' }, 'Retail'] };
+    expect(withHostileTexts(saved, hostileSequence(3))).toEqual({
+      processedID: 'channel',
+      value: [{ name: HOSTILE_TEXTS[3], id: 'Online' }, HOSTILE_TEXTS[4]],
+    });
     const datasets = [
       { dataSetID: 'd', datasetName: 'D', createdTime: '2024-01-01', republishedTime: '2025-01-01' },
     ];

@@ -35,6 +35,8 @@ const SHOWN_TEXT_MEMBERS = new Set([
   'col_name',
   'value',
   'value_2',
+  // A saved pinboard filter's values may come as records; the list shows their names.
+  'name',
   // The dataset chooser writes its "Last update" line from these.
   'republishedTime',
   'createdTime',
