@@ -207,6 +207,42 @@ test.describe('charts', () => {
     expect(await page.evaluate(() => window.charts.liveCharts())).toBe(0);
   });
 
+  test('puts a chart drawn ahead in place when its area has the size it was drawn at, else draws afresh', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await chartPage(page);
+    const column = revenueChart('column', regionRows(15));
+    const drawAhead = (shape: ChartArea) =>
+      page.evaluate(([d, s]) => window.charts.drawAhead(d, s, 'compact'), [column, shape] as const);
+    const liveCharts = () => page.evaluate(() => window.charts.liveCharts());
+    const compact = areaLocator(page, 'compact');
+
+    expect(await drawAhead('compact')).toBe(true);
+    expect(await paintedSeriesShapes(page, 'compact')).toBe(12 + 1);
+    expect(await liveCharts()).toBe(1);
+    // Drawing into the area again replaces the chart that was put in place.
+    await draw(page, revenueChart('pie', regionRows(5)), 'compact');
+    await expect(compact.locator('svg')).toHaveCount(1);
+    expect(await liveCharts()).toBe(1);
+
+    // Drawn ahead for an insight card, the chart does not fit a chat message: drawn afresh.
+    expect(await drawAhead('insight')).toBe(false);
+    await expect(compact.locator('svg')).toHaveCount(1);
+    expect(await paintedSeriesShapes(page, 'compact')).toBe(12 + 1);
+    expect(await liveCharts()).toBe(1);
+
+    expect(await drawAhead('compact')).toBe(true);
+    await page.evaluate(() => window.charts.disposeArea('compact'));
+    await expect(compact.locator('svg')).toHaveCount(0);
+    expect(await liveCharts()).toBe(0);
+
+    expect(
+      await page.evaluate((d) => window.charts.drawAheadAndDrop(d, 'compact'), revenueChart('line')),
+    ).toEqual({ held: 1, after: 0 });
+    expect(errors).toEqual([]);
+  });
+
   test('draws nothing for a table and clears the chart that was there', async ({ page }) => {
     await chartPage(page);
     await draw(page, revenueChart('column'), 'explorer');

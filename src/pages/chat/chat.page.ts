@@ -21,7 +21,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, helpCircleOutline, micOutline, send } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { init, processDataFromResponse, toProperCase } from '../../libs/chart-composer';
+import {
+  init,
+  processDataFromResponse,
+  toProperCase,
+  type ChartDescription,
+} from '../../libs/chart-composer';
 import {
   ServerResponseObject,
   type AnswerData,
@@ -73,7 +78,7 @@ import {
 import { answerExportRecords } from '../../libs/exports';
 import { SemanticParser } from '../../libs/grammar';
 import type { MicState } from '../../libs/voice';
-import { CompactChartComponent } from '../../providers/chart-renderer';
+import { CompactChartComponent, loadChartRuntime, prepareChart } from '../../providers/chart-renderer';
 import { isBackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, type SpeakResult } from '../../providers/chat-service/chat-service.provider';
@@ -130,6 +135,8 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly input = viewChild(IonInput);
   private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+  /** Shaped like the chart area of a widened answer, so that charts can be drawn ahead. */
+  private readonly chartShape = viewChild<ElementRef<HTMLElement>>('chartShape');
 
   readonly chatMsgs = signal<ChatMessage[]>([]);
   readonly editorMsg = signal('');
@@ -147,6 +154,8 @@ export class ChatPage implements OnInit, OnDestroy {
 
   private messageCounter = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Drops charts drawn ahead that never reached the list. */
+  private readonly preparedCharts = new Set<() => void>();
   private channels?: Subscription;
   private destroyed = false;
 
@@ -160,6 +169,8 @@ export class ChatPage implements OnInit, OnDestroy {
     if (!this.auth.selectedDataset) await this.auth.getSelectedDataset().catch(() => null);
     this.refreshDatasetName();
     await this.loadHistory(HISTORY_LIMIT);
+    // Answers here are mostly charts: have the charting kit ready before the first one arrives.
+    loadChartRuntime().catch(() => undefined);
   }
 
   ngOnDestroy(): void {
@@ -167,6 +178,8 @@ export class ChatPage implements OnInit, OnDestroy {
     this.stopListeningToChannels();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const drop of this.preparedCharts) drop();
+    this.preparedCharts.clear();
   }
 
   /** Ionic calls this each time the screen is about to become active. */
@@ -573,16 +586,26 @@ export class ChatPage implements OnInit, OnDestroy {
       return;
     }
     this.append(this.answerMessage(id, 'chart', '', data));
+    let summary: string | undefined;
     this.later(200, () => {
       if (!history) void this.speak(CHART_SPOKEN_TEXT);
       this.patch(id, { wide: true });
-      this.fill(id, {
-        kind: 'chart',
-        description,
-        summary: chartSummary(description, data.column_metadata),
-        answer: data,
-      });
+      summary ??= chartSummary(description, data.column_metadata);
+      this.fill(id, { kind: 'chart', description, summary, answer: data });
     });
+    // Once the message is on screen, the pause is used to draw the chart (out of sight) and word
+    // its summary; the drawing is put in place when the pause ends.
+    this.afterNextFrame(() => {
+      this.prepareChart(description);
+      summary = chartSummary(description, data.column_metadata);
+    });
+  }
+
+  private prepareChart(description: ChartDescription): void {
+    const shape = this.chartShape()?.nativeElement;
+    if (shape === undefined) return;
+    const drop = prepareChart({ chartDOM: shape, options: description, disableZoomFeature: true });
+    this.preparedCharts.add(drop);
   }
 
   private showFailure(id: string, data: AnswerData): void {
@@ -726,6 +749,13 @@ export class ChatPage implements OnInit, OnDestroy {
   private speakThenListen(text: string): void {
     void this.speak(text).then((result) => {
       if (result === 'voiceEnded' && !this.destroyed) this.startListeningChatPage();
+    });
+  }
+
+  /** Runs `work` as `later` does, once the next frame has been drawn. */
+  private afterNextFrame(work: () => void): void {
+    requestAnimationFrame(() => {
+      if (!this.destroyed) this.later(0, work);
     });
   }
 

@@ -5,6 +5,7 @@ import {
   chartViewForArea,
   chooseChartRenderer,
   effectiveSeriesType,
+  type ChartView,
 } from '../../libs/chart-composer/chart-options';
 import { loadChartRuntime, loadedChartRuntime, type ChartRuntime } from './chart-runtime-loader';
 
@@ -28,6 +29,25 @@ type ChartInstance = ReturnType<ChartRuntime['init']>;
 
 const liveCharts = new Set<ChartInstance>();
 
+/** A chart drawn ahead, off the document, into an element of its own (see {@link prepareChart}). */
+interface PreparedChart {
+  holder: HTMLElement;
+  chart: ChartInstance;
+  view: ChartView;
+  compact: boolean;
+  width: number;
+  height: number;
+}
+
+/** Charts drawn ahead and not yet put in place, by the description they show. */
+const preparedCharts = new WeakMap<ChartDescription, Promise<PreparedChart | undefined>>();
+
+/** Charts drawn ahead that wait outside the document: not to be taken for left-behind ones. */
+const heldCharts = new WeakSet<ChartInstance>();
+
+/** The element holding the chart drawn ahead that was put into an area. */
+const placedHolders = new WeakMap<HTMLElement, HTMLElement>();
+
 /** Bumped whenever an area's chart is disposed, so that a draw still waiting for the kit is dropped. */
 const areaGenerations = new WeakMap<HTMLElement, number>();
 
@@ -36,6 +56,12 @@ function generationOf(area: HTMLElement): number {
 }
 
 function disposeIn(runtime: ChartRuntime, area: HTMLElement): void {
+  const holder = placedHolders.get(area);
+  if (holder !== undefined) {
+    placedHolders.delete(area);
+    disposeIn(runtime, holder);
+    holder.remove();
+  }
   const chart = runtime.getInstanceByDom(area);
   if (chart === undefined) return;
   liveCharts.delete(chart);
@@ -48,6 +74,7 @@ function disposeIn(runtime: ChartRuntime, area: HTMLElement): void {
  */
 function disposeDetached(): void {
   for (const chart of liveCharts) {
+    if (heldCharts.has(chart)) continue;
     if (chart.isDisposed()) {
       liveCharts.delete(chart);
     } else if (!chart.getDom().isConnected) {
@@ -73,18 +100,38 @@ export async function render(request: RenderRequest): Promise<void> {
   const generation = generationOf(area) + 1;
   areaGenerations.set(area, generation);
 
+  const ahead = preparedCharts.get(description);
+  preparedCharts.delete(description);
+
   let runtime: ChartRuntime;
+  let prepared: PreparedChart | undefined;
   try {
     runtime = await loadChartRuntime();
+    prepared = await ahead;
   } catch (error) {
     console.error('The chart could not be drawn: the charting library did not load.', error);
     return;
   }
   // A later draw or a dispose took over the area while the kit was loading.
-  if (generationOf(area) !== generation) return;
+  if (generationOf(area) !== generation) {
+    if (prepared !== undefined) dropPrepared(prepared);
+    return;
+  }
   disposeDetached();
   disposeIn(runtime, area);
-  if (!area.isConnected || description.type === 'table' || description.series.length === 0) return;
+  if (!area.isConnected || description.type === 'table' || description.series.length === 0) {
+    if (prepared !== undefined) dropPrepared(prepared);
+    return;
+  }
+  if (prepared !== undefined) {
+    if (fits(prepared, area, view, compact)) {
+      heldCharts.delete(prepared.chart);
+      placedHolders.set(area, prepared.holder);
+      area.append(prepared.holder);
+      return;
+    }
+    dropPrepared(prepared);
+  }
 
   try {
     const sized = area.clientWidth > 0 && area.clientHeight > 0;
@@ -103,6 +150,79 @@ export async function render(request: RenderRequest): Promise<void> {
     disposeIn(runtime, area);
     console.error('The chart could not be drawn.', error);
   }
+}
+
+/** True when a chart drawn ahead is what drawing into `area` would draw. */
+function fits(prepared: PreparedChart, area: HTMLElement, view: ChartView, compact: boolean): boolean {
+  return (
+    prepared.view === view &&
+    prepared.compact === compact &&
+    prepared.width === area.clientWidth &&
+    prepared.height === area.clientHeight
+  );
+}
+
+function dropPrepared(prepared: PreparedChart): void {
+  heldCharts.delete(prepared.chart);
+  liveCharts.delete(prepared.chart);
+  prepared.chart.dispose();
+}
+
+/**
+ * Draws a chart ahead of its area: off the document, at the size and for the kind of area of
+ * `request.chartDOM` (an element shaped like the area the chart will be drawn into), so that a
+ * later {@link render} of the same description object into an area of that size and kind only
+ * puts the finished drawing in place; into any other area, `render` draws afresh. Lets a screen
+ * that shows a chart after a pause do the drawing during the pause. Returns a function that
+ * disposes the drawing when it was not put in place (after that, it does nothing). Nothing is
+ * drawn ahead for an area without layout.
+ */
+export function prepareChart(request: RenderRequest): () => void {
+  const { chartDOM: shape, options: description } = request;
+  const width = shape.clientWidth;
+  const height = shape.clientHeight;
+  if (width <= 0 || height <= 0 || description.type === 'table' || description.series.length === 0) {
+    return () => undefined;
+  }
+  for (const series of description.series) series.type = effectiveSeriesType(description, series);
+  const compact = request.disableZoomFeature === true;
+  const view = chartViewForArea(shape.id, Array.from(shape.classList));
+  let dropped = false;
+  let made: PreparedChart | undefined;
+  const ready = loadChartRuntime().then(
+    (runtime) => {
+      if (dropped) return undefined;
+      const holder = document.createElement('div');
+      holder.style.width = `${width}px`;
+      holder.style.height = `${height}px`;
+      try {
+        const chart = runtime.init(holder, CHART_THEME_NAME, {
+          renderer: chooseChartRenderer(description, view, compact),
+          width,
+          height,
+        });
+        liveCharts.add(chart);
+        heldCharts.add(chart);
+        made = { holder, chart, view, compact, width, height };
+        chart.setOption(buildChartOptions(description, view, { compact, width }));
+        return made;
+      } catch (error) {
+        if (made !== undefined) dropPrepared(made);
+        else runtime.getInstanceByDom(holder)?.dispose();
+        made = undefined;
+        console.error('The chart could not be drawn ahead.', error);
+        return undefined;
+      }
+    },
+    // The draw itself will load the kit again, and say so when it cannot.
+    () => undefined,
+  );
+  preparedCharts.set(description, ready);
+  return () => {
+    dropped = true;
+    if (preparedCharts.get(description) === ready) preparedCharts.delete(description);
+    if (made !== undefined && heldCharts.has(made.chart)) dropPrepared(made);
+  };
 }
 
 /**
