@@ -4,6 +4,8 @@
 // - answer-to-chart: with the CPU slowed four times, from the answer reply arriving to its chart
 //   drawn, against drawing the same chart alone (goal: ratio at most 1.5). The chat waits a fixed
 //   200 ms after appending a chart message before it draws; `workMs` and `workRatio` leave it out.
+//   The chart alone is drawn in a browser of its own, a few draws after each answer, so that the
+//   machine's drifts weigh on both alike.
 // Run: npx tsx bench/chat-screen.bench.ts (BENCH_PORT picks the stand-in's port)
 import { chromium, type Page } from '@playwright/test';
 import { init, processDataFromResponse } from '../src/libs/chart-composer';
@@ -15,7 +17,10 @@ import { median } from './timing';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8798);
 const HISTORY_RUNS = 7;
-const CHART_RUNS = 9;
+const CHART_RUNS = 15;
+/** Draws of the chart alone counted after each answer; warm-up rounds before the first answer. */
+const ALONE_PER_RUN = 2;
+const ALONE_WARM_UP = 3;
 const CHART_DELAY_MS = 200;
 const CPU_SLOWDOWN = 4;
 
@@ -217,29 +222,39 @@ try {
       area.querySelector('svg'),
     ),
   );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const chartTimes: number[] = [];
-  for (let i = 0; i < CHART_RUNS + 1; i++) {
-    // The chart of this answer is the next chart area of the list, drawn once it holds a picture.
-    const charts = await page.locator('app-chat app-compact-chart').count();
-    await page.locator('app-chat input[placeholder="Type your query here"]').fill(`revenue by state ${i}`);
-    await page.keyboard.press('Enter');
-    const drawn = await whenDrawn(page, 'app-chat app-compact-chart', charts, 'svg');
-    const arrived = await arrival(page, '/ingress/converse');
-    if (i > 0) chartTimes.push(drawn - arrived);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
   const harness = await openChartBrowser();
-  let alone: number[];
+  const chartTimes: number[] = [];
+  const alone: number[] = [];
   try {
     const harnessCdp = await harness.page.context().newCDPSession(harness.page);
     await harnessCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const description = init(processDataFromResponse(structuredClone(chartAnswer)));
-    ({ ours: alone } = await harness.page.evaluate(({ d }) => window.charts.timeDraws(d, 'compact', 3, 15), {
-      d: description,
-    }));
+    const drawAlone = async (warmUp: number, runs: number): Promise<number[]> =>
+      (
+        await harness.page.evaluate(({ d, w, r }) => window.charts.timeDraws(d, 'compact', w, r), {
+          d: description,
+          w: warmUp,
+          r: runs,
+        })
+      ).ours;
+    await drawAlone(ALONE_WARM_UP, 0);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (let i = 0; i < CHART_RUNS + 1; i++) {
+      // The chart of this answer is the next chart area of the list, drawn once it holds a picture.
+      const charts = await page.locator('app-chat app-compact-chart').count();
+      await page.locator('app-chat input[placeholder="Type your query here"]').fill(`revenue by state ${i}`);
+      await page.keyboard.press('Enter');
+      const drawn = await whenDrawn(page, 'app-chat app-compact-chart', charts, 'svg');
+      const arrived = await arrival(page, '/ingress/converse');
+      if (i > 0) {
+        chartTimes.push(drawn - arrived);
+        // One uncounted round first, so that every counted draw replaces a chart, as in a row.
+        alone.push(...(await drawAlone(1, ALONE_PER_RUN)));
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await harness.close();
   }
