@@ -72,6 +72,11 @@ async function hostilePage(page: Page): Promise<Trap> {
   });
   page.on('console', (m) => {
     if (/Content Security Policy|Refused to/i.test(m.text())) seen.push(`refused ${m.text()}`);
+    // Any other error written to the console counts (the framework writes a failed screen there),
+    // except the record of a call the service refused (4xx): speech for a text longer than the
+    // speech host takes, an activity report too large to keep. The app handles those refusals.
+    else if (m.type() === 'error' && !/status of 4\d\d \(|\bHTTP 4\d\d\b/.test(m.text()))
+      seen.push(`console ${m.text().slice(0, 200)}`);
   });
   page.on('pageerror', (e) => seen.push(`threw ${e.message.slice(0, 120)}`));
   page.on('framenavigated', (frame) => {
