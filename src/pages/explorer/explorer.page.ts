@@ -24,7 +24,7 @@ import {
   type DisplayFilter,
   type ExplorerTable,
 } from '../../libs/explorer';
-import { answerExportRecords } from '../../libs/exports';
+import { answerExportRecords } from '../../libs/exports/answer-export-records';
 import { disposeChart, hideChartTooltip, render } from '../../providers/chart-renderer';
 import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';

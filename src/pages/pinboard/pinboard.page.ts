@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline, funnelOutline, menuOutline, shareSocialOutline } from 'ionicons/icons';
 import { init, toProperCase } from '../../libs/chart-composer';
 import { AnswerData } from '../../libs/conversation';
-import { answerExportRecords } from '../../libs/exports';
+import { answerExportRecords } from '../../libs/exports/answer-export-records';
 import {
   boardChartType,
   byChartType,

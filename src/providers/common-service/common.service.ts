@@ -4,14 +4,9 @@ import type { AdaptiveCard } from 'adaptivecards';
 import type { AnswerData, ColumnMetadata } from '../../libs/conversation';
 import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../../libs/formats';
 import { datasetColumns, filterableColumns, type DatasetColumn } from '../../libs/knowledge-graph';
-import {
-  convertBaseb64ToBlob,
-  pdfFileName,
-  s2ab,
-  spreadsheetFileName,
-  xlsxWorkbook,
-  type SheetRecord,
-} from '../../libs/exports';
+import { convertBaseb64ToBlob, s2ab } from '../../libs/exports/byte-conversions';
+import { pdfFileName, spreadsheetFileName } from '../../libs/exports/export-file-names';
+import type { SheetRecord } from '../../libs/exports/xlsx-workbook';
 import { formatedDataTable, type TableData } from '../../libs/tables';
 import { FILE_EXPORTS, type SavedFile } from '../../platform/files';
 import { PLATFORM_INFO } from '../../platform/platform-info';
@@ -120,6 +115,8 @@ export class CommonService {
   async generateExcelFile(records: SheetRecord[], name?: string | null): Promise<void> {
     let file: SavedFile;
     try {
+      // The workbook writer (and its zip library) loads with the first export.
+      const { xlsxWorkbook } = await import('../../libs/exports/xlsx-workbook');
       const bytes = xlsxWorkbook(records);
       file = await this.files.save(
         spreadsheetFileName(name),

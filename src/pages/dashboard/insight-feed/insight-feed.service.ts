@@ -1,7 +1,7 @@
 import { inject, Injectable, InjectionToken, OnDestroy, signal } from '@angular/core';
 import type { ChartDescription } from '../../../libs/chart-composer';
 import type { TableView } from '../../../libs/chat';
-import { answerExportRecords } from '../../../libs/exports';
+import { answerExportRecords } from '../../../libs/exports/answer-export-records';
 import {
   FollowupQueue,
   followupView,
