@@ -144,8 +144,10 @@ test.describe('chat answers', () => {
   test('a failure is shown as a sentence', async ({ page }) => {
     const chat = await openChat(page);
     await ask(chat, 'forecast revenue for next year');
-    await expect(answers(chat).last()).not.toContainText('Loading');
-    await expect(answers(chat).last().locator('.bubble__text')).toHaveText(/\S/);
+    // The service's own sentence for a question it cannot answer, not the app's fallback words.
+    await expect(answers(chat).last().locator('.bubble__text')).toHaveText(
+      /^\s*I can only answer from the data .+, so I cannot predict what comes next\./,
+    );
   });
 });
 
