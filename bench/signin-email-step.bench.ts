@@ -24,10 +24,16 @@ const IN_PAGE_TIMING = `new Promise((resolve) => {
     }
   }).observe({ type: 'resource' });
   document.addEventListener('click', () => (tapped ||= performance.now()), { capture: true });
+  // A tap at the field's middle lands on it: no layer over the screen takes it.
+  const reachable = (field) => {
+    const box = field.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && field.closest('ion-input').contains(hit);
+  };
   const frame = () => {
     const field = document.querySelector('app-login input[placeholder="Password"]');
     const covered = document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
-    if (tapped > 0 && field && field.offsetParent !== null && !covered) {
+    if (tapped > 0 && field && field.offsetParent !== null && !covered && reachable(field)) {
       resolve({ usable: performance.now() - tapped, replied: replied - tapped });
     } else requestAnimationFrame(frame);
   };

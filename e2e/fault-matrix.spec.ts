@@ -102,7 +102,8 @@ const lookup: Call = {
       return;
     }
     await expect(toast(page, accountMessage(fault))).toBeVisible();
-    await expect(field(login, 'Password')).toHaveCount(0);
+    // The password stage waits, built but hidden, for a lookup that answers.
+    await expect(field(login, 'Password')).toBeHidden();
   },
   async recovers(page, fault) {
     if (fault === 'late reply') return;

@@ -98,7 +98,8 @@ test.describe('sign-in', () => {
     await field(login, 'Email').fill('nobody@quendra.test');
     await field(login, 'Email').press('Enter');
     await expect(toast(page, 'This Email is not registered with any organisation')).toBeVisible();
-    await expect(field(login, 'Password')).toHaveCount(0);
+    // The password stage waits, built but hidden, for a lookup that answers.
+    await expect(field(login, 'Password')).toBeHidden();
     await expect(field(login, 'Email')).toHaveValue('nobody@quendra.test');
   });
 
@@ -161,9 +162,18 @@ test.describe('sign-in', () => {
     await field(login, 'Password').fill('half-typed');
     await login.getByRole('button', { name: 'Reset' }).click();
     await expect(field(login, 'Email')).toHaveValue('');
-    await expect(field(login, 'Password')).toHaveCount(0);
+    await expect(field(login, 'Email')).toBeVisible();
+    await expect(field(login, 'Password')).toBeHidden();
     await expect(login.getByRole('button', { name: 'Reset' })).toHaveCount(0);
     await expect(login.getByRole('button', { name: 'Forgot Password?' })).toHaveCount(0);
+    // The hidden stage is out of the keyboard's way too.
+    await field(login, 'Email').focus();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('.sign-in__stage--away') ?? null),
+      ).toBeNull();
+    }
 
     // The next lookup starts over: the password typed before is gone too.
     await field(login, 'Email').fill(DEMO_USER);

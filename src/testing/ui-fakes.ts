@@ -15,7 +15,6 @@ export class FakeOverlays implements Pick<LoadingController, 'create'> {
     const overlay = {
       message: opts.message,
       isConnected: true,
-      classList: new Set<string>(),
       present: async () => {
         this.shown += 1;
         this.up += 1;
@@ -29,7 +28,6 @@ export class FakeOverlays implements Pick<LoadingController, 'create'> {
         overlay.isConnected = false;
       },
     };
-    Object.assign(overlay.classList, { remove: (name: string) => overlay.classList.delete(name) });
     return Promise.resolve(overlay as unknown as Awaited<ReturnType<LoadingController['create']>>);
   }
 }

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginReply, OrgLookupReply } from '../../libs/backend';
 import { BackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
+import { REVEAL_AFTER_MS } from '../../providers/loading-provider/busy-overlay';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { FakeAuth } from '../../testing/auth-fakes';
@@ -121,6 +122,8 @@ describe('LoginPage', () => {
       await settle();
       expect(chat.spoken).toEqual([{ text: 'Hello, Dana Demo What can I help you with?', forcePlay: false }]);
       expect(navigator.roots).toEqual([]);
+      // The overlay shows once the wait has lasted a moment.
+      await new Promise((resolve) => setTimeout(resolve, REVEAL_AFTER_MS));
       expect(overlays.up).toBe(1);
       said('voiceEnded');
       await done;

@@ -46,6 +46,14 @@ export class LoginPage implements OnDestroy {
   protected readonly orgList = signal<Organisation[]>([]);
 
   protected readonly passwordStage = computed(() => this.orgList().length > 0);
+  /**
+   * The password stage is built while the user is still on the e-mail, so that the lookup's answer
+   * only has to reveal it: building its fields takes longer than a phone's frame.
+   */
+  private readonly passwordStagePrepared = signal(false);
+  protected readonly passwordStageBuilt = computed(
+    () => this.passwordStagePrepared() || this.passwordStage(),
+  );
   protected readonly showOrgChooser = computed(() => this.orgList().length > 1);
   protected readonly canLogin = computed(() => this.registerCredentials().password !== '');
 
@@ -58,7 +66,12 @@ export class LoginPage implements OnDestroy {
     this.overlay.hide();
   }
 
+  protected preparePasswordStage(): void {
+    this.passwordStagePrepared.set(true);
+  }
+
   protected setField(field: CredentialField, value: string | number | null | undefined): void {
+    if (field === 'email') this.preparePasswordStage();
     this.registerCredentials.update((form) => ({
       ...form,
       [field]: value === null || value === undefined ? '' : String(value),

@@ -1,98 +1,140 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REVEAL_AFTER_MS } from './busy-overlay';
+import { BLOCKER_CLASS, REVEAL_AFTER_MS } from './busy-overlay';
 import { LoadingProvider } from './loading.provider';
 
 class FakeOverlay {
   presented = false;
   dismissed = false;
   isConnected = true;
-  readonly classList = new Set<string>();
+
   constructor(
     readonly message: string,
     readonly animated: boolean,
-    cssClass: string[],
-  ) {
-    cssClass.forEach((c) => this.classList.add(c));
-    Object.assign(this.classList, { remove: (c: string) => this.classList.delete(c) });
-  }
+  ) {}
+
   async present(): Promise<void> {
     this.presented = true;
   }
+
   remove(): void {
     this.isConnected = false;
   }
+
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
     this.isConnected = false;
     return true;
   }
-  get seen(): boolean {
-    return this.presented && this.isConnected && !this.classList.has('busy-overlay-pending');
-  }
 }
+
+const blockers = (): number => document.querySelectorAll(`.${BLOCKER_CLASS}`).length;
 
 describe('LoadingProvider', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
 
-  function setUp() {
+  /** `hold` keeps each overlay's creation pending until `release` is called. */
+  function setUp(hold = false) {
     const created: FakeOverlay[] = [];
+    const pending: (() => void)[] = [];
     TestBed.configureTestingModule({
       providers: [
         {
           provide: LoadingController,
           useValue: {
-            create: async (o: { message: string; animated: boolean; cssClass: string[] }) => {
-              const overlay = new FakeOverlay(o.message, o.animated, o.cssClass);
+            create: (o: { message: string; animated: boolean }) => {
+              const overlay = new FakeOverlay(o.message, o.animated);
               created.push(overlay);
-              return overlay;
+              if (!hold) return Promise.resolve(overlay);
+              return new Promise<FakeOverlay>((resolve) => pending.push(() => resolve(overlay)));
             },
           },
         },
       ],
     });
-    return { loading: TestBed.inject(LoadingProvider), created };
+    const release = () => pending.splice(0).forEach((resolve) => resolve());
+    return { loading: TestBed.inject(LoadingProvider), created, release };
   }
 
-  it('shows the first message only, and one stop removes the overlay', async () => {
+  it('blocks at once, shows the first message after a moment without animating, and one stop ends it', async () => {
     const { loading, created } = setUp();
-    loading.show('Logging out...');
-    loading.show('Exporting');
-    loading.stop();
-    await vi.runAllTimersAsync();
-    expect(created.map((o) => o.message)).toEqual(['Logging out...']);
-    // Stopped before it showed: never presented, and taken out of the page.
-    expect(created[0].presented).toBe(false);
-    expect(created[0].isConnected).toBe(false);
-    expect(loading.isShown).toBe(false);
-  });
-
-  it('blocks at once, is seen only after a moment, and never animates', async () => {
-    const { loading, created } = setUp();
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
     loading.stop();
     loading.show();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(created.map((o) => o.message)).toEqual(['Loading. Please wait']);
-    expect(created[0].animated).toBe(false);
-    expect(created[0].presented).toBe(true);
-    expect(created[0].seen).toBe(false);
-    await vi.advanceTimersByTimeAsync(REVEAL_AFTER_MS);
-    expect(created[0].seen).toBe(true);
+    loading.show('Exporting');
+    // Taps are taken and typing stops from the first moment; nothing is built yet.
+    expect(blockers()).toBe(1);
+    expect(document.activeElement).not.toBe(field);
     expect(loading.isShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(REVEAL_AFTER_MS - 1);
+    expect(created).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(created.map((o) => [o.message, o.animated, o.presented])).toEqual([
+      ['Loading. Please wait', false, true],
+    ]);
     loading.stop();
     await vi.runAllTimersAsync();
     expect(created[0].dismissed).toBe(true);
+    expect(blockers()).toBe(0);
+    expect(loading.isShown).toBe(false);
+    // The field typed in before gets the focus back.
+    expect(document.activeElement).toBe(field);
   });
 
-  it('a quick operation ends before its overlay is ever seen', async () => {
+  it('gives the focus back only to a field still in the page, and only when nothing else took it', async () => {
+    const { loading } = setUp();
+    const [gone, other, kept] = ['gone', 'other', 'kept'].map((id) =>
+      Object.assign(document.body.appendChild(document.createElement('input')), { id }),
+    );
+    gone.focus();
+    loading.show('Exporting');
+    gone.remove();
+    loading.stop();
+    await vi.runAllTimersAsync();
+    expect(document.activeElement).toBe(document.body);
+
+    kept.focus();
+    loading.show('Exporting');
+    loading.stop();
+    other.focus();
+    await vi.runAllTimersAsync();
+    expect(document.activeElement).toBe(other);
+  });
+
+  it('a quick operation never builds an overlay', async () => {
     const { loading, created } = setUp();
     loading.show('Exporting');
     await vi.advanceTimersByTimeAsync(REVEAL_AFTER_MS / 2);
     loading.stop();
     await vi.runAllTimersAsync();
-    expect(created[0].dismissed).toBe(true);
-    expect(created[0].classList.has('busy-overlay-pending')).toBe(true);
+    expect(created).toEqual([]);
+    expect(blockers()).toBe(0);
+  });
+
+  it('an overlay still being built when the operation ends never goes on screen', async () => {
+    const { loading, created, release } = setUp(true);
+    loading.show('Exporting');
+    await vi.advanceTimersByTimeAsync(REVEAL_AFTER_MS);
+    loading.stop();
+    release();
+    await vi.runAllTimersAsync();
+    expect(created[0].presented).toBe(false);
+    expect(created[0].isConnected).toBe(false);
+    expect(blockers()).toBe(0);
+    // The next operation gets its own overlay.
+    loading.show('Logging out...');
+    await vi.advanceTimersByTimeAsync(REVEAL_AFTER_MS);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created.map((o) => [o.message, o.presented])).toEqual([
+      ['Exporting', false],
+      ['Logging out...', true],
+    ]);
   });
 });
