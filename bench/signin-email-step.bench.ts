@@ -24,6 +24,9 @@ const IN_PAGE_TIMING = `new Promise((resolve) => {
     }
   }).observe({ type: 'resource' });
   document.addEventListener('click', () => (tapped ||= performance.now()), { capture: true });
+  // Shown: neither it nor a parent is left out of the rendering (display, content-visibility) or
+  // invisible. Asked first, as it needs no layout.
+  const shown = (field) => field.checkVisibility({ visibilityProperty: true });
   // A tap at the field's middle lands on it: no layer over the screen takes it.
   const reachable = (field) => {
     const box = field.getBoundingClientRect();
@@ -33,7 +36,7 @@ const IN_PAGE_TIMING = `new Promise((resolve) => {
   const frame = () => {
     const field = document.querySelector('app-login input[placeholder="Password"]');
     const covered = document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
-    if (tapped > 0 && field && field.offsetParent !== null && !covered && reachable(field)) {
+    if (tapped > 0 && field && shown(field) && !covered && reachable(field)) {
       resolve({ usable: performance.now() - tapped, replied: replied - tapped });
     } else requestAnimationFrame(frame);
   };

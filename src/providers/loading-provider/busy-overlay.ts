@@ -37,13 +37,13 @@ export class BusyOverlay {
   /** Shows the overlay with `message`; while one is shown, nothing happens. */
   show(message: string): void {
     if (this.shown) return;
+    const active = document.activeElement;
+    const focused = active instanceof HTMLElement && active !== document.body ? active : undefined;
+    focused?.blur();
     const blocker = document.createElement('div');
     blocker.className = BLOCKER_CLASS;
     blocker.setAttribute('aria-hidden', 'true');
     document.body.appendChild(blocker);
-    const active = document.activeElement;
-    const focused = active instanceof HTMLElement && active !== document.body ? active : undefined;
-    focused?.blur();
     const shown: Shown = {
       message,
       blocker,
