@@ -141,6 +141,16 @@ describe('DashboardPage', () => {
       expect(page.isVoiceReadingEnabled()).toBe(true);
     });
 
+    it('the feed, whose code arrives after the screen, goes with the screen', async () => {
+      const page = setUp();
+      await load(page);
+      const feed = await page.feedReady;
+      expect(feed?.state.insightsFetchingMsg).toBe(page.insightsFetchingMsg);
+      const disposed = vi.spyOn(feed as NonNullable<typeof feed>, 'ngOnDestroy');
+      TestBed.resetTestingModule();
+      expect(disposed).toHaveBeenCalledTimes(1);
+    });
+
     it('a session the service no longer knows ends: the toast, the logout, the sign-in screen', async () => {
       const page = setUp();
       page.ngOnInit();
