@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -72,6 +72,9 @@ export class MyApp implements AfterViewInit {
   private readonly navigator = inject(AppNavigator);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+
+  /** Only a signed-in user can open the menu. */
+  protected readonly signedIn = computed(() => Boolean(this.auth.user()?.token));
 
   protected readonly entries: MenuEntry[] = [
     { text: 'Home', icon: 'home-outline', action: () => this.gotoHome() },
