@@ -78,33 +78,42 @@ function arrival(page: Page, part: string): Promise<number> {
   );
 }
 
+/** How long a drawing is waited for before the figure is given up. */
+const DRAW_TIMEOUT_MS = 60_000;
+
 /**
  * Resolves, on the page's clock, once the element number `index` (from 0) of `selector` exists,
- * holds `inner` when given, and a frame has been drawn.
+ * holds `inner` when given, and a frame has been drawn; rejects when that takes over a minute.
  */
 function whenDrawn(page: Page, selector: string, index: number, inner?: string): Promise<number> {
   return page.evaluate(
-    ({ s, i, within }) =>
-      new Promise<number>((resolve) => {
+    ({ s, i, within, timeout }) =>
+      new Promise<number>((resolve, reject) => {
         const ready = (): boolean => {
           const element = document.querySelectorAll(s)[i];
           return element !== undefined && (within === undefined || element.querySelector(within) !== null);
         };
         const done = (): void => {
+          clearTimeout(timer);
           requestAnimationFrame(() => resolve(performance.now()));
         };
-        if (ready()) {
-          done();
-          return;
-        }
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          const found = document.querySelectorAll(s).length;
+          reject(new Error(`${s} number ${i + 1} was not drawn within ${timeout} ms (${found} found)`));
+        }, timeout);
         const observer = new MutationObserver(() => {
           if (!ready()) return;
           observer.disconnect();
           done();
         });
+        if (ready()) {
+          done();
+          return;
+        }
         observer.observe(document.body, { childList: true, subtree: true });
       }),
-    { s: selector, i: index, within: inner },
+    { s: selector, i: index, within: inner, timeout: DRAW_TIMEOUT_MS },
   );
 }
 
@@ -187,27 +196,37 @@ try {
   const texts = history.flatMap((entry) => [entry.utterance ?? '', entry.text ?? '']);
   const ours: number[] = [];
   const plain: number[] = [];
-  for (let i = 0; i < HISTORY_RUNS + 1; i++) {
-    await openChat(page);
-    const drawn = await whenDrawn(page, 'app-chat .bubble--bot', history.length - 1);
-    const arrived = await arrival(page, '/bot/v2/history');
-    const items = await plainItems(page, texts);
-    await leaveChat(page);
-    // The first round loads the screen's code and warms the browser up.
-    if (i === 0) continue;
-    ours.push(drawn - arrived);
-    plain.push(items);
+  try {
+    for (let i = 0; i < HISTORY_RUNS + 1; i++) {
+      await openChat(page);
+      const drawn = await whenDrawn(page, 'app-chat .bubble--bot', history.length - 1);
+      const arrived = await arrival(page, '/bot/v2/history');
+      const items = await plainItems(page, texts);
+      await leaveChat(page);
+      // The first round loads the screen's code and warms the browser up.
+      if (i === 0) continue;
+      ours.push(drawn - arrived);
+      plain.push(items);
+    }
+    const historyValue = median(ours);
+    const historyBaseline = median(plain);
+    report({
+      name: 'chat-history-200',
+      value: round(historyValue),
+      unit: 'ms',
+      baseline: round(historyBaseline),
+      ratio: round(historyValue / historyBaseline),
+      goal: 2,
+    });
+  } catch (error) {
+    // No figure, said so; the answer figure is still measured.
+    report({
+      name: 'chat-history-200',
+      error: error instanceof Error ? error.message : String(error),
+      goal: 2,
+    });
+    if ((await page.locator('app-chat').count()) > 0) await leaveChat(page);
   }
-  const historyValue = median(ours);
-  const historyBaseline = median(plain);
-  report({
-    name: 'chat-history-200',
-    value: round(historyValue),
-    unit: 'ms',
-    baseline: round(historyBaseline),
-    ratio: round(historyValue / historyBaseline),
-    goal: 2,
-  });
   await page.unroute('**/bot/v2/history**');
 
   // answer-to-chart
@@ -215,8 +234,13 @@ try {
     route.fulfill({ json: { status: 'ok', data: structuredClone(chartAnswer) } }),
   );
   await openChat(page);
-  // The history's own charts and the help questions after it come first; count from there.
-  await page.getByText('Here are the few suggestions.').waitFor();
+  // The history's own charts and the help questions after it come first; count from there. The
+  // chat asks for help questions only when the history has none of today's answers or they were
+  // not offered yet since sign-in.
+  await page
+    .getByText('Here are the few suggestions.')
+    .waitFor({ timeout: 5_000 })
+    .catch(() => undefined);
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('app-chat app-compact-chart')).every((area) =>
       area.querySelector('svg'),

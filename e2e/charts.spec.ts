@@ -213,8 +213,12 @@ test.describe('charts', () => {
     const errors = collectConsoleErrors(page);
     await chartPage(page);
     const column = revenueChart('column', regionRows(15));
-    const drawAhead = (shape: ChartArea) =>
-      page.evaluate(([d, s]) => window.charts.drawAhead(d, s, 'compact'), [column, shape] as const);
+    const drawAhead = (shape: ChartArea, width?: number) =>
+      page.evaluate(([d, s, w]) => window.charts.drawAhead(d, s, 'compact', w), [
+        column,
+        shape,
+        width,
+      ] as const);
     const liveCharts = () => page.evaluate(() => window.charts.liveCharts());
     const compact = areaLocator(page, 'compact');
 
@@ -226,11 +230,15 @@ test.describe('charts', () => {
     await expect(compact.locator('svg')).toHaveCount(1);
     expect(await liveCharts()).toBe(1);
 
-    // Drawn ahead for an insight card, the chart does not fit a chat message: drawn afresh.
-    expect(await drawAhead('insight')).toBe(false);
-    await expect(compact.locator('svg')).toHaveCount(1);
-    expect(await paintedSeriesShapes(page, 'compact')).toBe(12 + 1);
-    expect(await liveCharts()).toBe(1);
+    // Drawn ahead for an insight card, or for a narrower chat message, the chart does not fit
+    // this area: drawn afresh, at the area's size.
+    for (const [shape, width] of [['insight'], ['compact', 200]] as const) {
+      expect(await drawAhead(shape, width)).toBe(false);
+      await expect(compact.locator('svg')).toHaveCount(1);
+      await expect(compact.locator('svg')).toHaveAttribute('width', '320');
+      expect(await paintedSeriesShapes(page, 'compact')).toBe(12 + 1);
+      expect(await liveCharts()).toBe(1);
+    }
 
     expect(await drawAhead('compact')).toBe(true);
     await page.evaluate(() => window.charts.disposeArea('compact'));

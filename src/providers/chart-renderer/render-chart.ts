@@ -124,10 +124,14 @@ export async function render(request: RenderRequest): Promise<void> {
     return;
   }
   if (prepared !== undefined) {
-    if (fits(prepared, area, view, compact)) {
-      heldCharts.delete(prepared.chart);
-      placedHolders.set(area, prepared.holder);
-      area.append(prepared.holder);
+    if (prepared.view === view && prepared.compact === compact) {
+      place(prepared, area);
+      // The area's size is known once it is laid out, before that frame is painted; reading it
+      // now would lay the whole screen out an extra time.
+      whenLaidOut(area, (width, height) => {
+        const resized = Math.abs(width - prepared.width) >= 1 || Math.abs(height - prepared.height) >= 1;
+        if (resized && generationOf(area) === generation) void render(request);
+      });
       return;
     }
     dropPrepared(prepared);
@@ -152,14 +156,20 @@ export async function render(request: RenderRequest): Promise<void> {
   }
 }
 
-/** True when a chart drawn ahead is what drawing into `area` would draw. */
-function fits(prepared: PreparedChart, area: HTMLElement, view: ChartView, compact: boolean): boolean {
-  return (
-    prepared.view === view &&
-    prepared.compact === compact &&
-    prepared.width === area.clientWidth &&
-    prepared.height === area.clientHeight
-  );
+function place(prepared: PreparedChart, area: HTMLElement): void {
+  heldCharts.delete(prepared.chart);
+  placedHolders.set(area, prepared.holder);
+  area.append(prepared.holder);
+}
+
+/** Calls `then` with the size of `area` once it has been laid out. */
+function whenLaidOut(area: HTMLElement, then: (width: number, height: number) => void): void {
+  const observer = new ResizeObserver((entries) => {
+    observer.disconnect();
+    const box = entries[0]?.contentRect;
+    if (box !== undefined) then(box.width, box.height);
+  });
+  observer.observe(area);
 }
 
 function dropPrepared(prepared: PreparedChart): void {
@@ -170,12 +180,12 @@ function dropPrepared(prepared: PreparedChart): void {
 
 /**
  * Draws a chart ahead of its area: off the document, at the size and for the kind of area of
- * `request.chartDOM` (an element shaped like the area the chart will be drawn into), so that a
- * later {@link render} of the same description object into an area of that size and kind only
- * puts the finished drawing in place; into any other area, `render` draws afresh. Lets a screen
- * that shows a chart after a pause do the drawing during the pause. Returns a function that
- * disposes the drawing when it was not put in place (after that, it does nothing). Nothing is
- * drawn ahead for an area without layout.
+ * `request.chartDOM` (an element shaped like the area the chart will be drawn into). A later
+ * {@link render} of the same description object into an area of that kind puts the finished
+ * drawing in place, and draws afresh only should the area, once laid out, have another size; into
+ * an area of another kind it draws afresh. Lets a screen that shows a chart after a pause do the
+ * drawing during the pause. Returns a function that disposes the drawing when it was not put in
+ * place (after that, it does nothing). Nothing is drawn ahead for an area without layout.
  */
 export function prepareChart(request: RenderRequest): () => void {
   const { chartDOM: shape, options: description } = request;
