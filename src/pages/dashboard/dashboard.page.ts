@@ -9,7 +9,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -28,6 +27,7 @@ import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { PushRegistration } from '../../providers/push/push-registration.service';
+import { TOASTS } from '../../providers/overlays/overlay-controllers';
 import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
 import { showScreenToast } from '../../providers/toasts/screen-toast';
 import { FEED_STATE } from './insight-feed/feed-state.token';
@@ -77,7 +77,7 @@ export class DashboardPage implements OnInit {
   private readonly updates = inject(AppUpdateService);
   private readonly pushRegistration = inject(PushRegistration);
   private readonly expiry = inject(SessionExpiry);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(TOASTS);
   private readonly injector = inject(Injector);
   /** What the screen shows of the feed; the feed's service works on it once it is there. */
   private readonly state = feedState(signal);

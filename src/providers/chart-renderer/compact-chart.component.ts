@@ -1,12 +1,14 @@
 import { afterRenderEffect, Component, ElementRef, inject, input, OnDestroy } from '@angular/core';
 import type { ChartDescription } from '../../libs/chart-composer';
+import { renderInTurn } from './draw-turns';
 import { disposeChart, render } from './render-chart';
 
 /**
  * A compact chart in a screen's list (a chat message, an insight card), drawn without zoom or
  * panning once it is laid out and again whenever its description changes, and disposed with its
  * element. The area's class, given by the screen, tells the drawing which view it is; its text
- * summary is what screen readers announce instead of the drawing.
+ * summary is what screen readers announce instead of the drawing. A list of many charts sets
+ * `inTurn`: its charts are then drawn one per frame rather than all in one task.
  */
 @Component({
   selector: 'app-compact-chart',
@@ -24,14 +26,13 @@ export class CompactChartComponent implements OnDestroy {
   readonly description = input.required<ChartDescription>();
   /** What the chart shows, in words. */
   readonly label = input('');
+  /** Drawn in a turn of its own (see {@link renderInTurn}). */
+  readonly inTurn = input(false);
 
   constructor() {
     afterRenderEffect(() => {
-      void render({
-        chartDOM: this.host.nativeElement,
-        options: this.description(),
-        disableZoomFeature: true,
-      });
+      const request = { chartDOM: this.host.nativeElement, options: this.description(), disableZoomFeature: true };
+      void (this.inTurn() ? renderInTurn(request) : render(request));
     });
   }
 

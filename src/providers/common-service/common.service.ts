@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AdaptiveCard } from 'adaptivecards';
 import type { AnswerData, ColumnMetadata } from '../../libs/conversation';
 import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../../libs/formats';
@@ -12,6 +11,7 @@ import { FILE_EXPORTS, type SavedFile } from '../../platform/files';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { AuthService } from '../auth-service/auth.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
+import { TOASTS } from '../overlays/overlay-controllers';
 import { createCardRenderer, renderCard } from './card-renderer';
 import { loadPdfSnapshot } from './pdf/pdf-snapshot-loader';
 
@@ -30,7 +30,7 @@ export type PdfSnapshot = string | undefined | Record<string, never>;
 /** Presentation helpers shared by every screen that shows answers. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(TOASTS);
   private readonly auth = inject(AuthService);
 
   /**

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { isBackendError } from '../api-client/backend-error';
 import { AuthService } from '../auth-service/auth.service';
 import { AppNavigator } from '../navigation/app-navigator.service';
+import { TOASTS } from '../overlays/overlay-controllers';
 import { showScreenToast } from '../toasts/screen-toast';
 
 export const SESSION_EXPIRED = 'Your session has been expired. Please login again!';
@@ -12,7 +12,7 @@ export const SESSION_EXPIRED = 'Your session has been expired. Please login agai
 export class SessionExpiry {
   private readonly auth = inject(AuthService);
   private readonly navigator = inject(AppNavigator);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(TOASTS);
 
   /** True for a failure that means the service no longer knows the session (HTTP 401). */
   isExpired(error: unknown): boolean {

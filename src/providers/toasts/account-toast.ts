@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { replyErrorMessage, ServiceErrors } from '../../libs/backend';
 import { isBackendError } from '../api-client/backend-error';
 

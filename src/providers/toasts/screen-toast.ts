@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** How long toasts stay on the screens other than the account screens. */
 export const SCREEN_TOAST_MS = 5000;

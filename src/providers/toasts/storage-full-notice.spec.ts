@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeToasts } from '../../testing/ui-fakes';
+import { TOASTS } from '../overlays/overlay-controllers';
 import { SCREEN_TOAST_MS } from './screen-toast';
 import { STORAGE_FULL, StorageFullNotice } from './storage-full-notice';
 
@@ -14,7 +14,7 @@ describe('StorageFullNotice', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     toasts = new FakeToasts();
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
+    TestBed.configureTestingModule({ providers: [{ provide: TOASTS, useValue: toasts }] });
     notice = TestBed.inject(StorageFullNotice);
   });
   afterEach(() => {

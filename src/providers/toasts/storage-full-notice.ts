@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { isStorageFull } from '../../libs/session/storage-full';
+import { TOASTS } from '../overlays/overlay-controllers';
 import { SCREEN_TOAST_MS, showScreenToast } from './screen-toast';
 
 export const STORAGE_FULL =
@@ -12,7 +12,7 @@ export const STORAGE_FULL =
  */
 @Injectable({ providedIn: 'root' })
 export class StorageFullNotice {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(TOASTS);
   private shownUntil = 0;
 
   /** Logs a failed write and, when the storage is full, says so on screen unless it already does. */
