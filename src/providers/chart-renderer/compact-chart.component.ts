@@ -31,7 +31,11 @@ export class CompactChartComponent implements OnDestroy {
 
   constructor() {
     afterRenderEffect(() => {
-      const request = { chartDOM: this.host.nativeElement, options: this.description(), disableZoomFeature: true };
+      const request = {
+        chartDOM: this.host.nativeElement,
+        options: this.description(),
+        disableZoomFeature: true,
+      };
       void (this.inTurn() ? renderInTurn(request) : render(request));
     });
   }
