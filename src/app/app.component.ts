@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, inject, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -75,6 +75,8 @@ export class MyApp implements AfterViewInit {
 
   /** Only a signed-in user can open the menu. */
   protected readonly signedIn = computed(() => Boolean(this.auth.user()?.token));
+  /** The menu has begun to open once: its entries are built from then on. */
+  protected readonly menuOpened = signal(false);
 
   protected readonly entries: MenuEntry[] = [
     { text: 'Home', icon: 'home-outline', action: () => this.gotoHome() },
