@@ -82,7 +82,14 @@ test.describe('chat answers', () => {
     const before = await chat.locator('app-compact-chart').count();
     await ask(chat, 'sales by channel');
     await expect(chat.locator('app-compact-chart')).toHaveCount(before + 1);
-    await expect(chat.locator('app-compact-chart').last().locator('svg')).toBeVisible();
+    const answerChart = chat.locator('app-compact-chart').last();
+    await expect(answerChart.locator('svg')).toBeVisible();
+    // Drawn during the pause, out of sight, at the size of the answer's chart area, then put in
+    // place: the area holds that drawing rather than drawing the chart a second time.
+    await expect(answerChart.locator(':scope > [_echarts_instance_] svg')).toHaveCount(1);
+    const box = await answerChart.locator('svg').boundingBox();
+    const area = await answerChart.boundingBox();
+    expect([box?.width, box?.height]).toEqual([area?.width, area?.height]);
     await expect.poll(() => spoken).toContain('Here are the details!');
     expect(errors).toEqual([]);
   });

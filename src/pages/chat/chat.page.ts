@@ -587,15 +587,19 @@ export class ChatPage implements OnInit, OnDestroy {
     }
     this.append(this.answerMessage(id, 'chart', '', data));
     let summary: string | undefined;
+    let shown = false;
     this.later(200, () => {
+      shown = true;
       if (!history) void this.speak(CHART_SPOKEN_TEXT);
       this.patch(id, { wide: true });
       summary ??= chartSummary(description, data.column_metadata);
       this.fill(id, { kind: 'chart', description, summary, answer: data });
     });
     // Once the message is on screen, the pause is used to draw the chart (out of sight) and word
-    // its summary; the drawing is put in place when the pause ends.
+    // its summary; the drawing is put in place when the pause ends. A frame that comes only after
+    // the pause (a screen in the background) has nothing left to do.
     this.afterNextFrame(() => {
+      if (shown) return;
       this.prepareChart(description);
       summary = chartSummary(description, data.column_metadata);
     });
