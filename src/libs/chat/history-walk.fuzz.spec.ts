@@ -70,13 +70,13 @@ function isInOrderWithin(part: readonly unknown[], whole: readonly unknown[]): b
   return true;
 }
 
-function checkWalk(walk: HistoryWalk, list: unknown[], limit: number, datasetType: unknown): void {
+function checkWalk(walk: HistoryWalk, list: unknown[], datasetType: unknown): void {
   if (list.length === 0) {
     expect(walk).toEqual({ kind: 'empty' });
     return;
   }
   if (walk.kind !== 'entries') throw new Error('a history with entries walked as empty');
-  const walked = list.slice(0, limit).reverse();
+  const walked = [...list].reverse();
   expect(walk.steps.length + walk.skipped).toBe(walked.length);
   const places = walked.filter(isRecord).map((e) => e['ID']);
   expect(
@@ -116,19 +116,18 @@ describe('historyWalk on arbitrary replies', () => {
       fc.assert(
         fc.property(
           reply,
-          fc.integer({ min: 1, max: 50 }),
           fc.oneof(fc.constant('Product Catalog'), anyJson),
-          (received, limit, datasetType) => {
+          (received, datasetType) => {
             const before = JSON.stringify(received);
             let walk: HistoryWalk;
             try {
-              walk = historyWalk(received, { limit, datasetType, now });
+              walk = historyWalk(received, { datasetType, now });
             } catch (error) {
               expect(error).toBeInstanceOf(UnreadableHistoryError);
               expect(isRecord(received) && Array.isArray(received['data'])).toBe(false);
               return;
             }
-            checkWalk(walk, (received as { data: unknown[] }).data, limit, datasetType);
+            checkWalk(walk, (received as { data: unknown[] }).data, datasetType);
             // The reply itself is read, never changed.
             expect(JSON.stringify(received)).toBe(before);
           },

@@ -95,17 +95,25 @@ describe('historyWalk', () => {
       { lastDate: '04 March 2021', anyToday: false, skipped: 0 },
     ],
   ])('%s', (_, entries, messages, summary) => {
-    const walk = historyWalk({ status: 'ok', data: entries }, { limit: 10, now });
+    const walk = historyWalk({ status: 'ok', data: entries }, { now });
     expect(shown(walk)).toEqual(messages);
     expect(walk).toMatchObject({ kind: 'entries', ...summary });
   });
 
-  it('draws every answer quietly as history, and walks only the newest `limit` entries', () => {
+  it('draws every answer the service sent quietly as history', () => {
     const walk = historyWalk(
       { status: 'ok', data: [said('c', at(5, 9)), said('b', at(5, 8)), said('a', at(5, 7))] },
-      { limit: 2, now },
+      { now },
     );
-    expect(shown(walk)).toEqual(['-- Today', 'Q b @ 08:05 AM', 'A B', 'Q c @ 09:05 AM', 'A C']);
+    expect(shown(walk)).toEqual([
+      '-- Today',
+      'Q a @ 07:05 AM',
+      'A A',
+      'Q b @ 08:05 AM',
+      'A B',
+      'Q c @ 09:05 AM',
+      'A C',
+    ]);
     for (const step of walk.kind === 'entries' ? walk.steps : []) {
       expect(step.answer).toMatchObject({ status: 'ok', isHistory: true });
     }
@@ -120,13 +128,13 @@ describe('historyWalk', () => {
       ],
     };
     const received = JSON.stringify(reply);
-    const walk = historyWalk(reply, { limit: 10, now, datasetType: 'Product Catalog' });
+    const walk = historyWalk(reply, { now, datasetType: 'Product Catalog' });
     expect(walk.kind === 'entries' && walk.steps.map((s) => s.answer.data.show)).toEqual(['chart', 'slide']);
     expect(JSON.stringify(reply)).toBe(received);
   });
 
   it('reads an empty list as an empty history', () => {
-    expect(historyWalk({ status: 'ok', data: [] }, { limit: 10, now })).toEqual({ kind: 'empty' });
+    expect(historyWalk({ status: 'ok', data: [] }, { now })).toEqual({ kind: 'empty' });
   });
 
   it.each<[string, unknown]>([
@@ -137,6 +145,6 @@ describe('historyWalk', () => {
     ['no data', { status: 'ok' }],
     ['a status that is not text', { status: { toString: '' }, data: 'x' }],
   ])('raises UnreadableHistoryError for %s', (_, reply) => {
-    expect(() => historyWalk(reply, { limit: 10, now })).toThrow(UnreadableHistoryError);
+    expect(() => historyWalk(reply, { now })).toThrow(UnreadableHistoryError);
   });
 });

@@ -40,8 +40,6 @@ export type HistoryWalk =
     };
 
 export interface HistoryWalkOptions {
-  /** At most this many entries, the newest, are walked. */
-  limit: number;
   /** The selected dataset's type; a product catalogue shows tables and texts as cards. */
   datasetType?: unknown;
   /** The moment that decides which entries are today's. */
@@ -83,10 +81,10 @@ function hasAnswer(entry: Record<string, unknown>): boolean {
  *
  * @throws UnreadableHistoryError when the reply's `data` is not a list.
  * @example
- * historyWalk({ status: 'ok', data: [{ utterance: 'revenue', show: 'text', text: '42', createdAt: '2021-03-05T21:05:00' }] }, { limit: 10 })
+ * historyWalk({ status: 'ok', data: [{ utterance: 'revenue', show: 'text', text: '42', createdAt: '2021-03-05T21:05:00' }] })
  * // { kind: 'entries', steps: [{ separator: '05 March 2021', question: { utterance: 'revenue', time: '09:05 PM' }, answer }], ... }
  */
-export function historyWalk(reply: unknown, options: HistoryWalkOptions): HistoryWalk {
+export function historyWalk(reply: unknown, options: HistoryWalkOptions = {}): HistoryWalk {
   const entries = isRecord(reply) ? reply['data'] : undefined;
   if (!Array.isArray(entries)) {
     const status = isRecord(reply) && typeof reply['status'] === 'string' ? reply['status'] : 'none';
@@ -96,14 +94,13 @@ export function historyWalk(reply: unknown, options: HistoryWalkOptions): Histor
 
   const now = options.now ?? new Date();
   const today = chatDate(now);
-  const limit = Math.max(0, Math.floor(options.limit));
   const datasetType = typeof options.datasetType === 'string' ? options.datasetType : undefined;
   const steps: HistoryStep[] = [];
   let lastDate = '';
   let anyToday = false;
   let skipped = 0;
 
-  for (const entry of entries.slice(0, limit).reverse()) {
+  for (const entry of [...entries].reverse()) {
     const utterance = isRecord(entry) ? questionText(entry['utterance']) : '';
     if (!isRecord(entry) || (utterance.trim() === '' && !hasAnswer(entry))) {
       skipped += 1;

@@ -301,7 +301,7 @@ export class ChatPage implements OnInit, OnDestroy {
     try {
       const reply = await this.chat.getHistory(this.auth.currentUser?.token, limit);
       if (this.destroyed) return;
-      walk = historyWalk(reply, { limit, datasetType: this.auth.selectedDataset?.type });
+      walk = historyWalk(reply, { datasetType: this.auth.selectedDataset?.type });
     } catch (error) {
       console.error('The conversation history could not be loaded.', error);
       this.typing.set(false);
