@@ -1,6 +1,4 @@
 import { Component, computed, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -16,6 +14,7 @@ import {
   showAccountToast,
   UNREACHABLE_SIGN_IN,
 } from '../../providers/toasts/account-toast';
+import { BUSY_OVERLAYS, TOASTS } from '../../providers/overlays/overlay-controllers';
 import { ScreenOverlay } from './screen-overlay';
 
 type CredentialField = keyof Required<LoginForm>;
@@ -36,8 +35,8 @@ export class LoginPage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
   private readonly navigator = inject(AppNavigator);
-  private readonly toasts = inject(ToastController);
-  private readonly overlay = new ScreenOverlay(inject(LoadingController), 'Please wait...');
+  private readonly toasts = inject(TOASTS);
+  private readonly overlay = new ScreenOverlay(inject(BUSY_OVERLAYS), 'Please wait...');
 
   /** The form card: toasts show right under it, leaving the logo and the name in view. */
   private readonly card = viewChild<ElementRef<HTMLElement>>('card');

@@ -7,26 +7,31 @@ interface Creator<Options, Overlay> {
 }
 
 /**
- * A controller whose code (the overlay's component and its styles) loads with its first overlay,
- * not with the first screen. The controller itself comes from the injector, so a screen or a test
- * that provides its own is served the same way. A failed load is tried again on the next overlay.
+ * A controller whose code (the overlay's component and its styles) loads with its first overlay or
+ * when the browser is first idle, never with the first screen. The controller comes from the
+ * injector, so a screen or a test that provides its own is served the same way. A failed load is
+ * tried again on the next overlay.
  */
 function loadedOnFirstUse<Options, Overlay>(
   load: () => Promise<ProviderToken<Creator<Options, Overlay>>>,
 ): Creator<Options, Overlay> {
   const injector = inject(Injector);
   let controller: Promise<Creator<Options, Overlay>> | undefined;
+  const loaded = (): Promise<Creator<Options, Overlay>> =>
+    (controller ??= load().then(
+      (token) => injector.get(token),
+      (error: unknown) => {
+        controller = undefined;
+        throw error;
+      },
+    ));
+  // Fetched anyway once the browser is idle, so that a notice shown after the connection is lost
+  // (a served web build fetches its code from the same host) still has its code.
+  const warm = (): void => void loaded().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 5000 });
+  else setTimeout(warm, 3000);
   return {
-    create: (options) => {
-      controller ??= load().then(
-        (token) => injector.get(token),
-        (error: unknown) => {
-          controller = undefined;
-          throw error;
-        },
-      );
-      return controller.then((loaded) => loaded.create(options));
-    },
+    create: (options) => loaded().then((controller) => controller.create(options)),
   };
 }
 
