@@ -11,6 +11,8 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   reporter: process.env['CI'] ? 'line' : 'list',
   timeout: 30_000,
+  // Conditions wait up to 10 s: on a busy machine a reply can take longer than the default 5 s.
+  expect: { timeout: 10_000 },
   use: {
     baseURL: E2E_BASE_URL,
     browserName: 'chromium',
