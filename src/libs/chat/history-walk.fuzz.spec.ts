@@ -114,24 +114,20 @@ describe('historyWalk on arbitrary replies', () => {
     'yields the exchanges in order with readable dates and times, or raises UnreadableHistoryError',
     () => {
       fc.assert(
-        fc.property(
-          reply,
-          fc.oneof(fc.constant('Product Catalog'), anyJson),
-          (received, datasetType) => {
-            const before = JSON.stringify(received);
-            let walk: HistoryWalk;
-            try {
-              walk = historyWalk(received, { datasetType, now });
-            } catch (error) {
-              expect(error).toBeInstanceOf(UnreadableHistoryError);
-              expect(isRecord(received) && Array.isArray(received['data'])).toBe(false);
-              return;
-            }
-            checkWalk(walk, (received as { data: unknown[] }).data, datasetType);
-            // The reply itself is read, never changed.
-            expect(JSON.stringify(received)).toBe(before);
-          },
-        ),
+        fc.property(reply, fc.oneof(fc.constant('Product Catalog'), anyJson), (received, datasetType) => {
+          const before = JSON.stringify(received);
+          let walk: HistoryWalk;
+          try {
+            walk = historyWalk(received, { datasetType, now });
+          } catch (error) {
+            expect(error).toBeInstanceOf(UnreadableHistoryError);
+            expect(isRecord(received) && Array.isArray(received['data'])).toBe(false);
+            return;
+          }
+          checkWalk(walk, (received as { data: unknown[] }).data, datasetType);
+          // The reply itself is read, never changed.
+          expect(JSON.stringify(received)).toBe(before);
+        }),
         FUZZ_PARAMETERS,
       );
     },
