@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   DEMO_USER,
   field,
+  fillWrongPasswordChange,
   lookUpEmail,
   openSideMenu,
   PASSWORD_CHANGE_USER,
@@ -135,12 +136,7 @@ test.describe('change password', () => {
 
   test("a wrong current password shows the service's message and keeps the fields", async ({ page }) => {
     await signIn(page, DEMO_USER);
-    const menu = await openSideMenu(page);
-    await menu.getByRole('button', { name: 'Change Password' }).click();
-    const screen = page.locator('app-change-password');
-    await field(screen, 'Current Password').fill('not-my-password');
-    await field(screen, 'New Password').fill('Harbour-Lights-9');
-    await field(screen, 'Confirm Password').fill('Harbour-Lights-9');
+    const screen = await fillWrongPasswordChange(page);
     await field(screen, 'Confirm Password').press('Enter');
     await expect(toast(page, 'Your current password is incorrect')).toBeVisible();
     await expect(busyOverlay(page)).toHaveCount(0);

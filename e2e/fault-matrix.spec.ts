@@ -3,11 +3,19 @@
 // the service answers again. Prints "calls x faults handled" when the whole matrix has run.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
-import { busyOverlay, DEMO_USER, field, lookUpEmail, openSideMenu, signIn, toast } from './helpers/auth';
+import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import {
+  busyOverlay,
+  DEMO_USER,
+  field,
+  fillWrongPasswordChange,
+  lookUpEmail,
+  signIn,
+  toast,
+} from './helpers/auth';
 import { answers, ask, chatScreen, enterChat } from './helpers/chat';
 import { slides } from './helpers/insight-feed';
-import { componentCards, openPinboards } from './helpers/pinboard';
+import { boardName, componentCards, openPinboards } from './helpers/pinboard';
 import { DEMO_PASSWORD } from './helpers/stand-in';
 
 const FAULTS = [
@@ -278,54 +286,48 @@ async function reopenPinboards(page: Page): Promise<void> {
   await expect(componentCards(board)).toHaveCount(3);
 }
 
+/**
+ * Signs in and opens the pinboards while a pinboard call is faulted: a late reply still brings the
+ * first three components; any other fault leaves none, once `settled` holds, with no overlay up.
+ */
+async function pinboardsUnderFault(
+  page: Page,
+  fault: Fault,
+  settled: (board: Locator) => Promise<unknown>,
+): Promise<void> {
+  await signIn(page);
+  const board = await openPinboards(page);
+  if (fault === 'late reply') {
+    await expect(componentCards(board)).toHaveCount(3, { timeout: LATE_MS + 10_000 });
+    return;
+  }
+  await settled(board);
+  await expect(busyOverlay(page)).toHaveCount(0);
+  await expect(componentCards(board)).toHaveCount(0);
+}
+
 const pinboardList: Call = {
   name: 'pinboard list',
   is: (r) => path(r) === '/bot/v2/getPinBoardData',
-  async faulted(page, fault) {
-    await signIn(page);
-    const board = await openPinboards(page);
-    if (fault === 'late reply') {
-      await expect(componentCards(board)).toHaveCount(3, { timeout: LATE_MS + 10_000 });
-      return;
-    }
-    await expect(busyOverlay(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await expect(componentCards(board)).toHaveCount(0);
-  },
+  faulted: (page, fault) => pinboardsUnderFault(page, fault, () => page.waitForTimeout(300)),
   recovers: (page) => reopenPinboards(page),
 };
 
 const pinboardComponents: Call = {
   name: 'pinboard components',
   is: (r) => path(r) === '/bot/v2/pinboardComponent',
-  async faulted(page, fault) {
-    await signIn(page);
-    const board = await openPinboards(page);
-    if (fault === 'late reply') {
-      await expect(componentCards(board)).toHaveCount(3, { timeout: LATE_MS + 10_000 });
-      return;
-    }
-    await expect(page.locator('app-pinboard .board-name')).toHaveText('Sales Board');
-    await expect(busyOverlay(page)).toHaveCount(0);
-    await expect(componentCards(board)).toHaveCount(0);
-  },
+  faulted: (page, fault) =>
+    pinboardsUnderFault(page, fault, (board) => expect(boardName(board)).toHaveText('Sales Board')),
   recovers: (page) => reopenPinboards(page),
 };
 
 const componentData: Call = {
   name: 'pinboard component data',
   is: (r) => path(r) === '/bot/v2/PinBoardComponentData',
-  async faulted(page, fault) {
-    await signIn(page);
-    const board = await openPinboards(page);
-    if (fault === 'late reply') {
-      await expect(componentCards(board)).toHaveCount(3, { timeout: LATE_MS + 10_000 });
-      return;
-    }
-    await expect(board.getByRole('button', { name: 'Show More' })).toBeVisible();
-    await expect(busyOverlay(page)).toHaveCount(0);
-    await expect(componentCards(board)).toHaveCount(0);
-  },
+  faulted: (page, fault) =>
+    pinboardsUnderFault(page, fault, (board) =>
+      expect(board.getByRole('button', { name: 'Show More' })).toBeVisible(),
+    ),
   async recovers(page, fault) {
     if (fault === 'late reply') return reopenPinboards(page);
     // A failed component is asked for again with "Show More".
@@ -363,12 +365,7 @@ const changePassword: Call = {
   is: (r) => path(r) === '/api/v1/' && (r.postData() ?? '').includes('passwordChange'),
   async faulted(page, fault) {
     await signIn(page);
-    const menu = await openSideMenu(page);
-    await menu.getByRole('button', { name: 'Change Password' }).click();
-    const screen = page.locator('app-change-password');
-    await field(screen, 'Current Password').fill('not-my-password');
-    await field(screen, 'New Password').fill('Harbour-Lights-9');
-    await field(screen, 'Confirm Password').fill('Harbour-Lights-9');
+    const screen = await fillWrongPasswordChange(page);
     await screen.getByRole('button', { name: 'Submit' }).click();
     if (fault === 'late reply') {
       await expect(toast(page, 'Your current password is incorrect')).toBeVisible({

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { busyOverlay, MULTI_ORG_USER, signIn } from './helpers/auth';
 import { collectConsoleErrors } from './helpers/console';
 import {
+  appliedFilterNames,
   boardName,
   chartCard,
   componentCards,
@@ -184,9 +185,7 @@ test.describe('pinboards', () => {
     await signIn(page);
     await Promise.all(columnsRead);
     const board = await openPinboards(page);
-    await board.getByRole('button', { name: 'Applied filters' }).click();
-    const filters = board.getByRole('complementary', { name: 'Applied filters list' });
-    await expect(filters.locator('.filter-name')).toHaveText([
+    await expect(await appliedFilterNames(board)).toHaveText([
       /^\s*Report Period\s*$/,
       /^\s*Region\s*$/,
       // A column without synonyms keeps its id.
@@ -225,9 +224,7 @@ test.describe('pinboards', () => {
     await page.reload();
     await expect(page.locator('app-dashboard')).toBeVisible();
     const board = await openPinboards(page);
-    await board.getByRole('button', { name: 'Applied filters' }).click();
-    const filters = board.getByRole('complementary', { name: 'Applied filters list' });
-    await expect(filters.locator('.filter-name')).toHaveText([
+    await expect(await appliedFilterNames(board)).toHaveText([
       /^\s*Report Period\s*$/,
       /^\s*Region\s*$/,
       /^\s*Price_band\s*$/,

@@ -63,6 +63,20 @@ export async function openSideMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/**
+ * Opens "Change Password" from the side menu and fills it with a current password that is not the
+ * user's and a valid new one; returns the screen, not yet submitted.
+ */
+export async function fillWrongPasswordChange(page: Page): Promise<Locator> {
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'Change Password' }).click();
+  const screen = page.locator('app-change-password');
+  await field(screen, 'Current Password').fill('not-my-password');
+  await field(screen, 'New Password').fill('Harbour-Lights-9');
+  await field(screen, 'Confirm Password').fill('Harbour-Lights-9');
+  return screen;
+}
+
 /** The stored user record, as the app keeps it in the browser's storage. */
 export function storedUser(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));

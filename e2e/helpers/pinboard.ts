@@ -29,6 +29,12 @@ export async function switchBoard(page: Page, board: Locator, name: string): Pro
   await expect(busyOverlay(page)).toHaveCount(0);
 }
 
+/** Opens the board's applied-filter list and returns the names it shows. */
+export async function appliedFilterNames(board: Locator): Promise<Locator> {
+  await board.getByRole('button', { name: 'Applied filters' }).click();
+  return board.getByRole('complementary', { name: 'Applied filters list' }).locator('.filter-name');
+}
+
 /** The chart card whose heading is `heading`. */
 export function chartCard(board: Locator, heading: string): Locator {
   return board
