@@ -1,6 +1,8 @@
 // What the first screen downloads before any lazy chunk: the scripts index.html loads and every
 // chunk they import statically, gzipped. The blank Ionic app, built the same way in the same run,
-// is the baseline.
+// is the baseline. Beside it, the kit of bench/first-screen-kit (the blank app plus the Ionic
+// components and HTTP client the first screens use, none of the app's code) shows how much of the
+// ratio those components take before any code of the app counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,11 +30,14 @@ const work = mkdtempSync(join(tmpdir(), 'quendra-initial-js-'));
 try {
   const app = join(work, 'app');
   const blank = join(work, 'blank');
+  const kit = join(work, 'kit');
   build('quendra', app);
   build('blank', blank);
+  build('first-screen-kit', kit);
   const browser = (dir: string) => (existsSync(join(dir, 'browser')) ? join(dir, 'browser') : dir);
   const value = gzippedSize(browser(app));
   const base = gzippedSize(browser(blank));
+  const kitSize = gzippedSize(browser(kit));
   console.log(
     JSON.stringify({
       name: 'initial-js-gzip',
@@ -43,6 +48,8 @@ try {
       goal: 1.15,
       chunks: value.files,
       baselineChunks: base.files,
+      kit: Number((kitSize.bytes / 1024).toFixed(1)),
+      kitRatio: Number((kitSize.bytes / base.bytes).toFixed(3)),
     }),
   );
 } finally {
