@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
@@ -16,6 +16,10 @@ import { BUILD_ENV, buildDemoApp, run, serve, signInDemoUser, stop } from './dem
 const RUNS = 5;
 const APP_PORT = Number(process.env['BENCH_PORT'] ?? 8796);
 const BLANK_PORT = APP_PORT + 1;
+// LIGHTHOUSE_SCREENS=home (or signin) audits only that screen beside the blank app.
+const SCREENS = (process.env['LIGHTHOUSE_SCREENS'] ?? 'signin,home').split(',');
+// LIGHTHOUSE_REPORTS=<dir> keeps every run's full Lighthouse JSON there, for a closer look.
+const REPORTS = process.env['LIGHTHOUSE_REPORTS'];
 
 interface Figures {
   performance: number;
@@ -29,7 +33,7 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function audit(url: string, signedIn: boolean): Promise<Figures> {
+async function audit(url: string, signedIn: boolean, label: string): Promise<Figures> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
     const userDataDir = mkdtempSync(join(tmpdir(), 'quendra-lighthouse-'));
@@ -54,6 +58,10 @@ async function audit(url: string, signedIn: boolean): Promise<Figures> {
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error(`no Lighthouse result for ${url}`);
+      if (REPORTS) {
+        mkdirSync(REPORTS, { recursive: true });
+        writeFileSync(join(REPORTS, `${label}-${i + 1}.json`), JSON.stringify(lhr));
+      }
       runs.push({
         performance: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
         tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
@@ -99,12 +107,13 @@ try {
   run('node', ['scripts/preload-initial.mjs', blankDir]);
   servers.push(await serve(APP_PORT, join(appDir, 'browser'), join(work, 'app.db')));
   servers.push(await serve(BLANK_PORT, join(blankDir, 'browser'), join(work, 'blank.db')));
-  const blank = await audit(`http://127.0.0.1:${BLANK_PORT}/`, false);
+  const blank = await audit(`http://127.0.0.1:${BLANK_PORT}/`, false, 'blank');
   for (const [name, signedIn] of [
     ['lighthouse-mobile-signin', false],
     ['lighthouse-mobile-home', true],
   ] as const) {
-    const app = await audit(`http://127.0.0.1:${APP_PORT}/`, signedIn);
+    if (!SCREENS.some((screen) => name.endsWith(`-${screen.trim()}`))) continue;
+    const app = await audit(`http://127.0.0.1:${APP_PORT}/`, signedIn, name);
     console.log(
       JSON.stringify({
         name,
