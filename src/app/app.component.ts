@@ -27,6 +27,7 @@ import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { AuthService } from '../providers/auth-service/auth.service';
+import { FirstContent } from '../providers/first-content/first-content.service';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
 import { runDeviceSetup } from './device-setup';
@@ -70,6 +71,7 @@ export class MyApp implements AfterViewInit {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
   private readonly navigator = inject(AppNavigator);
+  private readonly firstContent = inject(FirstContent);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
@@ -77,6 +79,8 @@ export class MyApp implements AfterViewInit {
   protected readonly signedIn = computed(() => Boolean(this.auth.user()?.token));
   /** The menu has begun to open once: its entries are built from then on. */
   protected readonly menuOpened = signal(false);
+  /** The menu's code may load: the first screen's content is in and the browser is idle. */
+  protected readonly menuMayLoad = signal(false);
 
   protected readonly entries: MenuEntry[] = [
     { text: 'Home', icon: 'home-outline', action: () => this.gotoHome() },
@@ -94,6 +98,7 @@ export class MyApp implements AfterViewInit {
         .catch((e) => console.error('Back button', e));
     }
     registerAppWide();
+    void this.firstContent.whenIdle().then(() => this.menuMayLoad.set(true));
   }
 
   ngAfterViewInit(): void {
@@ -103,9 +108,17 @@ export class MyApp implements AfterViewInit {
 
   private onPlatformReady(): void {
     // The stored session decides the root; it is not checked with the service here.
+    // The home screen reports when its feed is painted; background loads wait for it.
     void this.auth.storedSession().then(
-      (user) => this.navigator.setRoot(user ? DashboardPage : LoginPage),
-      () => this.navigator.setRoot(LoginPage),
+      (user) => {
+        if (user) this.firstContent.expect();
+        else this.firstContent.shown();
+        return this.navigator.setRoot(user ? DashboardPage : LoginPage);
+      },
+      () => {
+        this.firstContent.shown();
+        return this.navigator.setRoot(LoginPage);
+      },
     );
     if (this.platformInfo.isNative()) {
       void runDeviceSetup({

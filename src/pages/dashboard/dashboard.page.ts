@@ -3,6 +3,7 @@ import {
   computed,
   createEnvironmentInjector,
   DestroyRef,
+  effect,
   EnvironmentInjector,
   inject,
   Injector,
@@ -25,6 +26,8 @@ import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { afterNextPaint } from '../../providers/first-content/after-paint';
+import { FirstContent } from '../../providers/first-content/first-content.service';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { PushRegistration } from '../../providers/push/push-registration.service';
 import { TOASTS } from '../../providers/overlays/overlay-controllers';
@@ -79,6 +82,7 @@ export class DashboardPage implements OnInit {
   private readonly expiry = inject(SessionExpiry);
   private readonly toasts = inject(TOASTS);
   private readonly injector = inject(Injector);
+  private readonly firstContent = inject(FirstContent);
   /** What the screen shows of the feed; the feed's service works on it once it is there. */
   private readonly state = feedState(signal);
   /** The feed of this screen instance, once its code has arrived; it goes with the screen. */
@@ -123,6 +127,10 @@ export class DashboardPage implements OnInit {
     this.isIOSPlatform = this.shell.isIOS();
     const destroyRef = inject(DestroyRef);
     this.feedReady = this.loadFeed(inject(EnvironmentInjector));
+    // The feed's slides report themselves; a notice in their place is this screen's content.
+    effect(() => {
+      if (this.emptyNotice() !== null) afterNextPaint(() => this.firstContent.shown());
+    });
     destroyRef.onDestroy(() => {
       this.unwatch();
       this.destroyed = true;
@@ -152,6 +160,8 @@ export class DashboardPage implements OnInit {
 
   /** Ionic calls this when the screen stops being the active one; speech goes on. */
   ionViewWillLeave(): void {
+    // What was held back for this screen's feed is needed wherever the user goes.
+    this.firstContent.shown();
     this.unwatch();
     this.withFeed((feed) => feed.leave());
   }
@@ -164,6 +174,7 @@ export class DashboardPage implements OnInit {
       user = await this.auth.getUserInfo();
     } catch (error) {
       // No stored user: nothing more to do here. A session the service no longer knows ends.
+      this.firstContent.shown();
       if (this.expiry.isExpired(error)) await this.expiry.end();
       return;
     }
@@ -201,7 +212,9 @@ export class DashboardPage implements OnInit {
         .map((board) => board.pinName)
         .filter((name): name is string => typeof name === 'string' && name !== '');
       if (names.length === 0) return;
-      // The parser's code stays out of the first download; the chat uses it again.
+      // The parser's code stays out of the first download, and comes after the feed's titles
+      // (or at once when the user leaves for the chat); the chat uses it again.
+      await this.firstContent.whenShown();
       const { SemanticParser } = await import('../../libs/grammar');
       new SemanticParser().pinBoardGrammarBuilder(names);
     } catch (error) {
@@ -297,6 +310,7 @@ export class DashboardPage implements OnInit {
       return feed;
     } catch (error) {
       console.error('The insight feed could not be loaded.', error);
+      this.firstContent.shown();
       return undefined;
     }
   }

@@ -1,6 +1,7 @@
 import { inject, InjectionToken, Injector, type ProviderToken } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { FirstContent } from '../first-content/first-content.service';
 
 interface Creator<Options, Overlay> {
   create(options?: Options): Promise<Overlay>;
@@ -16,6 +17,7 @@ function loadedOnFirstUse<Options, Overlay>(
   load: () => Promise<ProviderToken<Creator<Options, Overlay>>>,
 ): Creator<Options, Overlay> {
   const injector = inject(Injector);
+  const firstContent = inject(FirstContent);
   let controller: Promise<Creator<Options, Overlay>> | undefined;
   const loaded = (): Promise<Creator<Options, Overlay>> =>
     (controller ??= load().then(
@@ -25,10 +27,11 @@ function loadedOnFirstUse<Options, Overlay>(
         throw error;
       },
     ));
-  // Fetched anyway once the browser is idle, so that a notice shown after the connection is lost
-  // (a served web build fetches its code from the same host) still has its code.
+  // Fetched anyway once the browser is idle after the first screen's content, so that a notice
+  // shown after the connection is lost (a served web build fetches its code from the same host)
+  // still has its code.
   const warm = (): void => void loaded().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 5000 });
+  if (typeof requestIdleCallback === 'function') void firstContent.whenIdle().then(warm);
   else setTimeout(warm, 3000);
   return {
     create: (options) => loaded().then((controller) => controller.create(options)),

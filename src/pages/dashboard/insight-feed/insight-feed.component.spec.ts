@@ -95,7 +95,7 @@ describe('InsightFeedComponent', () => {
     await vi.waitFor(() => expect(liveChartCount()).toBe(1), { timeout: 15_000 });
     expect(card('data_content_0').querySelector('app-compact-chart.data-content')).not.toBeNull();
     expect(card('data_content_1').textContent).toContain('No data available');
-    expect(card('data_content_2').querySelector('ion-spinner')).not.toBeNull();
+    expect(card('data_content_2').querySelector('.insight-slide__loading')).not.toBeNull();
 
     feed.state.insights.set([]);
     fixture.detectChanges();

@@ -1,8 +1,9 @@
 import { Component, computed, effect, ElementRef, inject, input, OnDestroy, viewChild } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { toProperCase } from '../../../libs/chart-composer';
 import { chipText, NO_DATA, type ProactiveInsight, type SlidePager } from '../../../libs/insight-feed';
-import { CompactChartComponent, disposeCharts } from '../../../providers/chart-renderer';
+import { CompactChartComponent, disposeCharts, loadChartRuntime } from '../../../providers/chart-renderer';
+import { afterNextPaint } from '../../../providers/first-content/after-paint';
+import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { CardHostComponent } from './card-host.component';
 import type { InsightFeedService, SlideContent } from './insight-feed.service';
 
@@ -21,12 +22,13 @@ const SCROLL_SETTLE_MS = 120;
   selector: 'app-insight-feed',
   templateUrl: './insight-feed.component.html',
   styleUrl: './insight-feed.component.scss',
-  imports: [IonSpinner, CompactChartComponent, CardHostComponent],
+  imports: [CompactChartComponent, CardHostComponent],
 })
 export class InsightFeedComponent implements SlidePager, OnDestroy {
   readonly feed = input.required<InsightFeedService>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pagerElement = viewChild<ElementRef<HTMLElement>>('pager');
+  private readonly firstContent = inject(FirstContent);
 
   protected readonly insights = computed(() => this.feed().state.insights());
   protected readonly chips = computed(() =>
@@ -47,7 +49,21 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
       const element = this.pagerElement();
       if (element === undefined) this.shownIndex = this.position = 0;
       this.feed().attachPager(element === undefined ? undefined : this);
+      // The slides are the home screen's first content: what waited for them may go once painted.
+      if (element !== undefined) afterNextPaint(() => this.slidesShown());
     });
+  }
+
+  /**
+   * The titles are on screen: background loads may go, and the charting kit starts to arrive
+   * while the follow-up answers are fetched, rather than after the first of them.
+   */
+  private slidesShown(): void {
+    this.firstContent.shown();
+    void this.firstContent
+      .whenIdle()
+      .then(() => loadChartRuntime())
+      .catch(() => undefined); // the first chart loads it again and reports a failure
   }
 
   protected chipText(tag: string): string {

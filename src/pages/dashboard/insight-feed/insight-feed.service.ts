@@ -17,6 +17,7 @@ import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../../providers/common-service/common.service';
 import { ConfigService } from '../../../providers/config-service/config.service';
+import { afterNextPaint } from '../../../providers/first-content/after-paint';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
@@ -72,8 +73,11 @@ export class InsightFeedService implements OnDestroy {
       useDataset: (dataset) => (this.auth.selectedDataset = withSettings(dataset)),
       getProactiveInsights: async (datasets) => (await this.auth.getProactiveInsights(datasets))[0],
       getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
+      // The slides' titles are painted before the speech requests go out.
       generateInsightsVoice: (items, ready) =>
-        this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready()),
+        afterNextPaint(() =>
+          this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready()),
+        ),
       userName: () => this.auth.currentUser?.name ?? '',
     },
     setDataSetColumnsList: (datasets) => this.common.setDataSetColumnsList(datasets),
