@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { field, toast } from './helpers/auth';
-import { answers, ask, openChat } from './helpers/chat';
+import { answers, answerTo, ask, openChat, shownAfter } from './helpers/chat';
 import { collectConsoleErrors } from './helpers/console';
 import { installScriptedRecognition, recordMediaPlayback } from './helpers/voice';
 
@@ -126,9 +126,10 @@ test.describe('chat answers', () => {
     const sent = recordConverse(page);
     const chat = await openChat(page);
     await ask(chat, 'show insights');
-    await expect(answers(chat).last()).not.toContainText('Loading');
-    await expect(chat.getByText('Hello Dana Demo, here are some interesting insights.').last()).toBeVisible();
-    const link = chat.locator('[id$="_insights"] .link').last();
+    // The history may hold insight links of its own: take those under this question.
+    const answer = shownAfter(chat, 'show insights');
+    await expect(answer.getByText('Hello Dana Demo, here are some interesting insights.')).toBeVisible();
+    const link = answer.locator('[id$="_insights"] .link').last();
     await expect(link).toBeVisible();
     const bubbles = await chat.locator('.bubble--user').count();
     const count = sent.length;
@@ -152,7 +153,7 @@ test.describe('chat answers', () => {
     const chat = await openChat(page);
     await ask(chat, 'forecast revenue for next year');
     // The service's own sentence for a question it cannot answer, not the app's fallback words.
-    await expect(answers(chat).last().locator('.bubble__text')).toHaveText(
+    await expect(answerTo(chat, 'forecast revenue for next year').locator('.bubble__text')).toHaveText(
       /^\s*I can only answer from the data .+, so I cannot predict what comes next\./,
     );
   });

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { ask, openChat } from './helpers/chat';
+import { ask, openChat, shownAfter } from './helpers/chat';
 import { watchCalls } from './helpers/chooser';
 import { collectConsoleErrors } from './helpers/console';
 
@@ -8,12 +8,7 @@ async function openSuggestions(page: Page, question: string) {
   const chat = await openChat(page);
   await ask(chat, question);
   // The history may hold clarifications already: take the one under this question.
-  const asked = chat.locator('.chat__row--user').filter({ hasText: question }).last();
-  await asked
-    .locator('xpath=following-sibling::*')
-    .getByRole('button', { name: 'Show more' })
-    .first()
-    .click();
+  await shownAfter(chat, question).getByRole('button', { name: 'Show more' }).first().click();
   const screen = page.locator('app-mean');
   await expect(screen.getByText('Did you mean?')).toBeVisible();
   return { chat, screen };

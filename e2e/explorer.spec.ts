@@ -1,12 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { busyOverlay, toast } from './helpers/auth';
-import { ask, openChat } from './helpers/chat';
+import { ask, openChat, shownAfter } from './helpers/chat';
 import { havePoppler, haveOffice, readPdf, readSpreadsheet } from './helpers/export-readers';
-
-function conversation(chat: Locator): Locator {
-  return chat.getByRole('log', { name: 'Conversation' });
-}
 
 /**
  * Asks a question and yields the tap area of its chart or table answer: the answer right after
@@ -14,14 +10,9 @@ function conversation(chat: Locator): Locator {
  */
 async function answerOf(chat: Locator, question: string, kind: 'chart' | 'table'): Promise<Locator> {
   await ask(chat, question);
-  const asked = conversation(chat)
-    .locator('.chat__row--user')
-    .filter({ has: chat.page().getByText(question, { exact: true }) })
-    .last();
-  await expect(asked).toBeVisible();
-  const tap = asked
-    .locator('xpath=following-sibling::div[contains(@class, "chat__row")][1]')
-    .getByRole('button', { name: `Open the ${kind} in the explorer` });
+  const tap = shownAfter(chat, question, 'div[contains(@class, "chat__row")][1]').getByRole('button', {
+    name: `Open the ${kind} in the explorer`,
+  });
   await expect(tap).toBeVisible({ timeout: 15_000 });
   return tap;
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { HOSTILE_TEXTS } from '../server/testing/hostile-texts';
 import { busyOverlay, signIn } from './helpers/auth';
-import { answers, ask, chatTitle, enterChat } from './helpers/chat';
+import { answers, ask, chatTitle, enterChat, shownAfter } from './helpers/chat';
 import { datasetRadios, openChooser, proceedButton, shownDatasets } from './helpers/chooser';
 import { slides } from './helpers/insight-feed';
 import { componentCards, openPinboards } from './helpers/pinboard';
@@ -184,18 +184,6 @@ async function askAndWait(page: Page, chat: Locator, question: string): Promise<
   await expect.poll(() => entries.count()).toBeGreaterThan(before);
   await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 10_000 });
   return answerOf(body);
-}
-
-/**
- * What the chat shows after the newest bubble of `question` (the history has others); other
- * messages, such as the greeting of the starter questions, may land in between.
- */
-function shownAfter(chat: Locator, question: string, path = '*'): Locator {
-  return chat
-    .locator('.chat__row--user')
-    .filter({ has: chat.page().getByText(question, { exact: true }) })
-    .last()
-    .locator(`xpath=following-sibling::${path}`);
 }
 
 const PRESENTATIONS = 7;

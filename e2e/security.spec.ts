@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answers, ask, openChat } from './helpers/chat';
+import { answerTo, ask, openChat } from './helpers/chat';
 import { DEMO_PASSWORD } from './helpers/stand-in';
 
 /** Policy violations the page reports, caught from its first script on. */
@@ -81,9 +81,11 @@ test.describe('the web build under its page policy', () => {
     expect(primary).not.toBe('');
     await expect(chat.locator('ion-header ion-toolbar')).toHaveCSS('display', 'block');
     await ask(chat, 'revenue by region');
-    await expect(chat.locator('app-compact-chart').last().locator('svg')).toBeVisible();
+    await expect(answerTo(chat, 'revenue by region').locator('app-compact-chart svg')).toBeVisible();
     await ask(chat, 'order details for electronics in december 2025');
-    await expect(answers(chat).last().locator('.table-view tbody tr')).toHaveCount(4);
+    await expect(
+      answerTo(chat, 'order details for electronics in december 2025').locator('.table-view tbody tr'),
+    ).toHaveCount(4);
     expect(await violations()).toEqual([]);
   });
 });
@@ -106,7 +108,7 @@ test.describe('secrets', () => {
 
     const chat = await openChat(page);
     await ask(chat, 'revenue in 2025');
-    await expect(answers(chat).last()).not.toContainText("I'm fetching");
+    await expect(answerTo(chat, 'revenue in 2025')).toBeVisible();
     expect(token.length).toBeGreaterThan(8);
 
     // After a restart, the session comes back from storage.

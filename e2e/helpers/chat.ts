@@ -87,3 +87,23 @@ export function chatTitle(chat: Locator): Locator {
 export function answers(chat: Locator): Locator {
   return chat.locator('.bubble--bot');
 }
+
+/**
+ * What the chat shows after the newest bubble of `question` (the history may hold the same
+ * question, and the help questions stand above it); `path` narrows the following siblings.
+ */
+export function shownAfter(chat: Locator, question: string, path = '*'): Locator {
+  return chat
+    .locator('.chat__row--user')
+    .filter({ has: chat.page().getByText(question, { exact: true }) })
+    .last()
+    .locator(`xpath=following-sibling::${path}`);
+}
+
+/**
+ * The assistant's first bubble under the newest bubble of `question`: its answer. Until the answer
+ * is drawn it matches nothing, where the last bubble would still be the help questions.
+ */
+export function answerTo(chat: Locator, question: string): Locator {
+  return shownAfter(chat, question).locator('.bubble--bot').first();
+}
