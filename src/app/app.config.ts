@@ -4,8 +4,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
+import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,7 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The root component applies the hardware back-button rule itself, and screens leave the
     // stack only by that rule, their own back control, or code: no swipe-back.
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
     provideHttpClient(withFetch()),
     ...providePlatform(),
   ],

@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '../../providers/navigation/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +34,16 @@ function resetStarted(reply: ServiceReply | null | undefined): reply is ServiceR
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
 })
 export class ForgotPasswordPage {
   private readonly auth = inject(AuthService);

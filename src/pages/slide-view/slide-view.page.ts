@@ -1,5 +1,5 @@
 import { Component, computed, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from '../../providers/navigation/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,7 @@ import {
   selector: 'app-slide-view',
   templateUrl: './slide-view.page.html',
   styleUrl: './slide-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
 })
 export class SlideViewPage {
   /** The item, as the chat's catalogue card holds it (with `fmtVal`). */
