@@ -1,6 +1,7 @@
 // After a build: lets index.html announce every chunk the first screen needs. The builder preloads
 // only the chunks its entry imports directly, so the browser would find the rest one round trip
-// at a time; here every chunk reached by static imports from the entry gets a modulepreload.
+// at a time; here every chunk reached by static imports from the entry gets a modulepreload, and so
+// does the one lazy chunk that every start fetches.
 // Usage: node scripts/preload-initial.mjs <build output folder>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,13 +23,29 @@ export function initialScripts(dir) {
   return [...seen].sort();
 }
 
+/**
+ * Lazy chunks that every start fetches anyway: the navigation stack imports its swipe-back gesture
+ * as soon as it loads, whether swiping is on or off, so the first screen would wait for one more
+ * round trip. Found by the import's use in the initial files (the builder quotes it either way).
+ */
+export function startUpChunks(dir) {
+  const found = new Set();
+  for (const file of initialScripts(dir)) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(/import\(["'`]\.\/([^"'`]+\.js)["'`]\)\)\.createSwipeBackGesture\b/g))
+      found.add(m[1]);
+  }
+  return [...found].sort();
+}
+
 /** Adds the missing modulepreload links in front of the entry script; yields how many it added. */
 export function preloadInitial(dir) {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const entries = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]));
   const preloaded = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
-  const missing = initialScripts(dir).filter((f) => !entries.has(f) && !preloaded.has(f));
+  const wanted = [...initialScripts(dir), ...startUpChunks(dir)];
+  const missing = wanted.filter((f) => !entries.has(f) && !preloaded.has(f));
   if (missing.length === 0) return 0;
   const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   const at = html.search(/<script[^>]*\ssrc="[^"]+\.js"/);

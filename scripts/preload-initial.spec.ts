@@ -38,4 +38,17 @@ describe('initial chunks of a build', () => {
     expect(preloads.sort()).toEqual(['a.js', 'b.js', 'c.js']);
     expect(html.indexOf('href="c.js"')).toBeLessThan(html.indexOf('src="main.js"'));
   });
+
+  it('also preloads the swipe-back chunk the navigation stack fetches on load, not other lazy ones', () => {
+    build({
+      ...files,
+      'c.js': 'export const q=1;async function l(){(await import(`./swipe.js`)).createSwipeBackGesture(e)}',
+      'swipe.js': 'export const createSwipeBackGesture=()=>{};',
+    });
+    expect(initialScripts(dir)).toEqual(['a.js', 'b.js', 'c.js', 'main.js']);
+    expect(preloadInitial(dir)).toBe(3);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="modulepreload" href="swipe.js">');
+    expect(html).not.toContain('lazy.js');
+  });
 });
