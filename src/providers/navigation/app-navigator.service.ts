@@ -1,4 +1,4 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -14,10 +14,19 @@ export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private nav?: IonNav;
   private pending: (() => void)[] = [];
+
+  // Created on first use: each controller defines its overlay's elements when it is made, work
+  // that the first screen does not need before it paints.
+  private get modals(): ModalController {
+    return this.injector.get(ModalController);
+  }
+
+  private get popovers(): PopoverController {
+    return this.injector.get(PopoverController);
+  }
 
   attach(nav: IonNav): void {
     this.nav = nav;
