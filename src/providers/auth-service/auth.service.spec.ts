@@ -125,6 +125,17 @@ describe('AuthService', () => {
       expect(storage.values.get('user')).toBe(storedUser);
     });
 
+    it('sends the profile request in the same turn, with the token read at start-up', async () => {
+      setUp({ user: storedUser }, 'T9');
+      await auth.storedSession();
+      // A protected store that no longer answers: the session's token is already in memory.
+      secrets.get = () => new Promise<string | null>(() => undefined);
+      const restore = auth.getUserInfo();
+      await settle();
+      http.expectOne(`${API}?token=T9`).flush({ data: { myProfile: [{ displayName: 'Ann B' }] } });
+      expect(await restore).toMatchObject({ name: 'Ann B', token: 'T9' });
+    });
+
     it.each([
       ['a network failure', 0],
       ['a server error', 500],

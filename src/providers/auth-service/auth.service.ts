@@ -161,14 +161,18 @@ export class AuthService {
     this.userState.set(user);
   }
 
-  /** The stored user with its token, or null when none (or no record) is stored. */
-  private async readStored(): Promise<User | null> {
+  /**
+   * The stored user with its token, or null when none (or no record) is stored. `knownToken` is
+   * the session's token when it is already in memory; the protected store is read otherwise.
+   */
+  private async readStored(knownToken?: string): Promise<User | null> {
     const [text, token] = await Promise.all([
       this.storage.get(STORAGE_KEYS.user),
-      this.secrets.get(TOKEN_ENTRY).catch((error: unknown) => {
-        console.error('Unable to read the session token:', failureKind(error));
-        return null;
-      }),
+      knownToken ??
+        this.secrets.get(TOKEN_ENTRY).catch((error: unknown) => {
+          console.error('Unable to read the session token:', failureKind(error));
+          return null;
+        }),
     ]);
     const record = parseStoredUser(text);
     if (!record) {
@@ -242,7 +246,9 @@ export class AuthService {
     // A session signed in during this run whose record did not fit in the storage goes on from
     // memory; it lasts until the app closes.
     const signedIn = this.currentUser?.token ? this.currentUser : null;
-    const stored = (await this.readStored()) ?? signedIn;
+    // The session's token is in memory once read or signed in; only the record is read again, so
+    // the profile request goes out without waiting for the protected store.
+    const stored = (await this.readStored(signedIn?.token)) ?? signedIn;
     if (!stored) throw false;
     this.setUser(stored);
     try {
