@@ -213,6 +213,12 @@ function noteTried(testInfo: TestInfo, name: string, tried: Set<string>, execute
 }
 
 test.describe('hostile texts from the service', () => {
+  // The app still calls the service as a test ends: the rewrites under way finish before the page
+  // closes, instead of reading a reply that went with the page.
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'wait' });
+  });
+
   test('the home screen: greeting, insights, tags and their answers', async ({ page }, testInfo) => {
     test.setTimeout(60_000);
     const trap = await hostilePage(page);
