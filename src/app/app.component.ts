@@ -109,17 +109,20 @@ export class MyApp implements AfterViewInit {
   private onPlatformReady(): void {
     // The stored session decides the root; it is not checked with the service here.
     // The home screen reports when its feed is painted; background loads wait for it.
-    void this.auth.storedSession().then(
-      (user) => {
-        if (user) this.firstContent.expect();
-        else this.firstContent.shown();
-        return this.navigator.setRoot(user ? DashboardPage : LoginPage);
-      },
-      () => {
-        this.firstContent.shown();
-        return this.navigator.setRoot(LoginPage);
-      },
-    );
+    void this.auth
+      .hasStoredUser()
+      .then((stored) => (stored ? this.auth.storedSession() : null))
+      .then(
+        (user) => {
+          if (user) this.firstContent.expect();
+          else this.firstContent.shown();
+          return this.navigator.setRoot(user ? DashboardPage : LoginPage);
+        },
+        () => {
+          this.firstContent.shown();
+          return this.navigator.setRoot(LoginPage);
+        },
+      );
     if (this.platformInfo.isNative()) {
       void runDeviceSetup({
         shell: this.shell,

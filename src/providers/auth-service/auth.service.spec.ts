@@ -229,6 +229,32 @@ describe('AuthService', () => {
     });
   });
 
+  describe('the root choice', () => {
+    it.each([
+      ['no record', {}, false],
+      ['a record', { user: '{"name":"Ann"}' }, true],
+      ['a damaged record', { user: '{"name":' }, false],
+    ])(
+      'with %s it answers %s from the record alone, the token read still pending',
+      async (_, stored, found) => {
+        setUp(stored);
+        // A protected store that never answers: the answer must not depend on it.
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({
+          providers: [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            ...provideFakePlatform(),
+            { provide: KEY_VALUE_STORAGE, useValue: storage },
+            { provide: PROTECTED_STORAGE, useValue: { get: () => new Promise<never>(() => undefined) } },
+            { provide: LoadingProvider, useValue: loading },
+          ],
+        });
+        await expect(TestBed.inject(AuthService).hasStoredUser()).resolves.toBe(found);
+      },
+    );
+  });
+
   describe('the one owner of the session', () => {
     it('calls made at once after a restart wait for the stored token instead of sending an empty one', async () => {
       setUp({ user: '{"name":"Ann"}' }, 'T7');

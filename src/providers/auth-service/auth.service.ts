@@ -103,12 +103,15 @@ export class AuthService {
   private writes = 0;
   /** Settles once the stored session has been read into memory at start-up. */
   private readonly restored: Promise<void>;
+  /** The stored user record as start-up read it. */
+  private readonly storedUserText: Promise<string | null>;
   /** Read-change-write of the stored record, one change after another. */
   private recordWrites: Promise<void> = Promise.resolve();
 
   constructor() {
     const at = this.writes;
-    this.restored = this.readStored().then(
+    this.storedUserText = this.storage.get(STORAGE_KEYS.user);
+    this.restored = this.readStored(undefined, this.storedUserText).then(
       (user) => {
         if (this.writes === at) this.userState.set(user);
       },
@@ -127,6 +130,14 @@ export class AuthService {
   }
   set selectedDataset(dataset: Dataset | null) {
     this.datasetState.set(dataset);
+  }
+
+  /**
+   * Whether start-up found a readable user record. The root choice needs no more than this: with
+   * no record it need not wait for the token's read from the protected store, the slower of the two.
+   */
+  async hasStoredUser(): Promise<boolean> {
+    return parseStoredUser(await this.storedUserText.catch(() => null)) !== null;
   }
 
   /** The signed-in user once the stored session has been read; null when none is stored. */
@@ -165,9 +176,12 @@ export class AuthService {
    * The stored user with its token, or null when none (or no record) is stored. `knownToken` is
    * the session's token when it is already in memory; the protected store is read otherwise.
    */
-  private async readStored(knownToken?: string): Promise<User | null> {
+  private async readStored(
+    knownToken?: string,
+    storedText = this.storage.get(STORAGE_KEYS.user),
+  ): Promise<User | null> {
     const [text, token] = await Promise.all([
-      this.storage.get(STORAGE_KEYS.user),
+      storedText,
       knownToken ??
         this.secrets.get(TOKEN_ENTRY).catch((error: unknown) => {
           console.error('Unable to read the session token:', failureKind(error));
