@@ -14,12 +14,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { micOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { feedState } from '../../libs/insight-feed/feed-state';
 import { AppShell } from '../../providers/app-shell/app-shell.service';
@@ -68,7 +65,6 @@ export const HOME_TEXTS = {
     IonContent,
     IonFooter,
     IonSpinner,
-    IonIcon,
     InsightFeedComponent,
   ],
 })
@@ -123,7 +119,6 @@ export class DashboardPage implements OnInit {
   private watches: Subscription[] = [];
 
   constructor() {
-    addIcons({ volumeHighOutline, volumeMuteOutline, micOutline });
     this.isIOSPlatform = this.shell.isIOS();
     const destroyRef = inject(DestroyRef);
     this.feedReady = this.loadFeed(inject(EnvironmentInjector));
