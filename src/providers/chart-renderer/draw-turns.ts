@@ -29,7 +29,8 @@ export async function renderInTurn(request: RenderRequest): Promise<void> {
     waiting.push({ area: request.chartDOM, start });
     scheduleTurn();
   });
-  return render(request);
+  // The settings in this turn, the drawing in the next frame: two shorter tasks, not one long.
+  return render({ ...request, drawInNextFrame: true });
 }
 
 function scheduleTurn(): void {

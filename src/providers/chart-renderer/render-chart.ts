@@ -17,6 +17,11 @@ export interface RenderRequest {
   options: ChartDescription;
   /** Small chart of the chat, home screen or pinboards: no panning, zoom or tooltips. */
   disableZoomFeature?: boolean;
+  /**
+   * Lays the chart out and draws it in the next frame rather than in this task: the settings are
+   * taken now, the heavy part (axes, labels, shapes) runs on its own.
+   */
+  drawInNextFrame?: boolean;
 }
 
 /** Size used when the area has no layout yet (hidden, or not yet laid out). */
@@ -149,6 +154,7 @@ export async function render(request: RenderRequest): Promise<void> {
         compact,
         width: sized ? area.clientWidth : FALLBACK_SIZE.width,
       }),
+      { lazyUpdate: request.drawInNextFrame === true },
     );
   } catch (error) {
     disposeIn(runtime, area);
