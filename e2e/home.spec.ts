@@ -36,6 +36,24 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('after a reload the menu button shows at once and opens the menu while the feed still loads', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // The insights hang: the side menu, built once the feed's titles are in, is asked for first.
+    await page.route('**/proActiveInsights/user?**', () => undefined);
+    await page.reload();
+    const home = page.locator('app-dashboard');
+    await expect(home.getByText('Insights are loading. Please wait...')).toBeVisible();
+    // Well before the 8 s after which background loads go anyway.
+    await expect(home.getByRole('button', { name: 'Menu', exact: true })).toBeVisible({ timeout: 1000 });
+    await home.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'About' })).toBeVisible({
+      timeout: 5000,
+    });
+    await expect(home.getByText('Insights are loading. Please wait...')).toBeVisible();
+  });
+
   test('after a reload every call carries the token, and logout ends the service session', async ({
     page,
     request,

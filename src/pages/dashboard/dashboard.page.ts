@@ -15,6 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
@@ -36,6 +37,9 @@ import type { InsightFeedService } from './insight-feed/insight-feed.service';
 
 /** How long after the screen is created the installed app looks for a newer version. */
 export const UPDATE_CHECK_DELAY_MS = 1500;
+/** How long a tap on the menu button waits for a side menu that is still being built. */
+const MENU_WAIT_MS = 5000;
+const MENU_POLL_MS = 50;
 
 export const HOME_TEXTS = {
   firstLoading: 'Loading...',
@@ -79,6 +83,7 @@ export class DashboardPage implements OnInit {
   private readonly toasts = inject(TOASTS);
   private readonly injector = inject(Injector);
   private readonly firstContent = inject(FirstContent);
+  private readonly menus = inject(MenuController);
   /** What the screen shows of the feed; the feed's service works on it once it is there. */
   private readonly state = feedState(signal);
   /** The feed of this screen instance, once its code has arrived; it goes with the screen. */
@@ -223,6 +228,22 @@ export class DashboardPage implements OnInit {
    */
   onInsightState(value: boolean | ''): void {
     this.withFeed((feed) => feed.onInsightState(value));
+  }
+
+  /**
+   * The menu button. Once the side menu is there the button opens it itself; a tap before that
+   * lets the menu's code come now rather than after the feed, and opens it when it is built.
+   */
+  async openMenu(): Promise<void> {
+    if (await this.menus.get('side-menu')) return;
+    this.firstContent.shown();
+    for (let waited = 0; waited < MENU_WAIT_MS && !this.destroyed; waited += MENU_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, MENU_POLL_MS));
+      if (await this.menus.get('side-menu')) {
+        await this.menus.open('side-menu');
+        return;
+      }
+    }
   }
 
   /** The readout control: reads the feed aloud, or stops reading it. */
