@@ -1,6 +1,7 @@
 // Time from tapping "Submit" on the sign-in screen's e-mail step to a password field the user can
 // type into (shown, and no busy overlay over it), with the CPU slowed four times and the
-// organisation lookup answering after 10 ms. Median of 9. Goal: under 150 ms.
+// organisation lookup answering after 10 ms, checked as each frame is rendered. Median of 9.
+// Goal: under 150 ms.
 // The baseline is the time from the tap to the lookup's reply reaching the page.
 // Run: npx tsx bench/signin-email-step.bench.ts
 import { chromium } from '@playwright/test';
@@ -33,11 +34,31 @@ const IN_PAGE_TIMING = `new Promise((resolve) => {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && field.closest('ion-input').contains(hit);
   };
-  const frame = () => {
+  const usable = () => {
     const field = document.querySelector('app-login input[placeholder="Password"]');
     const covered = document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
-    if (tapped > 0 && field && shown(field) && !covered && reachable(field)) {
-      resolve({ usable: performance.now() - tapped, replied: replied - tapped });
+    return tapped > 0 && field !== null && shown(field) && !covered && reachable(field);
+  };
+  // Checked where a frame is rendered: resize observations are delivered after the frame's
+  // animation callbacks (the app's own updates among them) and its layout, before it is painted.
+  // A check from an animation callback alone runs before the app's callbacks of the same frame,
+  // so it sees what that frame shows only one frame later.
+  let rendered = 0;
+  const observer = new ResizeObserver(() => {
+    if (rendered === 0 && usable()) rendered = performance.now();
+  });
+  let observed = null;
+  const frame = () => {
+    const field = document.querySelector('app-login input[placeholder="Password"]');
+    if (field && field !== observed) observer.observe((observed = field));
+    if (usable()) {
+      const nextFrame = performance.now();
+      observer.disconnect();
+      resolve({
+        usable: (rendered || nextFrame) - tapped,
+        nextFrame: nextFrame - tapped,
+        replied: replied - tapped,
+      });
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -53,6 +74,7 @@ const lookupReply = (await (
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const steps: number[] = [];
+  const nextFrames: number[] = [];
   const replies: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -69,11 +91,16 @@ try {
     // Timed in the page, from the tap to the first frame in which the password field is shown and
     // no busy overlay covers it; and to the lookup's reply reaching the page.
     // A script text, not a function: tsx would wrap a function in helpers the page does not have.
-    const timing = page.evaluate(IN_PAGE_TIMING) as Promise<{ usable: number; replied: number }>;
+    const timing = page.evaluate(IN_PAGE_TIMING) as Promise<{
+      usable: number;
+      nextFrame: number;
+      replied: number;
+    }>;
     await login.getByRole('button', { name: 'Submit' }).click();
-    const { usable, replied } = await timing;
+    const { usable, nextFrame, replied } = await timing;
     steps.push(Math.round(usable));
-    if (process.env['BENCH_DEBUG']) console.error(usable, replied);
+    nextFrames.push(Math.round(nextFrame));
+    if (process.env['BENCH_DEBUG']) console.error(usable, nextFrame, replied);
     replies.push(Math.round(replied));
     await page.close();
   }
@@ -87,6 +114,10 @@ try {
       baseline: base,
       ratio: Number((value / base).toFixed(3)),
       goal: 150,
+      // The same runs as timed before the check moved to the frame's rendering: at the animation
+      // callback of the frame after it.
+      nextFrameMs: median(nextFrames),
+      spreadMs: [Math.min(...steps), Math.max(...steps)],
     }),
   );
 } finally {
