@@ -85,9 +85,11 @@ export class LoginPage implements OnDestroy {
   async getOrgDetails(): Promise<void> {
     const email = this.registerCredentials().email;
     if (email === '' || this.overlay.isShown) return;
+    // The lookup leaves first; the overlay goes up in the same task, before anything is drawn.
+    const lookup = this.auth.fetchOrg(email);
     this.overlay.show();
     try {
-      const reply = await this.auth.fetchOrg(email);
+      const reply = await lookup;
       const orgs = reply?.orgData ?? [];
       if (orgs.length === 0) {
         this.toast(reply?.errors?.[0]?.message ?? UNREACHABLE_SIGN_IN);

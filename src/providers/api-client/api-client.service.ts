@@ -14,8 +14,12 @@ export class ApiClient {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
 
-  /** Builds the request once the stored hosts are in force, then sends it. */
+  /**
+   * Builds the request once the stored hosts are in force, then sends it. When they already are,
+   * the request leaves in the caller's task, ahead of whatever else that task goes on to do.
+   */
   async call<T>(build: (bases: ApiBases) => ApiRequest): Promise<T> {
+    if (this.config.isReady) return this.send<T>(build(this.config.bases()));
     return this.send<T>(build(await this.bases()));
   }
 

@@ -267,6 +267,15 @@ describe('AuthService', () => {
       for (const url of urls) expect(url).toMatch(/token=T7(&|$)/);
     });
 
+    it("once the stored hosts are in force, a lookup leaves in the caller's task", async () => {
+      setUp();
+      await settle();
+      const lookup = auth.fetchOrg('a@q.io');
+      // No await between: the request is already out.
+      http.expectOne(`${API}userOrg?email=a%40q.io`).flush({ orgData: [] });
+      await lookup;
+    });
+
     it('the organisation chosen at the lookup gives recovery its domain and id', async () => {
       setUp();
       const lookup = auth.fetchOrg('a@q.io');

@@ -24,12 +24,20 @@ export class ConfigService {
   readonly DownloadExcelCount = 50;
   readonly speechHost = environment.speechHost;
   readonly ready: Promise<void>;
+  /** True once `ready` has settled. */
+  private applied = false;
 
   constructor() {
     this.ready = this.storage.get(STORAGE_KEYS.config).then(
       (stored) => void (this.hosts = applyHostConfig(this.hosts, stored)),
       () => undefined,
     );
+    void this.ready.then(() => (this.applied = true));
+  }
+
+  /** Whether the stored hosts are in force already: a request need not wait for `ready`. */
+  get isReady(): boolean {
+    return this.applied;
   }
 
   getApiHost(): string {
