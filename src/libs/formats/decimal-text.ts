@@ -1,34 +1,36 @@
 /**
  * Low-level decimal writing shared by the number forms.
  *
- * Rounding is done by `Intl.NumberFormat`, which rounds halves away from zero
- * on the shortest decimal text of a double (1.005 -> 1.01, 2.675 -> 2.68),
- * i.e. on the value as written rather than on its binary approximation;
- * `toFixed` and `Math.round(x * 100) / 100` round those same values down.
+ * Rounding works on the shortest decimal text of a double and rounds halves away from zero
+ * (1.005 -> 1.01, 2.675 -> 2.68), i.e. on the value as written rather than on its binary
+ * approximation, which `toFixed` and `Math.round(x * 100) / 100` round down. This is what
+ * `Intl.NumberFormat` does too, but building the first formatter costs the page tens of
+ * milliseconds of locale set-up, and these forms only ever need "en-US" digits.
  */
 
 const MAX_DECIMALS = 20;
-
-const fixedFormats = new Map<string, Intl.NumberFormat>();
-
-function fixedFormat(minDecimals: number, maxDecimals: number, grouping: boolean): Intl.NumberFormat {
-  const key = `${minDecimals}:${maxDecimals}:${grouping ? 'g' : ''}`;
-  let format = fixedFormats.get(key);
-  if (format === undefined) {
-    format = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: minDecimals,
-      maximumFractionDigits: maxDecimals,
-      useGrouping: grouping,
-    });
-    fixedFormats.set(key, format);
-  }
-  return format;
-}
+const DIGIT_FIVE = 53; // '5'
 
 /** A count of decimals clamped to what the formatter accepts (0..20, whole). */
 export function decimalCount(decimals: number): number {
   if (!Number.isFinite(decimals) || decimals <= 0) return 0;
   return Math.min(MAX_DECIMALS, Math.trunc(decimals));
+}
+
+/** Adds one to a string of decimal digits: "199" -> "200", "99" -> "100". */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
+}
+
+/** Whole digits with a comma between each group of three: "1234567" -> "1,234,567". */
+function groupedDigits(whole: string): string {
+  const head = whole.length % 3 || 3;
+  let text = whole.slice(0, head);
+  for (let i = head; i < whole.length; i += 3) text += `,${whole.slice(i, i + 3)}`;
+  return text;
 }
 
 /**
@@ -37,7 +39,22 @@ export function decimalCount(decimals: number): number {
  */
 export function roundedText(abs: number, decimals: number, grouping: boolean, exact = true): string {
   const n = decimalCount(decimals);
-  return fixedFormat(exact ? n : 0, n, grouping).format(abs);
+  const text = plainDecimal(abs);
+  const point = text.indexOf('.');
+  let whole = point < 0 ? text : text.slice(0, point);
+  let fraction = point < 0 ? '' : text.slice(point + 1);
+  if (fraction.length > n) {
+    const up = fraction.charCodeAt(n) >= DIGIT_FIVE;
+    fraction = fraction.slice(0, n);
+    if (up) {
+      const digits = incremented(whole + fraction);
+      whole = digits.slice(0, digits.length - n);
+      fraction = digits.slice(digits.length - n);
+    }
+  }
+  fraction = exact ? fraction.padEnd(n, '0') : fraction.replace(/0+$/, '');
+  if (grouping) whole = groupedDigits(whole);
+  return fraction === '' ? whole : `${whole}.${fraction}`;
 }
 
 /**
