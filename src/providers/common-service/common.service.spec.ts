@@ -58,15 +58,17 @@ describe('CommonService', () => {
     ];
     const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-    it('reads every dataset at once and keeps each one its filterable columns', async () => {
+    it('reads the first dataset at once, every other in a later task, and keeps each its filterable columns', async () => {
       const asked: string[] = [];
       const pending = new Map<string, (graph: unknown[]) => void>();
       const { service } = setUp((id) => {
         asked.push(id);
         return new Promise((resolve) => pending.set(id, resolve));
       });
-      service.setDataSetColumnsList([{ dataSetID: 'd1' }, { dataSetID: 'd2' }]);
-      expect(asked).toEqual(['d1', 'd2']);
+      service.setDataSetColumnsList([{ dataSetID: 'd1' }, { dataSetID: 'd2' }, { dataSetID: 'd3' }]);
+      expect(asked).toEqual(['d1']);
+      await settle();
+      expect(asked).toEqual(['d1', 'd2', 'd3']);
       expect(service.getDataSetColumnList().size).toBe(0);
 
       pending.get('d2')!(graph('d2'));

@@ -91,15 +91,21 @@ export class CommonService {
 
   /**
    * Reads the knowledge graph of every dataset side by side and, as each arrives, replaces that
-   * dataset's filterable columns. Returns at once; a failed reading changes nothing.
+   * dataset's filterable columns. Returns at once; a failed reading changes nothing. Each dataset
+   * after the first sends its five reads in a task of its own: sent all together, the requests of
+   * a few datasets made one long task right when the home screen's insights arrive.
    */
   setDataSetColumnsList(datasets: readonly { dataSetID: string }[]): void {
-    for (const { dataSetID } of datasets) {
-      this.knowledgeGraph(dataSetID).then(
-        (columns) => this.dataSetColumnList.set(dataSetID, filterableColumns(columns)),
-        () => undefined,
-      );
-    }
+    datasets.forEach(({ dataSetID }, index) => {
+      const read = (): void => {
+        this.knowledgeGraph(dataSetID).then(
+          (columns) => this.dataSetColumnList.set(dataSetID, filterableColumns(columns)),
+          () => undefined,
+        );
+      };
+      if (index === 0) read();
+      else setTimeout(read, 0);
+    });
   }
 
   /** The per-dataset column lists themselves, not a copy. */
