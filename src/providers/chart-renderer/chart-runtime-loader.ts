@@ -25,6 +25,8 @@ export function loadChartRuntime(): Promise<ChartRuntime> {
     (runtime) => {
       runtime.registerTheme(CHART_THEME_NAME, themeConfig);
       loaded = runtime;
+      // In a task of its own, ahead of the first chart's turn.
+      setTimeout(() => runtime.measureChartFontsAhead(), 0);
       return runtime;
     },
     (error: unknown) => {

@@ -11,8 +11,9 @@ import {
   MarkPointComponent,
   TooltipComponent,
 } from 'echarts/components';
-import { dispose, getInstanceByDom, init, registerTheme, use } from 'echarts/core';
+import { dispose, format, getInstanceByDom, init, registerTheme, use } from 'echarts/core';
 import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
+import { CHART_FONT_FAMILY } from '../../libs/chart-composer/chart-options/value-axis';
 
 use([
   BarChart,
@@ -29,3 +30,22 @@ use([
 
 export { dispose, getInstanceByDom, init, registerTheme };
 export type { EChartsType } from 'echarts/core';
+
+/** The fonts of the charts' texts: axis and data labels, axis titles, note marks. */
+const CHART_TEXT_FONTS = [
+  `11px ${CHART_FONT_FAMILY}`,
+  `bold 12px ${CHART_FONT_FAMILY}`,
+  `10px ${CHART_FONT_FAMILY}`,
+];
+
+/**
+ * Measures a short text in each font of the charts' texts the way the charts measure their
+ * labels, one font per task. A font's first measuring is slow (the browser looks the font and its
+ * fallbacks up); done ahead, it stays out of the first chart's layout.
+ */
+export function measureChartFontsAhead(fonts: readonly string[] = CHART_TEXT_FONTS): void {
+  const [font, ...rest] = fonts;
+  if (font === undefined) return;
+  format.getTextRect('0', font);
+  setTimeout(() => measureChartFontsAhead(rest), 0);
+}
