@@ -13,7 +13,7 @@ import {
 } from 'echarts/components';
 import { dispose, format, getInstanceByDom, init, registerTheme, use } from 'echarts/core';
 import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
-import { CHART_FONT_FAMILY } from '../../libs/chart-composer/chart-options/value-axis';
+import { CHART_FONT_FAMILY } from '../../libs/chart-composer/chart-options/theme';
 
 use([
   BarChart,

@@ -6,6 +6,9 @@
 /** Name under which {@link defaultThemeConfig} is registered. */
 export const CHART_THEME_NAME = 'harbeck';
 
+/** Font of axis texts and legend entries. */
+export const CHART_FONT_FAMILY = 'Lato';
+
 /** Font stack of theme-level texts; the base settings narrow it to Lato. */
 export const THEME_FONT_FAMILY = 'Lato, Arial, Helvetica, sans-serif';
 

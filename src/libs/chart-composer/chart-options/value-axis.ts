@@ -1,8 +1,10 @@
 import { axisLabel } from '../../formats';
 import type { ValueAxisOption } from './chart-option-types';
+import { CHART_FONT_FAMILY } from './theme';
 
-/** Font of axis texts and legend entries. */
-export const CHART_FONT_FAMILY = 'Lato';
+// The theme's file holds the font, so that code outside the option builders can name it.
+export { CHART_FONT_FAMILY };
+
 /** Colour of axis titles and category labels. */
 export const AXIS_TEXT_COLOUR = '#212121';
 /** Colour of axis lines. */
