@@ -102,6 +102,26 @@ describe('InsightFeedComponent', () => {
     expect(liveChartCount()).toBe(0);
   });
 
+  it('builds a long feed a few slides at a time, every slide in the end, each in its place', async () => {
+    const { fixture, feed, element } = setUp();
+    const many: ProactiveInsight[] = Array.from({ length: 10 }, (_, i) => ({
+      id: `m${i}`,
+      answer: `insight ${i}`,
+      dataSetID: 'd1',
+      domID: `data_content_${i}`,
+    }));
+    feed.state.insights.set(many);
+    fixture.detectChanges();
+    const built = () => [...element.querySelectorAll('article.insight-slide')].map((slide) => slide.id);
+    expect(built().length).toBeLessThan(10);
+    expect(built()).toEqual(many.slice(0, built().length).map((insight) => insight.domID));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(built()).toEqual(many.map((insight) => insight.domID));
+    });
+    expect(element.querySelector('#data_content_9')?.getAttribute('aria-label')).toBe('Insight 10 of 10');
+  });
+
   it('a tap on a table of 51 rows exports all of them; of 50, opens the explorer 500 ms later; a chart card opens it too', async () => {
     vi.useFakeTimers();
     const { fixture, feed, card, exports, navigator, loading } = setUp();

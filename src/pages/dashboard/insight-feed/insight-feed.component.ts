@@ -1,4 +1,14 @@
-import { Component, computed, effect, ElementRef, inject, input, OnDestroy, viewChild } from '@angular/core';
+import {
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toProperCase } from '../../../libs/chart-composer';
 import { chipText, NO_DATA, type ProactiveInsight, type SlidePager } from '../../../libs/insight-feed';
 import { CompactChartComponent, disposeCharts, loadChartRuntime } from '../../../providers/chart-renderer';
@@ -11,6 +21,10 @@ import type { InsightFeedService, SlideContent } from './insight-feed.service';
 const SLIDE_GAP_PX = 2;
 /** Quiet time after the last scroll event that counts as the end of a move. */
 const SCROLL_SETTLE_MS = 120;
+/** Slides built with the feed's first render; one is seen at a time. */
+const FIRST_SLIDES = 3;
+/** Slides built per task after that, each step once the last one has been painted. */
+const SLIDES_PER_STEP = 4;
 
 /**
  * The tag chips and the vertical pager of insight slides. Each slide is a card with the insight
@@ -37,6 +51,18 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
       .filter((tag) => tag !== ''),
   );
   protected readonly noData = NO_DATA;
+  /**
+   * How many slides are built. The first few come with the feed; the others, out of sight below
+   * the first, follow a few per task, so that a long feed is not one long task before its first
+   * title shows.
+   */
+  private readonly built = signal(FIRST_SLIDES);
+  protected readonly builtInsights = computed(() => {
+    const all = this.insights();
+    return all.length > this.built() ? all.slice(0, this.built()) : all;
+  });
+  private growing = false;
+  private destroyed = false;
 
   /** The slide last reported as current; a move to it again is not a change. */
   private shownIndex = 0;
@@ -51,6 +77,15 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
       this.feed().attachPager(element === undefined ? undefined : this);
       // The slides are the home screen's first content: what waited for them may go once painted.
       if (element !== undefined) afterNextPaint(() => this.slidesShown());
+    });
+    effect(() => {
+      const built = this.built();
+      if (this.growing || built >= this.insights().length) return;
+      this.growing = true;
+      afterNextPaint(() => {
+        this.growing = false;
+        if (!this.destroyed) this.built.set(built + SLIDES_PER_STEP);
+      });
     });
   }
 
@@ -145,6 +180,7 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.feed().attachPager(undefined);
     disposeCharts(this.host.nativeElement);
