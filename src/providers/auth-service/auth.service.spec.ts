@@ -12,7 +12,7 @@ import {
   provideFakePlatform,
 } from '../../platform/fakes';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
-import { PROTECTED_STORAGE } from '../../platform/protected-storage';
+import { PROTECTED_STORAGE, type ProtectedStorage } from '../../platform/protected-storage';
 import { FakeLoading } from '../../testing/auth-fakes';
 import { settle } from '../../testing/settle';
 import { LoadingProvider } from '../loading-provider/loading.provider';
@@ -28,8 +28,15 @@ describe('AuthService', () => {
   let http: HttpTestingController;
   let auth: AuthService;
 
-  /** A device holding these entries, and this token in the protected storage. */
-  function setUp(stored: Record<string, string> = {}, token?: string): void {
+  /**
+   * A device holding these entries, and this token in the protected storage (or, given
+   * `protectedStore`, that store in its place).
+   */
+  function setUp(
+    stored: Record<string, string> = {},
+    token?: string,
+    protectedStore?: ProtectedStorage,
+  ): void {
     storage = new FakeKeyValueStorage(stored);
     secrets = new FakeProtectedStorage(token ? { [TOKEN_ENTRY]: token } : {});
     device = new FakeDeviceInfo({ uuid: 'UUID-1', model: 'Pixel 9' });
@@ -40,7 +47,7 @@ describe('AuthService', () => {
         provideHttpClientTesting(),
         ...provideFakePlatform(),
         { provide: KEY_VALUE_STORAGE, useValue: storage },
-        { provide: PROTECTED_STORAGE, useValue: secrets },
+        { provide: PROTECTED_STORAGE, useValue: protectedStore ?? secrets },
         { provide: DEVICE_INFO, useValue: device },
         { provide: LoadingProvider, useValue: loading },
       ],
@@ -237,20 +244,14 @@ describe('AuthService', () => {
     ])(
       'with %s it answers %s from the record alone, the token read still pending',
       async (_, stored, found) => {
-        setUp(stored);
         // A protected store that never answers: the answer must not depend on it.
-        TestBed.resetTestingModule();
-        TestBed.configureTestingModule({
-          providers: [
-            provideHttpClient(),
-            provideHttpClientTesting(),
-            ...provideFakePlatform(),
-            { provide: KEY_VALUE_STORAGE, useValue: storage },
-            { provide: PROTECTED_STORAGE, useValue: { get: () => new Promise<never>(() => undefined) } },
-            { provide: LoadingProvider, useValue: loading },
-          ],
-        });
-        await expect(TestBed.inject(AuthService).hasStoredUser()).resolves.toBe(found);
+        const hanging: ProtectedStorage = {
+          get: () => new Promise<never>(() => undefined),
+          set: () => Promise.resolve(),
+          remove: () => Promise.resolve(),
+        };
+        setUp(stored, undefined, hanging);
+        await expect(auth.hasStoredUser()).resolves.toBe(found);
       },
     );
   });
