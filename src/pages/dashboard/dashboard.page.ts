@@ -24,7 +24,7 @@ import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
-import { afterNextPaint } from '../../providers/first-content/after-paint';
+import { afterNextPaint } from '../../providers/frames/after-paint';
 import { FirstContent } from '../../providers/first-content/first-content.service';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { PushRegistration } from '../../providers/push/push-registration.service';

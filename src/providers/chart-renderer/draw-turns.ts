@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../frames/after-paint';
 import { loadChartRuntime } from './chart-runtime-loader';
 import { render, type RenderRequest } from './render-chart';
 
@@ -36,20 +37,15 @@ export async function renderInTurn(request: RenderRequest): Promise<void> {
 function scheduleTurn(): void {
   if (scheduled || waiting.length === 0) return;
   scheduled = true;
-  let started = false;
-  const turn = () => {
-    if (started) return;
-    started = true;
-    clearTimeout(fallback);
-    // After the frame, so that the chart drawn in the last turn is painted first.
-    setTimeout(() => {
+  // After the frame, so that the chart drawn in the last turn is painted first.
+  afterNextPaint(
+    () => {
       scheduled = false;
       takeNext()?.start();
       scheduleTurn();
-    }, 0);
-  };
-  const fallback = setTimeout(turn, FRAME_WAIT_MS);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(turn);
+    },
+    { frames: 1, waitMs: FRAME_WAIT_MS },
+  );
 }
 
 /** The first waiting chart whose area is in sight, else the first one asked for. */

@@ -12,7 +12,7 @@ import {
 import { toProperCase } from '../../../libs/chart-composer';
 import { chipText, NO_DATA, type ProactiveInsight, type SlidePager } from '../../../libs/insight-feed';
 import { CompactChartComponent, disposeCharts, loadChartRuntime } from '../../../providers/chart-renderer';
-import { afterNextPaint } from '../../../providers/first-content/after-paint';
+import { afterNextPaint } from '../../../providers/frames/after-paint';
 import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { CardHostComponent } from './card-host.component';
 import type { InsightFeedService, SlideContent } from './insight-feed.service';

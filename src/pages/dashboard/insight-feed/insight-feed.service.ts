@@ -17,7 +17,7 @@ import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../../providers/common-service/common.service';
 import { ConfigService } from '../../../providers/config-service/config.service';
-import { afterNextPaint } from '../../../providers/first-content/after-paint';
+import { afterNextPaint } from '../../../providers/frames/after-paint';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
