@@ -30,9 +30,7 @@ function loadedOnFirstUse<Options, Overlay>(
   // Fetched anyway once the browser is idle after the first screen's content, so that a notice
   // shown after the connection is lost (a served web build fetches its code from the same host)
   // still has its code.
-  const warm = (): void => void loaded().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') void firstContent.whenIdle().then(warm);
-  else setTimeout(warm, 3000);
+  void firstContent.whenIdle().then(() => loaded().catch(() => undefined));
   return {
     create: (options) => loaded().then((controller) => controller.create(options)),
   };
