@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_USER, field, openSideMenu, signIn, toast } from './helpers/auth';
+import { DEMO_USER, fillWrongPasswordChange, openSideMenu, signIn, toast } from './helpers/auth';
 import { browserBundle } from './helpers/browser-bundle';
 import { collectConsoleErrors } from './helpers/console';
 import { E2E_BASE_URL } from './helpers/stand-in';
@@ -73,18 +73,13 @@ test.describe('home screen', () => {
     await screen.getByRole('button', { name: 'Back' }).click();
 
     // A password change the service refuses: the refusal proves it knew the session.
-    let menu = await openSideMenu(page);
-    await menu.getByRole('button', { name: 'Change Password' }).click();
-    const change = page.locator('app-change-password');
-    await field(change, 'Current Password').fill('not-my-password');
-    await field(change, 'New Password').fill('Harbour-Lights-9');
-    await field(change, 'Confirm Password').fill('Harbour-Lights-9');
+    const change = await fillWrongPasswordChange(page);
     await change.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Your current password is incorrect')).toBeVisible();
     await change.getByRole('button', { name: 'Back' }).click();
 
     const logout = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/logout');
-    menu = await openSideMenu(page);
+    const menu = await openSideMenu(page);
     await menu.getByRole('button', { name: 'Logout' }).click();
     await expect(page.locator('app-login')).toBeVisible();
     expect(new URL((await logout).url()).searchParams.get('token')).toBe(token);
