@@ -1,7 +1,7 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { NavOptions } from '@ionic/core';
 import { ScreenName, SCREENS } from './screens';
 
@@ -14,19 +14,18 @@ export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
   private nav?: IonNav;
   private pending: (() => void)[] = [];
 
-  // Created on first use: each controller defines its overlay's elements when it is made, work
-  // that the first screen does not need before it paints.
-  private get modals(): ModalController {
-    return this.injector.get(ModalController);
-  }
-
-  private get popovers(): PopoverController {
-    return this.injector.get(PopoverController);
-  }
+  // Only screens opened later show modals and pop-overs: each controller's code (the overlay's
+  // component and styles) arrives with its first overlay, not with the first screen.
+  private readonly modals = new LoadedController<ModalController>(this.injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly popovers = new LoadedController<PopoverController>(this.injector, () =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -72,8 +71,8 @@ export class AppNavigator {
 
   /** Shows the screen as a modal screen and yields what it was closed with. */
   async openModal<T = unknown>(screen: ScreenRef, props?: Record<string, unknown>): Promise<T | undefined> {
-    const component = await AppNavigator.load(screen);
-    const modal = await this.modals.create({ component, componentProps: props });
+    const [component, modals] = await Promise.all([AppNavigator.load(screen), this.modals.get()]);
+    const modal = await modals.create({ component, componentProps: props });
     await modal.present();
     const { data } = await modal.onWillDismiss<T>();
     return data;
@@ -81,7 +80,8 @@ export class AppNavigator {
 
   /** Closes the open modal screen, if any, with the given result; true when one was open. */
   async dismissModal(result: unknown): Promise<boolean> {
-    const top = await this.modals.getTop();
+    // No controller yet means that no modal was ever opened.
+    const top = await this.modals.loaded()?.getTop();
     if (!top) return false;
     await top.dismiss(result);
     return true;
@@ -93,8 +93,8 @@ export class AppNavigator {
     event?: Event,
     props?: Record<string, unknown>,
   ): Promise<T | undefined> {
-    const component = await AppNavigator.load(screen);
-    const popover = await this.popovers.create({ component, componentProps: props, event });
+    const [component, popovers] = await Promise.all([AppNavigator.load(screen), this.popovers.get()]);
+    const popover = await popovers.create({ component, componentProps: props, event });
     await popover.present();
     const { data } = await popover.onWillDismiss<T>();
     return data;
@@ -102,9 +102,41 @@ export class AppNavigator {
 
   /** Closes the open pop-over, if any, with the given result; true when one was open. */
   async dismissPopover(result?: unknown): Promise<boolean> {
-    const top = await this.popovers.getTop();
+    const top = await this.popovers.loaded()?.getTop();
     if (!top) return false;
     await top.dismiss(result);
     return true;
+  }
+}
+
+/**
+ * An overlay controller whose module is imported on first use. The controller is made in an
+ * injector of its own under the root one, so that it is served the root's delegate (which hands
+ * `componentProps` to signal inputs) and the root's services. A failed import is tried again on the
+ * next use.
+ */
+class LoadedController<C> {
+  private controller?: C;
+  private loading?: Promise<C>;
+
+  constructor(
+    private readonly parent: EnvironmentInjector,
+    private readonly load: () => Promise<Type<C>>,
+  ) {}
+
+  get(): Promise<C> {
+    if (this.controller) return Promise.resolve(this.controller);
+    return (this.loading ??= this.load().then(
+      (type) => (this.controller = createEnvironmentInjector([type], this.parent).get(type)),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  /** The controller, once its module is in. */
+  loaded(): C | undefined {
+    return this.controller;
   }
 }
