@@ -3,23 +3,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  homeOutline,
-  informationCircleOutline,
-  lockClosedOutline,
-  logOutOutline,
-  optionsOutline,
-} from 'ionicons/icons';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
 import { LoginPage } from '../pages/login/login.page';
 import { DEVICE_SHELL } from '../platform/device-shell';
@@ -31,13 +19,9 @@ import { FirstContent } from '../providers/first-content/first-content.service';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
 import { runDeviceSetup } from './device-setup';
+import { MenuEntriesComponent } from './menu-entries.component';
+import type { MenuEntry } from './menu-entries.component';
 import { registerAppWide } from './start-up-registrations';
-
-interface MenuEntry {
-  text: string;
-  icon: string;
-  action: () => void;
-}
 
 /** Longer than the menu's slide, on a slow phone too. */
 const MENU_SLIDE_WAIT_MS = 1000;
@@ -47,19 +31,7 @@ const MENU_SLIDE_WAIT_MS = 1000;
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonNav,
-  ],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonFooter, IonNav, MenuEntriesComponent],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -91,7 +63,6 @@ export class MyApp implements AfterViewInit {
   ];
 
   constructor() {
-    addIcons({ homeOutline, optionsOutline, lockClosedOutline, informationCircleOutline, logOutOutline });
     if (this.platformInfo.isNative()) {
       void this.navShell
         .onBackButton(() => void this.onBackButton())
