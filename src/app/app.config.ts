@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -14,7 +13,6 @@ export const appConfig: ApplicationConfig = {
     // The root component applies the hardware back-button rule itself, and screens leave the
     // stack only by that rule, their own back control, or code: no swipe-back.
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
-    provideHttpClient(withFetch()),
     ...providePlatform(),
   ],
 };

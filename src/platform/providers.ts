@@ -5,6 +5,7 @@ import { AUDIO_PLAYER, ElementAudioPlayer } from './audio-player';
 import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
 import { CapacitorDeviceShell, DEVICE_SHELL, WebDeviceShell } from './device-shell';
 import { CapacitorFileExports, FILE_EXPORTS, WebFileExports } from './files';
+import { FetchTransport, HTTP_TRANSPORT } from './http-transport';
 import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
 import { PAGE_TRANSITIONS, UnavailablePageTransitions } from './page-transitions';
@@ -29,6 +30,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: DEVICE_SHELL, useClass: native ? CapacitorDeviceShell : WebDeviceShell },
     { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
     { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
+    { provide: HTTP_TRANSPORT, useClass: FetchTransport },
     { provide: FILE_EXPORTS, useClass: native ? CapacitorFileExports : WebFileExports },
     { provide: AUDIO_PLAYER, useClass: ElementAudioPlayer },
     { provide: SHORT_SOUNDS, useClass: native ? CapacitorShortSounds : WebShortSounds },

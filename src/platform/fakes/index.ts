@@ -4,6 +4,7 @@ import { AUDIO_PLAYER } from '../audio-player';
 import { DEVICE_INFO } from '../device';
 import { DEVICE_SHELL } from '../device-shell';
 import { FILE_EXPORTS } from '../files';
+import { HTTP_TRANSPORT } from '../http-transport';
 import { KEY_VALUE_STORAGE } from '../key-value-storage';
 import { NAVIGATION_SHELL } from '../navigation-shell';
 import { PAGE_TRANSITIONS } from '../page-transitions';
@@ -17,6 +18,7 @@ import { FakeAudioPlayer } from './audio-player.fake';
 import { FakeDeviceInfo } from './device.fake';
 import { FakeDeviceShell } from './device-shell.fake';
 import { FakeFileExports } from './files.fake';
+import { HttpClientTransport } from './http-transport.fake';
 import { FakeKeyValueStorage } from './key-value-storage.fake';
 import { FakeNavigationShell } from './navigation-shell.fake';
 import { FakePageTransitions } from './page-transitions.fake';
@@ -31,6 +33,7 @@ export * from './audio-player.fake';
 export * from './device.fake';
 export * from './device-shell.fake';
 export * from './files.fake';
+export * from './http-transport.fake';
 export * from './key-value-storage.fake';
 export * from './navigation-shell.fake';
 export * from './page-transitions.fake';
@@ -53,6 +56,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: NAVIGATION_SHELL, useValue: new FakeNavigationShell() },
     { provide: PAGE_TRANSITIONS, useValue: new FakePageTransitions() },
     { provide: FILE_EXPORTS, useValue: new FakeFileExports() },
+    // Made when first asked for: only tests that send requests provide the HttpClient it uses.
+    { provide: HTTP_TRANSPORT, useClass: HttpClientTransport },
     { provide: AUDIO_PLAYER, useValue: new FakeAudioPlayer() },
     { provide: SHORT_SOUNDS, useValue: new FakeShortSounds() },
     { provide: SPEECH_RECOGNIZER, useValue: new FakeSpeechRecognizer() },

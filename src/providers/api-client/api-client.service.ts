@@ -1,7 +1,6 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ApiBases, ApiRequest, maskSecrets } from '../../libs/backend';
+import { ApiBases, ApiRequest, maskSecrets, readJsonReply } from '../../libs/backend';
+import { HTTP_TRANSPORT } from '../../platform/http-transport';
 import { ConfigService } from '../config-service/config.service';
 import { BackendError } from './backend-error';
 
@@ -11,7 +10,7 @@ import { BackendError } from './backend-error';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HTTP_TRANSPORT);
   private readonly config = inject(ConfigService);
 
   /**
@@ -30,19 +29,17 @@ export class ApiClient {
   }
 
   async send<T>(request: ApiRequest): Promise<T> {
+    let failure: BackendError;
     try {
-      const reply =
-        request.method === 'GET'
-          ? this.http.get<T>(request.url)
-          : this.http.post<T>(request.url, request.body ?? {});
-      return await firstValueFrom(reply);
+      const { status, text } = await this.transport.send(request);
+      const reply = readJsonReply(status, text);
+      if (reply.ok) return reply.value as T;
+      failure = new BackendError(reply.status, `HTTP ${reply.status}`, reply.body);
     } catch (error) {
-      const failure =
-        error instanceof HttpErrorResponse
-          ? new BackendError(error.status, `HTTP ${error.status}`, error.error)
-          : new BackendError(0, error instanceof Error ? error.message : 'Request failed');
-      console.error(`${request.method} ${maskSecrets(request.url)} failed: ${failure.message}`);
-      throw failure;
+      // No reply at all: the body is the transport's own error.
+      failure = new BackendError(0, error instanceof Error ? error.message : 'Request failed', error);
     }
+    console.error(`${request.method} ${maskSecrets(request.url)} failed: ${failure.message}`);
+    throw failure;
   }
 }
