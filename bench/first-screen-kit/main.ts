@@ -1,9 +1,8 @@
 // What the first screens' kit costs on its own: the blank app of bench/blank-app plus the Ionic
-// components the sign-in and home screens put on their first paint (each from its own entry) and
-// the HTTP client, with none of the app's own code. Keep the list in step with those two screens;
+// components the sign-in and home screens put on their first paint (each from its own entry), with
+// none of the app's own code (its requests go out through the web view's fetch). Keep the list in step with those two screens;
 // ion-select stays out because the sign-in screen loads it only for users of several organisations.
-import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
-import { Component, inject, provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -59,14 +58,12 @@ import { micOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons
   ],
 })
 export class KitPage {
-  private readonly http = inject(HttpClient);
-
   constructor() {
     addIcons({ micOutline, volumeHighOutline, volumeMuteOutline });
   }
 
   protected send(): void {
-    this.http.get('/').subscribe();
+    void fetch('/');
   }
 }
 
@@ -80,9 +77,5 @@ export class KitApp {
 }
 
 bootstrapApplication(KitApp, {
-  providers: [
-    provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
-    provideHttpClient(withFetch()),
-  ],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
 }).catch((error: unknown) => console.error(error));
