@@ -16,7 +16,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { feedState } from '../../libs/insight-feed/feed-state';
@@ -61,16 +60,7 @@ export const HOME_TEXTS = {
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonContent,
-    IonFooter,
-    IonSpinner,
-    InsightFeedComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonFooter, InsightFeedComponent],
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
