@@ -29,7 +29,14 @@ export interface FileExports {
   share(file: SavedFile, message: ShareMessage): Promise<void>;
 }
 
-export const FILE_EXPORTS = new InjectionToken<FileExports>('FileExports');
+/**
+ * Provided here rather than with the other facilities at start-up: only the export screens use
+ * files, so this adapter and its plugins arrive with them.
+ */
+export const FILE_EXPORTS = new InjectionToken<FileExports>('FileExports', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorFileExports() : new WebFileExports()),
+});
 
 /** Keeps file names to one plain segment, so a name from an answer can never leave the folder. */
 export function safeFileName(name: string): string {

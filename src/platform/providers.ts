@@ -4,7 +4,6 @@ import { APP_INFO, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { AUDIO_PLAYER, ElementAudioPlayer } from './audio-player';
 import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
 import { CapacitorDeviceShell, DEVICE_SHELL, WebDeviceShell } from './device-shell';
-import { CapacitorFileExports, FILE_EXPORTS, WebFileExports } from './files';
 import { FetchTransport, HTTP_TRANSPORT } from './http-transport';
 import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
@@ -17,7 +16,8 @@ import { CapacitorSpeechRecognizer, SPEECH_RECOGNIZER, WebSpeechRecognizer } fro
 
 /**
  * Every platform facility, with the phone implementation when the native layer is present and
- * the browser's own (or a clear "not available") otherwise.
+ * the browser's own (or a clear "not available") otherwise. File exports choose theirs where their
+ * token is defined, so that they load with the screens that export.
  */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
@@ -31,7 +31,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
     { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
     { provide: HTTP_TRANSPORT, useClass: FetchTransport },
-    { provide: FILE_EXPORTS, useClass: native ? CapacitorFileExports : WebFileExports },
     { provide: AUDIO_PLAYER, useClass: ElementAudioPlayer },
     { provide: SHORT_SOUNDS, useClass: native ? CapacitorShortSounds : WebShortSounds },
     { provide: SPEECH_RECOGNIZER, useClass: native ? CapacitorSpeechRecognizer : WebSpeechRecognizer },
