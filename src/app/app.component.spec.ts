@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigationShell, FakePlatformInfo, provideFakePlatform } from '../platform/fakes';
+import { DEVICE_SHELL } from '../platform/device-shell';
+import { FakeDeviceShell } from '../platform/fakes/device-shell.fake';
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
@@ -84,6 +86,20 @@ describe('MyApp back-button rule', () => {
   it('quits the app on the root screen', async () => {
     await press();
     expect(shell.exited).toBe(true);
+  });
+
+  it('on a phone, runs the device set-up through the provided shell once the platform is ready', async () => {
+    const device = TestBed.inject(DEVICE_SHELL) as FakeDeviceShell;
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    app.ngAfterViewInit();
+    await vi.waitFor(() =>
+      expect(device.calls).toEqual([
+        'hideSplash',
+        'enableBackgroundMode',
+        'setStatusBar',
+        'lockOrientation:portrait',
+      ]),
+    );
   });
 
   it('registers no rule without the native layer', () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, inject, signal, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, Injector, signal, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,7 +10,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
 import { LoginPage } from '../pages/login/login.page';
-import { DEVICE_SHELL } from '../platform/device-shell';
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
@@ -18,7 +17,6 @@ import { AuthService } from '../providers/auth-service/auth.service';
 import { FirstContent } from '../providers/first-content/first-content.service';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
-import { runDeviceSetup } from './device-setup';
 import { MenuEntriesComponent } from './menu-entries.component';
 import type { MenuEntry } from './menu-entries.component';
 import { registerAppWide } from './start-up-registrations';
@@ -36,7 +34,7 @@ const MENU_SLIDE_WAIT_MS = 1000;
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly platformInfo = inject(PLATFORM_INFO);
-  private readonly shell = inject(DEVICE_SHELL);
+  private readonly injector = inject(Injector);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly navShell = inject(NAVIGATION_SHELL);
   private readonly menu = inject(MenuController);
@@ -94,12 +92,23 @@ export class MyApp implements AfterViewInit {
           return this.navigator.setRoot(LoginPage);
         },
       );
-    if (this.platformInfo.isNative()) {
-      void runDeviceSetup({
-        shell: this.shell,
+    if (this.platformInfo.isNative()) void this.setUpDevice();
+  }
+
+  /** The phone-only start-up steps, whose code and plugins only a phone loads. */
+  private async setUpDevice(): Promise<void> {
+    try {
+      const [{ runDeviceSetup }, { DEVICE_SHELL }] = await Promise.all([
+        import('./device-setup'),
+        import('../platform/device-shell'),
+      ]);
+      await runDeviceSetup({
+        shell: this.injector.get(DEVICE_SHELL),
         push: this.push,
         disableMenuSwipe: () => this.menu.swipeGesture(false),
       });
+    } catch (error) {
+      console.error('Device set-up', error);
     }
   }
 

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { BackgroundMode } from '@anuradev/capacitor-background-mode';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -38,7 +39,14 @@ export interface DeviceShell {
   keepAwake(on: boolean): Promise<void>;
 }
 
-export const DEVICE_SHELL = new InjectionToken<DeviceShell>('DeviceShell');
+/**
+ * Provided here rather than with the other facilities at start-up: the phone's set-up and the few
+ * screens that turn or keep the screen awake load it, and its plugins with it, when they need it.
+ */
+export const DEVICE_SHELL = new InjectionToken<DeviceShell>('DeviceShell', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorDeviceShell() : new WebDeviceShell()),
+});
 
 function orientationOf(type: string): Orientation {
   return type.startsWith('landscape') ? 'landscape' : 'portrait';

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { APP_INFO, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { AUDIO_PLAYER, ElementAudioPlayer } from './audio-player';
 import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
-import { CapacitorDeviceShell, DEVICE_SHELL, WebDeviceShell } from './device-shell';
 import { FetchTransport, HTTP_TRANSPORT } from './http-transport';
 import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
@@ -16,8 +15,8 @@ import { CapacitorSpeechRecognizer, SPEECH_RECOGNIZER, WebSpeechRecognizer } fro
 
 /**
  * Every platform facility, with the phone implementation when the native layer is present and
- * the browser's own (or a clear "not available") otherwise. File exports choose theirs where their
- * token is defined, so that they load with the screens that export.
+ * the browser's own (or a clear "not available") otherwise. File exports and the device shell choose
+ * theirs where their tokens are defined, so that they load with the code that uses them.
  */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
@@ -27,7 +26,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: DEVICE_INFO, useClass: native ? CapacitorDeviceInfo : WebDeviceInfo },
     { provide: APP_INFO, useClass: native ? CapacitorAppInfo : WebAppInfo },
     { provide: PUSH_MESSAGING, useClass: native ? CapacitorPushMessaging : WebPushMessaging },
-    { provide: DEVICE_SHELL, useClass: native ? CapacitorDeviceShell : WebDeviceShell },
     { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
     { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
     { provide: HTTP_TRANSPORT, useClass: FetchTransport },
