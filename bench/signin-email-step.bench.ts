@@ -19,9 +19,14 @@ const LOOKUP_MS = 10;
 const IN_PAGE_TIMING = `new Promise((resolve) => {
   let tapped = 0;
   let replied = 0;
+  let gotReply;
+  const reply = new Promise((done) => (gotReply = done));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name.includes('/api/v1/userOrg') && replied === 0) replied = entry.responseEnd;
+      if (entry.name.includes('/api/v1/userOrg') && replied === 0) {
+        replied = entry.responseEnd;
+        gotReply();
+      }
     }
   }).observe({ type: 'resource' });
   document.addEventListener('click', () => (tapped ||= performance.now()), { capture: true });
@@ -54,11 +59,17 @@ const IN_PAGE_TIMING = `new Promise((resolve) => {
     if (usable()) {
       const nextFrame = performance.now();
       observer.disconnect();
-      resolve({
-        usable: (rendered || nextFrame) - tapped,
-        nextFrame: nextFrame - tapped,
-        replied: replied - tapped,
-      });
+      const shownAt = rendered || nextFrame;
+      // The lookup's timing entry may reach its observer only after the frame that shows the
+      // field: the figures are handed back once it has (or after 2 s, without it).
+      const timeout = new Promise((done) => setTimeout(done, 2000));
+      void Promise.race([reply, timeout]).then(() =>
+        resolve({
+          usable: shownAt - tapped,
+          nextFrame: nextFrame - tapped,
+          replied: replied === 0 ? NaN : replied - tapped,
+        }),
+      );
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -101,7 +112,7 @@ try {
     steps.push(Math.round(usable));
     nextFrames.push(Math.round(nextFrame));
     if (process.env['BENCH_DEBUG']) console.error(usable, nextFrame, replied);
-    replies.push(Math.round(replied));
+    if (Number.isFinite(replied)) replies.push(Math.round(replied));
     await page.close();
   }
   const value = median(steps);
