@@ -25,18 +25,29 @@ export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport')
 
 const ACCEPT = 'application/json, text/plain, */*';
 
-/** The web view's own `fetch`, in the browser and inside the phone shells alike. */
-export class FetchTransport implements HttpTransport {
-  async send({ method, url, body }: HttpExchange): Promise<HttpReply> {
-    const init: RequestInit =
-      method === 'GET'
-        ? { method, headers: { Accept: ACCEPT } }
-        : {
-            method,
-            headers: { Accept: ACCEPT, 'Content-Type': 'application/json' },
-            body: JSON.stringify(body ?? {}),
-          };
-    const response = await fetch(url, init);
-    return { status: response.status, text: await response.text() };
+/**
+ * The web view's own XMLHttpRequest, in the browser and inside the phone shells alike. Its reply
+ * reaches the caller with the load event, in the task that receives the body; `fetch` hands
+ * over the headers and then the text in later tasks, each of which waits its turn behind the
+ * frames being drawn meanwhile.
+ */
+export class XhrTransport implements HttpTransport {
+  send({ method, url, body }: HttpExchange): Promise<HttpReply> {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open(method, url);
+      xhr.setRequestHeader('Accept', ACCEPT);
+      xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+      // No reply arrived: a refused or dropped connection, or a blocked request.
+      const failed = () => reject(new TypeError('Network request failed'));
+      xhr.onerror = failed;
+      xhr.onabort = failed;
+      xhr.ontimeout = failed;
+      if (method === 'GET') xhr.send();
+      else {
+        xhr.setRequestHeader('Content-Type', 'application/json');
+        xhr.send(JSON.stringify(body ?? {}));
+      }
+    });
   }
 }

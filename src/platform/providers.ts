@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { APP_INFO, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { AUDIO_PLAYER, ElementAudioPlayer } from './audio-player';
 import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
-import { FetchTransport, HTTP_TRANSPORT } from './http-transport';
+import { HTTP_TRANSPORT, XhrTransport } from './http-transport';
 import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
 import { PAGE_TRANSITIONS, UnavailablePageTransitions } from './page-transitions';
@@ -28,7 +28,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: PUSH_MESSAGING, useClass: native ? CapacitorPushMessaging : WebPushMessaging },
     { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
     { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
-    { provide: HTTP_TRANSPORT, useClass: FetchTransport },
+    { provide: HTTP_TRANSPORT, useClass: XhrTransport },
     { provide: AUDIO_PLAYER, useClass: ElementAudioPlayer },
     { provide: SHORT_SOUNDS, useClass: native ? CapacitorShortSounds : WebShortSounds },
     { provide: SPEECH_RECOGNIZER, useClass: native ? CapacitorSpeechRecognizer : WebSpeechRecognizer },
