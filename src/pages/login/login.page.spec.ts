@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginReply, OrgLookupReply } from '../../libs/backend';
 import { BackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
@@ -196,5 +196,44 @@ describe('LoginPage', () => {
     expect(params).toEqual({ email: 'dana@quendra.test ' });
     // By name: the navigator loads it on demand, so it is not part of the start-up bundle.
     expect(screen).toBe('forgotPassword');
+  });
+});
+
+describe('LoginPage as drawn', () => {
+  it('what is typed in the e-mail field is looked up on Enter, and the password stage follows', async () => {
+    const auth = new FakeAuth();
+    const looked: string[] = [];
+    auth.lookup = async (email) => {
+      looked.push(email);
+      return { orgData: ORGS.slice(0, 1) };
+    };
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        { provide: AuthService, useValue: auth },
+        { provide: ChatServiceProvider, useValue: new FakeChat() },
+        { provide: AppNavigator, useValue: new FakeNavigator() },
+        { provide: ToastController, useValue: new FakeToasts() },
+        { provide: LoadingController, useValue: new FakeOverlays() },
+      ],
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const email = root.querySelector<HTMLInputElement>('input[placeholder="Email"]');
+    expect(email).not.toBeNull();
+    if (!email) return;
+    email.dispatchEvent(new FocusEvent('focus'));
+    email.value = 'dana@quendra.test';
+    email.dispatchEvent(new Event('input'));
+    email.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await fixture.whenStable();
+    expect(looked).toEqual(['dana@quendra.test']);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(root.querySelector('ion-input[type="password"]')).not.toBeNull();
+      expect(root.querySelector('.sign-in__who')?.textContent?.trim()).toBe('dana@quendra.test');
+    });
   });
 });
