@@ -2,3 +2,5 @@
 export function initialScripts(dir: string): string[];
 /** Adds the missing modulepreload links to the build's index.html; yields how many it added. */
 export function preloadInitial(dir: string): number;
+/** Makes each lazy import fetch the chunks under it side by side; yields how many it changed. */
+export function preloadLazyChunks(dir: string): number;

@@ -3,7 +3,7 @@
 // at a time; here every chunk reached by static imports from the entry gets a modulepreload, and so
 // does the one lazy chunk that every start fetches.
 // Usage: node scripts/preload-initial.mjs <build output folder>
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The entry scripts of index.html and, transitively, every chunk they import statically. */
@@ -38,6 +38,54 @@ export function startUpChunks(dir) {
   return [...found].sort();
 }
 
+const LAZY_IMPORT =
+  /Promise\.all\(\[(?:import\(`\.\/[^`]+`\),?)+\]\)\.then\(m=>m\[0\]\)|\bimport\((["'`])\.\/([^"'`]+\.js)\1\)/g;
+
+/** Every chunk that `file` imports statically, directly or through others; `file` itself too. */
+function staticClosure(dir, file, cache) {
+  const known = cache.get(file);
+  if (known) return known;
+  const seen = new Set();
+  const pending = [file];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (seen.has(next) || !existsSync(join(dir, next))) continue;
+    seen.add(next);
+    const code = readFileSync(join(dir, next), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]);
+  }
+  cache.set(file, seen);
+  return seen;
+}
+
+/**
+ * A lazy chunk arrives with the chunks it imports statically: `import("./x.js")` becomes an import
+ * of x beside an import of each chunk under it (those the first download has not brought), so the
+ * browser fetches them in one round trip rather than one level of imports at a time. A chunk that
+ * imports x back is left for x to import, so that a cycle is evaluated in the order x gives it.
+ * Running it again changes nothing. Yields how many lazy imports it widened.
+ */
+export function preloadLazyChunks(dir) {
+  const initial = new Set(initialScripts(dir));
+  const cache = new Map();
+  let widened = 0;
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    const rewritten = code.replace(LAZY_IMPORT, (whole, _quote, target) => {
+      if (target === undefined) return whole;
+      const below = [...staticClosure(dir, target, cache)].filter(
+        (chunk) => chunk !== target && !initial.has(chunk) && !staticClosure(dir, chunk, cache).has(target),
+      );
+      if (below.length === 0) return whole;
+      widened += 1;
+      const imports = [target, ...below.sort()].map((chunk) => `import(\`./${chunk}\`)`);
+      return `Promise.all([${imports.join(',')}]).then(m=>m[0])`;
+    });
+    if (rewritten !== code) writeFileSync(join(dir, file), rewritten);
+  }
+  return widened;
+}
+
 /** Adds the missing modulepreload links in front of the entry script; yields how many it added. */
 export function preloadInitial(dir) {
   const file = join(dir, 'index.html');
@@ -58,4 +106,5 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()
   if (!out) throw new Error('usage: node scripts/preload-initial.mjs <build output folder>');
   const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
   console.log(`index.html: ${preloadInitial(dir)} more initial chunks preloaded`);
+  console.log(`lazy chunks: ${preloadLazyChunks(dir)} imports fetch their chunks side by side`);
 }

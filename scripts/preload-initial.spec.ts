@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialScripts, preloadInitial } from './preload-initial.mjs';
+import { initialScripts, preloadInitial, preloadLazyChunks } from './preload-initial.mjs';
 
 describe('initial chunks of a build', () => {
   let dir = '';
@@ -50,5 +50,22 @@ describe('initial chunks of a build', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="modulepreload" href="swipe.js">');
     expect(html).not.toContain('lazy.js');
+  });
+
+  it('lets a lazy import fetch the chunks under it side by side, once, leaving out initial chunks and cycles', () => {
+    build({
+      ...files,
+      'main.js': 'import{x}from"./a.js";const l=()=>import(`./lazy.js`).then(m=>m.L);',
+      'lazy.js': 'import{q}from"./d.js";import{x}from"./a.js";import"./e.js";export const L=1;',
+      'd.js': 'export*from"./f.js";',
+      'e.js': 'import{L}from"./lazy.js";',
+      'f.js': '',
+    });
+    expect(preloadLazyChunks(dir)).toBe(1);
+    expect(readFileSync(join(dir, 'main.js'), 'utf8')).toBe(
+      'import{x}from"./a.js";const l=()=>Promise.all([import(`./lazy.js`),import(`./d.js`),import(`./f.js`)]).then(m=>m[0]).then(m=>m.L);',
+    );
+    // A second run finds nothing left to widen.
+    expect(preloadLazyChunks(dir)).toBe(0);
   });
 });

@@ -64,6 +64,8 @@ class FakePlayer {
 
 interface Options {
   datasets?: Dataset[] | Error;
+  /** The insights request answers only when the test says so. */
+  heldInsights?: { release?: (outcome: 'answer' | Error) => void };
   insights?: ProactiveInsight[];
   isIOS?: boolean;
   selected?: Dataset | null;
@@ -97,6 +99,11 @@ function setUp(options: Options = {}) {
       },
       getProactiveInsights: async (datasets) => {
         calls.push(`insights [${datasets.map((d) => d.dataSetID).join(',')}]`);
+        const held = options.heldInsights;
+        if (held !== undefined) {
+          const outcome = await new Promise<'answer' | Error>((resolve) => (held.release = resolve));
+          if (outcome instanceof Error) throw outcome;
+        }
         return { data: { proActiveInsightComp: { d1: structuredClone(feedList) } } };
       },
       getProactiveInsightsFollowup: async (followup: FollowupEntry[]) => {
@@ -195,6 +202,44 @@ describe('InsightFeed', () => {
     expect(s.calls).toEqual(['insights []', 'columns [off]']);
     expect(s.state.insights()).toEqual([]);
     expect(s.state.insightsFetchingMsg()).toBe(false);
+  });
+
+  it('reads the knowledge graphs once the insights have answered or failed, before any speech', async () => {
+    const held: NonNullable<Options['heldInsights']> = {};
+    const answered = setUp({ heldInsights: held });
+    answered.feed.onInsightState(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered.calls).toEqual(['use d1', 'insights [d1]']);
+    held.release?.('answer');
+    await answered.settle();
+    expect(answered.calls.slice(0, 4)).toEqual([
+      'use d1',
+      'insights [d1]',
+      'columns [d1]',
+      'voice welcome_msg,a,b,c',
+    ]);
+
+    const failing: NonNullable<Options['heldInsights']> = {};
+    const failed = setUp({ heldInsights: failing });
+    failed.feed.onInsightState(true);
+    await vi.advanceTimersByTimeAsync(0);
+    failing.release?.(new Error('HTTP 500'));
+    await failed.settle();
+    expect(failed.calls).toEqual([
+      'use d1',
+      'insights [d1]',
+      'log The insights could not be fetched.',
+      'columns [d1]',
+    ]);
+    expect(failed.state.insightsFetchingMsg()).toBe('Insights are loading. Please wait...');
+  });
+
+  it('takes over a dataset fetch the screen started, and fetches none of its own', async () => {
+    const s = setUp({ datasets: new Error('not to be fetched again') });
+    s.feed.onInsightState(true, Promise.resolve([{ dataSetID: 'early' }]));
+    await s.settle();
+    expect(s.calls.slice(0, 3)).toEqual(['use early', 'insights [early]', 'columns [early]']);
+    expect(s.state.insights()).toHaveLength(3);
   });
 
   it('a refused dataset fetch ends the session; another failure only shows the empty notice', async () => {

@@ -31,7 +31,10 @@ export interface InsightFeedDeps {
     /** The signed-in user's name, for the welcome. */
     userName(): string;
   };
-  /** Reads the knowledge graph of every dataset for the per-dataset filter columns. */
+  /**
+   * Reads the knowledge graph of every dataset for the per-dataset filter columns. Called once the
+   * insights request has answered or failed, before the feed is shown.
+   */
   setDataSetColumnsList(datasets: Dataset[]): void;
   /** The app's one follow-up queue. */
   queue: FollowupQueue;
@@ -99,13 +102,16 @@ export class InsightFeed {
     });
   }
 
-  /** A value of the insight preference: true shows or loads the feed, false clears it. */
-  onInsightState(value: unknown): void {
+  /**
+   * A value of the insight preference: true shows or loads the feed, false clears it. A load may
+   * use `datasets`, a dataset fetch already under way.
+   */
+  onInsightState(value: unknown, datasets?: Promise<Dataset[]>): void {
     const { state } = this.deps;
     if (value === true && state.insights().length === 0) {
       state.insightsFetchingMsg.set(INSIGHTS_LOADING);
       state.disabledInsights.set(false);
-      void this.loadProactiveInsights();
+      void this.loadProactiveInsights(datasets);
     } else if (value === true) {
       state.insightsFetchingMsg.set(false);
       this.getFollowupAnswers(state.insights());
@@ -117,11 +123,15 @@ export class InsightFeed {
     }
   }
 
-  async loadProactiveInsights(): Promise<void> {
+  /**
+   * Fetches the datasets (or takes `datasets`, a fetch the screen started before the feed was
+   * there), asks for the insights of those that take part and shows them.
+   */
+  async loadProactiveInsights(datasetsFetch?: Promise<Dataset[]>): Promise<void> {
     const { state, session } = this.deps;
     let datasets: Dataset[];
     try {
-      datasets = await session.fetchUserDatasets();
+      datasets = await (datasetsFetch ?? session.fetchUserDatasets());
     } catch (error) {
       this.deps.log('The datasets could not be fetched.', error);
       state.insightsFetchingMsg.set(false);
@@ -131,16 +141,18 @@ export class InsightFeed {
     }
     const kept = datasets.filter(takesPartInInsights);
     if (session.currentDataset() === null && kept.length > 0) session.useDataset(kept[0] as Dataset);
-    const request = session.getProactiveInsights(kept);
-    this.deps.setDataSetColumnsList(datasets);
     let reply: unknown;
     try {
-      reply = await request;
+      reply = await session.getProactiveInsights(kept);
     } catch (error) {
       // The status line keeps saying that insights are loading.
       this.deps.log('The insights could not be fetched.', error);
+      this.deps.setDataSetColumnsList(datasets);
       return;
     }
+    // The column lists are only for the pinboard screen: their reads (five per dataset) come after
+    // the insights, so that they never hold up the slides' titles, and before the speech requests.
+    this.deps.setDataSetColumnsList(datasets);
     this.showFeed(feedFromReply(reply));
   }
 

@@ -19,6 +19,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { feedState } from '../../libs/insight-feed/feed-state';
+import type { Dataset } from '../../libs/session';
 import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
@@ -78,10 +79,14 @@ export class DashboardPage implements OnInit {
   private readonly state = feedState(signal);
   /** The feed of this screen instance, once its code has arrived; it goes with the screen. */
   protected readonly feed = signal<InsightFeedService | undefined>(undefined);
+  /** The screen's frame is on screen: the feed's view may be fetched. */
+  protected readonly feedWanted = signal(false);
   /** Settles once the feed's code has arrived and its service is made (undefined if it failed). */
   readonly feedReady: Promise<InsightFeedService | undefined>;
   private feedInjector: EnvironmentInjector | undefined;
   private destroyed = false;
+  /** The feed's first dataset fetch has been started ahead of its code. */
+  private datasetsFetched = false;
 
   /** Copied from the restored user; `username` is shown in the greeting. */
   readonly username = signal('');
@@ -116,7 +121,12 @@ export class DashboardPage implements OnInit {
   constructor() {
     this.isIOSPlatform = this.shell.isIOS();
     const destroyRef = inject(DestroyRef);
-    this.feedReady = this.loadFeed(inject(EnvironmentInjector));
+    // The feed's code is fetched once the screen's frame is painted, and after the profile request,
+    // so that neither waits behind it for a connection.
+    const framePainted = new Promise<void>((resolve) => afterNextPaint(resolve, { frames: 1 }));
+    void framePainted.then(() => this.feedWanted.set(true));
+    const parent = inject(EnvironmentInjector);
+    this.feedReady = framePainted.then(() => this.loadFeed(parent));
     // The feed's slides report themselves; a notice in their place is this screen's content.
     effect(() => {
       if (this.emptyNotice() !== null) afterNextPaint(() => this.firstContent.shown());
@@ -202,9 +212,10 @@ export class DashboardPage implements OnInit {
         .map((board) => board.pinName)
         .filter((name): name is string => typeof name === 'string' && name !== '');
       if (names.length === 0) return;
-      // The parser's code stays out of the first download, and comes after the feed's titles
-      // (or at once when the user leaves for the chat); the chat uses it again.
-      await this.firstContent.whenShown();
+      // The parser's code stays out of the first download, and comes once the feed's titles are
+      // painted and the browser is idle (or soon after the user leaves for the chat); the chat
+      // uses it again.
+      await this.firstContent.whenIdle();
       const { SemanticParser } = await import('../../libs/grammar');
       new SemanticParser().pinBoardGrammarBuilder(names);
     } catch (error) {
@@ -217,7 +228,15 @@ export class DashboardPage implements OnInit {
    * them, "" (not known yet) changes nothing.
    */
   onInsightState(value: boolean | ''): void {
-    this.withFeed((feed) => feed.onInsightState(value));
+    // The first load's dataset fetch need not wait for the feed's code: it goes out now, and the
+    // feed takes it over when it arrives.
+    let datasets: Promise<Dataset[]> | undefined;
+    if (value === true && this.feed() === undefined && !this.datasetsFetched) {
+      this.datasetsFetched = true;
+      datasets = this.auth.fetchUserDatasets();
+      datasets.catch(() => undefined); // the feed reports it, or is gone
+    }
+    this.withFeed((feed) => feed.onInsightState(value, datasets));
   }
 
   /**

@@ -11,13 +11,14 @@ import {
   type ProactiveInsight,
   type SlidePager,
 } from '../../../libs/insight-feed';
-import { withSettings } from '../../../libs/session';
+import { withSettings, type Dataset } from '../../../libs/session';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../../providers/common-service/common.service';
 import { ConfigService } from '../../../providers/config-service/config.service';
 import { afterNextPaint } from '../../../providers/frames/after-paint';
+import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
@@ -54,6 +55,7 @@ export class InsightFeedService implements OnDestroy {
   private readonly loading = inject(LoadingProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly expiry = inject(SessionExpiry);
+  private readonly firstContent = inject(FirstContent);
   private readonly isIOS = inject(AppShell).isIOS();
 
   /** The feed's state, each field a signal the screen reads; the screen's own. */
@@ -61,6 +63,12 @@ export class InsightFeedService implements OnDestroy {
   /** What each card's data area shows, by card identifier; absent while it is loading. */
   readonly contents = signal<ReadonlyMap<string, SlideContent>>(new Map());
 
+  /**
+   * Settles once the column reads of the last load are sent. They wait until the titles the
+   * insights brought are painted and the browser is idle, and the speech requests wait for them:
+   * neither competes with what the titles need, and they keep their order.
+   */
+  private afterTitles: Promise<void> = Promise.resolve();
   private pager: SlidePager | undefined;
   private active = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -71,16 +79,28 @@ export class InsightFeedService implements OnDestroy {
       fetchUserDatasets: () => this.auth.fetchUserDatasets(),
       currentDataset: () => this.auth.selectedDataset,
       useDataset: (dataset) => (this.auth.selectedDataset = withSettings(dataset)),
-      getProactiveInsights: async (datasets) => (await this.auth.getProactiveInsights(datasets))[0],
+      getProactiveInsights: async (datasets) => {
+        try {
+          return (await this.auth.getProactiveInsights(datasets))[0];
+        } catch (error) {
+          // No titles will come: what waits for them need not.
+          this.firstContent.shown();
+          throw error;
+        }
+      },
       getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
-      // The slides' titles are painted before the speech requests go out.
+      // After the column reads, once the slides' titles are painted.
       generateInsightsVoice: (items, ready) =>
-        afterNextPaint(() =>
+        void this.afterTitles.then(() =>
           this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready()),
         ),
       userName: () => this.auth.currentUser?.name ?? '',
     },
-    setDataSetColumnsList: (datasets) => this.common.setDataSetColumnsList(datasets),
+    setDataSetColumnsList: (datasets) => {
+      this.afterTitles = new Promise<void>((resolve) => afterNextPaint(resolve))
+        .then(() => this.firstContent.whenIdle())
+        .then(() => this.common.setDataSetColumnsList(datasets));
+    },
     queue: inject(FOLLOWUP_QUEUE),
     player: {
       play: (request, callback) => this.chat.voicePlayer().play(request, callback),
@@ -105,9 +125,9 @@ export class InsightFeedService implements OnDestroy {
     this.pager = pager;
   }
 
-  /** A value of `changeOfInsightState`. */
-  onInsightState(value: unknown): void {
-    this.feed.onInsightState(value);
+  /** A value of `changeOfInsightState`; a load uses `datasets`, a fetch already under way. */
+  onInsightState(value: unknown, datasets?: Promise<Dataset[]>): void {
+    this.feed.onInsightState(value, datasets);
   }
 
   /** The screen is about to become active: the feed starts again at its first slide, silently. */
