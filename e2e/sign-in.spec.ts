@@ -114,6 +114,33 @@ test.describe('sign-in', () => {
     await expect(login.getByRole('button', { name: 'Submit' })).toBeVisible();
   });
 
+  test('a slow lookup: "Please wait..." until it answers, and a second "Submit" sends no second lookup', async ({
+    page,
+  }) => {
+    let lookups = 0;
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/userOrg**', async (route) => {
+      lookups++;
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.goto('/');
+    const login = page.locator('app-login');
+    await field(login, 'Email').fill(DEMO_USER);
+    const submit = login.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect(busyOverlay(page)).toContainText('Please wait...');
+    // A tap lands on the layer over the screen; a click that reaches the button is ignored.
+    await submit.click({ force: true });
+    await submit.dispatchEvent('click');
+    answer();
+    await expect(field(login, 'Password')).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
+    expect(lookups).toBe(1);
+  });
+
   test('with the service stopped, sign-in says so under the form, leaving the logo and name in view', async ({
     page,
   }) => {
