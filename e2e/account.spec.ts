@@ -207,7 +207,7 @@ test.describe('side menu', () => {
       await expect(page.locator(screen)).toBeVisible();
       await expect.poll(() => stack(page)).toEqual(['app-dashboard', screen]);
       // Only the home screen opens the menu.
-      await expect(page.locator(screen).locator('ion-menu-button')).toHaveCount(0);
+      await expect(page.locator(screen).getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
       await page.locator(screen).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => stack(page)).toEqual(['app-dashboard']);
     }

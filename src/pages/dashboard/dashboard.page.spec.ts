@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -314,6 +315,28 @@ describe('DashboardPage', () => {
       await vi.advanceTimersByTimeAsync(3000);
       expect(chat.listenerPrepared).toBe(0);
       http.expectNone((r) => r.url.includes('mobileVersion'));
+    });
+  });
+
+  describe('menu button', () => {
+    it('opens or closes the side menu once it is there; tapped before it is built, opens it when it is', async () => {
+      const page = setUp();
+      const menus = TestBed.inject(MenuController);
+      let built = false;
+      const calls: string[] = [];
+      vi.spyOn(menus, 'get').mockImplementation(async () => (built ? ({} as HTMLIonMenuElement) : undefined));
+      vi.spyOn(menus, 'toggle').mockImplementation(async () => Boolean(calls.push('toggle')));
+      vi.spyOn(menus, 'open').mockImplementation(async () => Boolean(calls.push('open')));
+
+      const early = page.openMenu();
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      expect(calls).toEqual([]);
+      built = true;
+      await early;
+      expect(calls).toEqual(['open']);
+
+      await page.openMenu();
+      expect(calls).toEqual(['open', 'toggle']);
     });
   });
 });

@@ -14,8 +14,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { feedState } from '../../libs/insight-feed/feed-state';
@@ -61,7 +61,7 @@ export const HOME_TEXTS = {
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonFooter, InsightFeedComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonRippleEffect, IonContent, IonFooter, InsightFeedComponent],
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -240,11 +240,14 @@ export class DashboardPage implements OnInit {
   }
 
   /**
-   * The menu button. Once the side menu is there the button opens it itself; a tap before that
-   * lets the menu's code come now rather than after the feed, and opens it when it is built.
+   * The menu button: opens the side menu, or closes it. A tap before the menu is there lets the
+   * menu's code come now rather than after the feed, and opens it when it is built.
    */
   async openMenu(): Promise<void> {
-    if (await this.menus.get('side-menu')) return;
+    if (await this.menus.get('side-menu')) {
+      await this.menus.toggle('side-menu');
+      return;
+    }
     this.firstContent.shown();
     for (let waited = 0; waited < MENU_WAIT_MS && !this.destroyed; waited += MENU_POLL_MS) {
       await new Promise((resolve) => setTimeout(resolve, MENU_POLL_MS));
