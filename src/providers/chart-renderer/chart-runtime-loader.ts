@@ -19,22 +19,34 @@ export function registerChartTheme(theme: object = defaultThemeConfig): void {
   loaded?.registerTheme(CHART_THEME_NAME, themeConfig);
 }
 
-/** The charting kit, loading it (once) when needed, with the chart theme registered. */
+/** Resolves in a later task, so that what comes next does not lengthen the current one. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The charting kit, loading it (once) when needed, with the chart theme registered. Its core, its
+ * parts and the kit itself are evaluated one after the other, each in a task of its own: together
+ * they made one long task.
+ */
 export function loadChartRuntime(): Promise<ChartRuntime> {
-  loading ??= import('./echarts-runtime').then(
-    (runtime) => {
-      runtime.registerTheme(CHART_THEME_NAME, themeConfig);
-      loaded = runtime;
-      // In a task of its own, ahead of the first chart's turn.
-      setTimeout(() => runtime.measureChartFontsAhead(), 0);
-      return runtime;
-    },
-    (error: unknown) => {
-      // A failed chunk load (offline start) must not stick: the next chart tries again.
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= import('./echarts-core')
+    .then(nextTask)
+    .then(() => import('./echarts-parts'))
+    .then(nextTask)
+    .then(() => import('./echarts-runtime'))
+    .then(
+      (runtime) => {
+        runtime.registerTheme(CHART_THEME_NAME, themeConfig);
+        loaded = runtime;
+        // In a task of its own, ahead of the first chart's turn.
+        setTimeout(() => runtime.measureChartFontsAhead(), 0);
+        return runtime;
+      },
+      (error: unknown) => {
+        // A failed chunk load (offline start) must not stick: the next chart tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
 

@@ -1,19 +1,23 @@
 /**
  * The charting kit with only what the app draws: bar, line and pie series on a grid, legends,
  * item tooltips, panning, note marks, and both drawing surfaces. Loaded on first use only
- * (see chart-runtime-loader.ts), so the start and sign-in screens never pay for it.
+ * (see chart-runtime-loader.ts), so the start and sign-in screens never pay for it, and after its
+ * core and its parts, each evaluated in a task of its own.
  */
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
+import { CHART_FONT_FAMILY } from '../../libs/chart-composer/chart-options/theme';
+import { dispose, format, getInstanceByDom, init, registerTheme, use } from './echarts-core';
 import {
+  BarChart,
+  CanvasRenderer,
   DataZoomInsideComponent,
   GridComponent,
   LegendComponent,
+  LineChart,
   MarkPointComponent,
+  PieChart,
+  SVGRenderer,
   TooltipComponent,
-} from 'echarts/components';
-import { dispose, format, getInstanceByDom, init, registerTheme, use } from 'echarts/core';
-import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
-import { CHART_FONT_FAMILY } from '../../libs/chart-composer/chart-options/theme';
+} from './echarts-parts';
 
 use([
   BarChart,
@@ -29,7 +33,7 @@ use([
 ]);
 
 export { dispose, getInstanceByDom, init, registerTheme };
-export type { EChartsType } from 'echarts/core';
+export type { EChartsType } from './echarts-core';
 
 /** The fonts of the charts' texts: axis and data labels, axis titles, note marks. */
 const CHART_TEXT_FONTS = [
