@@ -1,5 +1,6 @@
 // The theme's own file: the root component registers it, and the option builders stay with the charts.
 import { CHART_THEME_NAME, defaultThemeConfig } from '../../libs/chart-composer/chart-options/theme';
+import { nextTask } from '../frames/next-task';
 
 /** The lazily loaded charting kit. */
 export type ChartRuntime = typeof import('./echarts-runtime');
@@ -18,9 +19,6 @@ export function registerChartTheme(theme: object = defaultThemeConfig): void {
   themeConfig = theme;
   loaded?.registerTheme(CHART_THEME_NAME, themeConfig);
 }
-
-/** Resolves in a later task, so that what comes next does not lengthen the current one. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The charting kit, loading it (once) when needed, with the chart theme registered. Its core, its

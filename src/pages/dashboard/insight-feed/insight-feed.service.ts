@@ -18,6 +18,7 @@ import { ChatServiceProvider } from '../../../providers/chat-service/chat-servic
 import { CommonService } from '../../../providers/common-service/common.service';
 import { ConfigService } from '../../../providers/config-service/config.service';
 import { afterNextPaint } from '../../../providers/frames/after-paint';
+import { nextTask } from '../../../providers/frames/next-task';
 import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
@@ -213,7 +214,11 @@ export class InsightFeedService implements OnDestroy {
     let element: HTMLElement | undefined;
     try {
       const card = await this.common.adaptiveCardsConfig();
+      // The card kit's first arrival, the parse and the drawing each take a task of their own,
+      // within the pause before the card goes in.
+      await nextTask();
       card.parse(payload);
+      await nextTask();
       element = card.render();
     } catch (error) {
       console.error('The card could not be drawn.', error);
