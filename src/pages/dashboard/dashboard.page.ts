@@ -79,6 +79,8 @@ export class DashboardPage implements OnInit {
   private readonly state = feedState(signal);
   /** The feed of this screen instance, once its code has arrived; it goes with the screen. */
   protected readonly feed = signal<InsightFeedService | undefined>(undefined);
+  /** The screen's frame is on screen: the feed's view may be fetched. */
+  protected readonly feedWanted = signal(false);
   /** Settles once the feed's code has arrived and its service is made (undefined if it failed). */
   readonly feedReady: Promise<InsightFeedService | undefined>;
   private feedInjector: EnvironmentInjector | undefined;
@@ -119,10 +121,11 @@ export class DashboardPage implements OnInit {
   constructor() {
     this.isIOSPlatform = this.shell.isIOS();
     const destroyRef = inject(DestroyRef);
-    // The feed's code is fetched once the screen's frame is painted, and after the profile request,
-    // so that neither waits behind it for a connection; its view once its service is made, so that
-    // the two are evaluated in tasks of their own.
+    // The feed's code (its service and its view side by side, so that the titles wait for neither)
+    // is fetched once the screen's frame is painted, and after the profile request, so that neither
+    // waits behind it for a connection.
     const framePainted = new Promise<void>((resolve) => afterNextPaint(resolve, { frames: 1 }));
+    void framePainted.then(() => this.feedWanted.set(true));
     const parent = inject(EnvironmentInjector);
     this.feedReady = framePainted.then(() => this.loadFeed(parent));
     // The feed's slides report themselves; a notice in their place is this screen's content.
