@@ -204,20 +204,15 @@ describe('InsightFeed', () => {
     expect(s.state.insightsFetchingMsg()).toBe(false);
   });
 
-  it('reads the knowledge graphs once the insights have answered or failed, before any speech', async () => {
+  it('reads the knowledge graphs right after sending the insights request, without waiting for it', async () => {
     const held: NonNullable<Options['heldInsights']> = {};
     const answered = setUp({ heldInsights: held });
     answered.feed.onInsightState(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(answered.calls).toEqual(['use d1', 'insights [d1]']);
+    expect(answered.calls).toEqual(['use d1', 'insights [d1]', 'columns [d1]']);
     held.release?.('answer');
     await answered.settle();
-    expect(answered.calls.slice(0, 4)).toEqual([
-      'use d1',
-      'insights [d1]',
-      'columns [d1]',
-      'voice welcome_msg,a,b,c',
-    ]);
+    expect(answered.calls.slice(3, 4)).toEqual(['voice welcome_msg,a,b,c']);
 
     const failing: NonNullable<Options['heldInsights']> = {};
     const failed = setUp({ heldInsights: failing });
@@ -228,8 +223,8 @@ describe('InsightFeed', () => {
     expect(failed.calls).toEqual([
       'use d1',
       'insights [d1]',
-      'log The insights could not be fetched.',
       'columns [d1]',
+      'log The insights could not be fetched.',
     ]);
     expect(failed.state.insightsFetchingMsg()).toBe('Insights are loading. Please wait...');
   });

@@ -32,8 +32,8 @@ export interface InsightFeedDeps {
     userName(): string;
   };
   /**
-   * Reads the knowledge graph of every dataset for the per-dataset filter columns. Called once the
-   * insights request has answered or failed, before the feed is shown.
+   * Reads the knowledge graph of every dataset for the per-dataset filter columns. Called right
+   * after the insights request is sent.
    */
   setDataSetColumnsList(datasets: Dataset[]): void;
   /** The app's one follow-up queue. */
@@ -141,18 +141,17 @@ export class InsightFeed {
     }
     const kept = datasets.filter(takesPartInInsights);
     if (session.currentDataset() === null && kept.length > 0) session.useDataset(kept[0] as Dataset);
+    const request = session.getProactiveInsights(kept);
+    // Right after the insights request, without waiting for it: every dataset's column list.
+    this.deps.setDataSetColumnsList(datasets);
     let reply: unknown;
     try {
-      reply = await session.getProactiveInsights(kept);
+      reply = await request;
     } catch (error) {
       // The status line keeps saying that insights are loading.
       this.deps.log('The insights could not be fetched.', error);
-      this.deps.setDataSetColumnsList(datasets);
       return;
     }
-    // The column lists are only for the pinboard screen: their reads (five per dataset) come after
-    // the insights, so that they never hold up the slides' titles, and before the speech requests.
-    this.deps.setDataSetColumnsList(datasets);
     this.showFeed(feedFromReply(reply));
   }
 

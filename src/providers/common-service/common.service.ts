@@ -93,24 +93,19 @@ export class CommonService {
    * Reads the knowledge graph of every dataset side by side and, as each arrives, replaces that
    * dataset's filterable columns. Returns at once; a failed reading changes nothing. Each dataset
    * after the first sends its five reads in a task of its own: sent all together, the requests of
-   * a few datasets made one long task right when the home screen's insights arrive. The promise
-   * settles once every dataset's reads have been sent.
+   * a few datasets made one long task right when the home screen's insights arrive.
    */
-  setDataSetColumnsList(datasets: readonly { dataSetID: string }[]): Promise<void> {
-    const sent = datasets.map(({ dataSetID }, index) => {
+  setDataSetColumnsList(datasets: readonly { dataSetID: string }[]): void {
+    datasets.forEach(({ dataSetID }, index) => {
       const read = (): void => {
         this.knowledgeGraph(dataSetID).then(
           (columns) => this.dataSetColumnList.set(dataSetID, filterableColumns(columns)),
           () => undefined,
         );
       };
-      if (index === 0) {
-        read();
-        return Promise.resolve();
-      }
-      return new Promise<void>((resolve) => setTimeout(() => resolve(read()), 0));
+      if (index === 0) read();
+      else setTimeout(read, 0);
     });
-    return Promise.all(sent).then(() => undefined);
   }
 
   /** The per-dataset column lists themselves, not a copy. */

@@ -64,12 +64,6 @@ export class InsightFeedService implements OnDestroy {
   /** What each card's data area shows, by card identifier; absent while it is loading. */
   readonly contents = signal<ReadonlyMap<string, SlideContent>>(new Map());
 
-  /**
-   * Settles once the column reads of the last load are sent. They wait until the titles the
-   * insights brought are painted and the browser is idle, and the speech requests wait for them:
-   * neither competes with what the titles need, and they keep their order.
-   */
-  private afterTitles: Promise<void> = Promise.resolve();
   private pager: SlidePager | undefined;
   private active = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -90,18 +84,14 @@ export class InsightFeedService implements OnDestroy {
         }
       },
       getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
-      // After the column reads, once the slides' titles are painted.
+      // The slides' titles are painted before the speech requests go out.
       generateInsightsVoice: (items, ready) =>
-        void this.afterTitles.then(() =>
+        afterNextPaint(() =>
           this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready()),
         ),
       userName: () => this.auth.currentUser?.name ?? '',
     },
-    setDataSetColumnsList: (datasets) => {
-      this.afterTitles = new Promise<void>((resolve) => afterNextPaint(resolve))
-        .then(() => this.firstContent.whenIdle())
-        .then(() => this.common.setDataSetColumnsList(datasets));
-    },
+    setDataSetColumnsList: (datasets) => this.common.setDataSetColumnsList(datasets),
     queue: inject(FOLLOWUP_QUEUE),
     player: {
       play: (request, callback) => this.chat.voicePlayer().play(request, callback),
