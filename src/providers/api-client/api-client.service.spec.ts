@@ -45,12 +45,19 @@ describe('ApiClient', () => {
     expect(failure).toMatchObject({ status, body, message: `HTTP ${status}` });
   });
 
-  it('reports no reply at all as status 0, logging the address without its token', async () => {
-    const offline = new TypeError('Failed to fetch');
+  it.each([
+    ['a bare message', 'Failed to fetch', 'Failed to fetch'],
+    [
+      'a message naming the address',
+      'No reply from https://h/api/v1/?token=s3cret',
+      'No reply from https://h/api/v1/?token=***',
+    ],
+  ])('reports no reply at all as status 0, logging %s without the token', async (_case, message, shown) => {
+    const offline = new TypeError(message);
     answer = () => Promise.reject(offline);
-    await expect(send()).rejects.toMatchObject({ status: 0, message: 'Failed to fetch', body: offline });
+    await expect(send()).rejects.toMatchObject({ status: 0, message, body: offline });
     const logged = log.mock.calls.map((call) => call.join(' ')).join('\n');
-    expect(logged).toContain('POST https://h/api/v1/?token=*** failed: Failed to fetch');
+    expect(logged).toContain(`POST https://h/api/v1/?token=*** failed: ${shown}`);
     expect(logged).not.toContain('s3cret');
   });
 });

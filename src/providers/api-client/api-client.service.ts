@@ -39,7 +39,7 @@ export class ApiClient {
       // No reply at all: the body is the transport's own error.
       failure = new BackendError(0, error instanceof Error ? error.message : 'Request failed', error);
     }
-    console.error(`${request.method} ${maskSecrets(request.url)} failed: ${failure.message}`);
+    console.error(`${request.method} ${maskSecrets(request.url)} failed: ${maskSecrets(failure.message)}`);
     throw failure;
   }
 }
