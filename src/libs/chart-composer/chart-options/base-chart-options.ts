@@ -1,8 +1,8 @@
 import type { CategoryAxisOption, ChartOptions, TooltipItemParams } from './chart-option-types';
 import { cutLegendName, LEGEND_CHARACTERS } from './legend-name';
-import { chartSeriesColours } from './theme';
+import { CHART_FONT_FAMILY, chartSeriesColours } from './theme';
 import { chartTooltipText } from './tooltip-text';
-import { AXIS_LINE_COLOUR, AXIS_TEXT_COLOUR, CHART_FONT_FAMILY } from './value-axis';
+import { AXIS_LINE_COLOUR, AXIS_TEXT_COLOUR } from './value-axis';
 
 /** Id of the unlabelled category axis that marks the value 0 when a chart has negative values. */
 export const ZERO_LINE_AXIS_ID = 'series-axis';

@@ -26,12 +26,13 @@ import {
   areaOutline,
   barCategoryGap,
   BAR_GAP,
+  CHART_FONT_FAMILY,
   chartSeriesColours,
   DATA_LABEL_COLOUR,
   lineMarker,
 } from './theme';
 import { chartTooltipText, escapeHtml } from './tooltip-text';
-import { CHART_FONT_FAMILY, getChartValueAxis } from './value-axis';
+import { getChartValueAxis } from './value-axis';
 
 /** Extra inputs of {@link buildChartOptions}. */
 export interface ChartBuildSettings {

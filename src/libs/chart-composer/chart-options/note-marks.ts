@@ -1,6 +1,6 @@
 import type { MarkPointOption, NoteMarkPoint } from './chart-option-types';
 import { DATA_LABEL_COLOUR } from './theme';
-import { CHART_FONT_FAMILY } from './value-axis';
+import { CHART_FONT_FAMILY } from './theme';
 
 /** Where the app serves the note-mark picture from. */
 export const NOTE_ICON_URL = 'assets/icons/note-message.svg';

@@ -2,9 +2,6 @@ import { axisLabel } from '../../formats';
 import type { ValueAxisOption } from './chart-option-types';
 import { CHART_FONT_FAMILY } from './theme';
 
-// The theme's file holds the font, so that code outside the option builders can name it.
-export { CHART_FONT_FAMILY };
-
 /** Colour of axis titles and category labels. */
 export const AXIS_TEXT_COLOUR = '#212121';
 /** Colour of axis lines. */
