@@ -9,18 +9,24 @@ import { join } from 'node:path';
 /** The entry scripts of index.html and, transitively, every chunk they import statically. */
 export function initialScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const entries = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  return [...staticClosure(dir, entries)].sort();
+}
+
+/** The chunks `files` import statically, directly or through others; `files` themselves too. */
+function staticClosure(dir, files) {
   const seen = new Set();
+  const pending = [...files];
   while (pending.length > 0) {
-    const file = pending.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
+    const next = pending.pop();
+    if (seen.has(next) || !existsSync(join(dir, next))) continue;
+    seen.add(next);
+    const code = readFileSync(join(dir, next), 'utf8');
     // Static forms only: `import{a}from"./x.js"`, `import"./x.js"`, `export*from"./x.js"`;
     // `import("./x.js")` is a lazy chunk and is left out.
     for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]);
   }
-  return [...seen].sort();
+  return seen;
 }
 
 /**
@@ -41,21 +47,11 @@ export function startUpChunks(dir) {
 const LAZY_IMPORT =
   /Promise\.all\(\[(?:import\(`\.\/[^`]+`\),?)+\]\)\.then\(m=>m\[0\]\)|\bimport\((["'`])\.\/([^"'`]+\.js)\1\)/g;
 
-/** Every chunk that `file` imports statically, directly or through others; `file` itself too. */
-function staticClosure(dir, file, cache) {
-  const known = cache.get(file);
-  if (known) return known;
-  const seen = new Set();
-  const pending = [file];
-  while (pending.length > 0) {
-    const next = pending.pop();
-    if (seen.has(next) || !existsSync(join(dir, next))) continue;
-    seen.add(next);
-    const code = readFileSync(join(dir, next), 'utf8');
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]);
-  }
-  cache.set(file, seen);
-  return seen;
+/** `staticClosure` of one chunk, each worked out once per run. */
+function cachedClosure(dir, file, cache) {
+  let closure = cache.get(file);
+  if (closure === undefined) cache.set(file, (closure = staticClosure(dir, [file])));
+  return closure;
 }
 
 /**
@@ -73,8 +69,8 @@ export function preloadLazyChunks(dir) {
     const code = readFileSync(join(dir, file), 'utf8');
     const rewritten = code.replace(LAZY_IMPORT, (whole, _quote, target) => {
       if (target === undefined) return whole;
-      const below = [...staticClosure(dir, target, cache)].filter(
-        (chunk) => chunk !== target && !initial.has(chunk) && !staticClosure(dir, chunk, cache).has(target),
+      const below = [...cachedClosure(dir, target, cache)].filter(
+        (chunk) => chunk !== target && !initial.has(chunk) && !cachedClosure(dir, chunk, cache).has(target),
       );
       if (below.length === 0) return whole;
       widened += 1;
