@@ -1,31 +1,23 @@
 import type { AdaptiveCard } from 'adaptivecards';
 import { cardHostSettings } from '../../libs/cards';
+import { loadOnce } from '../../libs/loading';
 
 type AdaptiveCardsLibrary = typeof import('adaptivecards');
 
-let library: Promise<AdaptiveCardsLibrary> | undefined;
-
 /**
- * The card library, loaded on first use so that it stays out of the start-up bundle. Text is
- * never run through a markdown processor (even one a page might put on `window`): card texts
- * come from answers and must show as plain text, never as markup.
+ * The card library, loaded on first use so that it stays out of the start-up bundle (a failed
+ * download is tried again by the next card). Text is never run through a markdown processor (even
+ * one a page might put on `window`): card texts come from answers and must show as plain text,
+ * never as markup.
  */
-export function loadAdaptiveCards(): Promise<AdaptiveCardsLibrary> {
-  library ??= import('adaptivecards').then(
-    (loaded) => {
-      loaded.AdaptiveCard.onProcessMarkdown = (_text, result) => {
-        result.didProcess = false;
-      };
-      return loaded;
-    },
-    (error: unknown) => {
-      // Let the next card try again, e.g. after a failed chunk download.
-      library = undefined;
-      throw error;
-    },
-  );
-  return library;
-}
+export const loadAdaptiveCards: () => Promise<AdaptiveCardsLibrary> = loadOnce(() =>
+  import('adaptivecards').then((loaded) => {
+    loaded.AdaptiveCard.onProcessMarkdown = (_text, result) => {
+      result.didProcess = false;
+    };
+    return loaded;
+  }),
+);
 
 /** A new card renderer with the app's host settings. */
 export async function createCardRenderer(): Promise<AdaptiveCard> {

@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { NavOptions } from '@ionic/core';
+import { loadOnce } from '../../libs/loading';
 import { ScreenName, SCREENS } from './screens';
 
 /** A screen by its name in `SCREENS`, or (in tests) a component class or a loader of one. */
@@ -117,22 +118,13 @@ export class AppNavigator {
  */
 class LoadedController<C> {
   private controller?: C;
-  private loading?: Promise<C>;
+  /** The controller, its module imported on the first call. */
+  readonly get: () => Promise<C>;
 
-  constructor(
-    private readonly parent: EnvironmentInjector,
-    private readonly load: () => Promise<Type<C>>,
-  ) {}
-
-  get(): Promise<C> {
-    if (this.controller) return Promise.resolve(this.controller);
-    return (this.loading ??= this.load().then(
-      (type) => (this.controller = createEnvironmentInjector([type], this.parent).get(type)),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    ));
+  constructor(parent: EnvironmentInjector, load: () => Promise<Type<C>>) {
+    this.get = loadOnce(() =>
+      load().then((type) => (this.controller = createEnvironmentInjector([type], parent).get(type))),
+    );
   }
 
   /** The controller, once its module is in. */

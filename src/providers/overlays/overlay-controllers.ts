@@ -1,6 +1,7 @@
 import { inject, InjectionToken, Injector, type ProviderToken } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { loadOnce } from '../../libs/loading';
 import { FirstContent } from '../first-content/first-content.service';
 
 interface Creator<Options, Overlay> {
@@ -18,15 +19,7 @@ function loadedOnFirstUse<Options, Overlay>(
 ): Creator<Options, Overlay> {
   const injector = inject(Injector);
   const firstContent = inject(FirstContent);
-  let controller: Promise<Creator<Options, Overlay>> | undefined;
-  const loaded = (): Promise<Creator<Options, Overlay>> =>
-    (controller ??= load().then(
-      (token) => injector.get(token),
-      (error: unknown) => {
-        controller = undefined;
-        throw error;
-      },
-    ));
+  const loaded = loadOnce(() => load().then((token) => injector.get(token)));
   // Fetched anyway once the browser is idle after the first screen's content, so that a notice
   // shown after the connection is lost (a served web build fetches its code from the same host)
   // still has its code.
