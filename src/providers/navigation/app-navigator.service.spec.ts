@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../app/ionic-providers';
 import { AppNavigator } from './app-navigator.service';
 
@@ -9,15 +9,8 @@ class ProbeComponent {
   readonly label = input('none');
 }
 
-/** Waits until `find` yields something, checking every few milliseconds. */
-async function until<T>(find: () => T | null | undefined): Promise<T> {
-  for (let tries = 0; tries < 400; tries++) {
-    const found = find();
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('never appeared');
-}
+/** How long an overlay may take to come up in the test page. */
+const SHOWN = { timeout: 2000, interval: 5 };
 
 describe('AppNavigator overlays, their controllers loaded on first use', () => {
   afterEach(() => document.querySelectorAll('ion-modal, ion-popover').forEach((el) => el.remove()));
@@ -44,9 +37,14 @@ describe('AppNavigator overlays, their controllers loaded on first use', () => {
         kind === 'modal'
           ? nav.openModal<string>(ProbeComponent, { label: 'first' })
           : nav.openPopover<string>(ProbeComponent, undefined, { label: 'first' });
-      const probe = await until(() => document.querySelector(`${tag} .probe`));
-      await until(() => probe.textContent?.trim() === 'first');
-      await until(() => !document.querySelector(tag)?.classList.contains('overlay-hidden'));
+      await vi.waitFor(
+        () => expect(document.querySelector(`${tag} .probe`)?.textContent?.trim()).toBe('first'),
+        SHOWN,
+      );
+      await vi.waitFor(
+        () => expect(document.querySelector(tag)?.classList.contains('overlay-hidden')).toBe(false),
+        SHOWN,
+      );
 
       const dismissed = kind === 'modal' ? await nav.dismissModal('done') : await nav.dismissPopover('done');
       expect(dismissed).toBe(true);
