@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { field, signIn } from './helpers/auth';
+import { field } from './helpers/auth';
+import { openChat } from './helpers/chat';
 
 // The demo user's own boards: "Sales Board", "regional review" and "Empty Board".
 const misspelt = [
@@ -12,9 +13,9 @@ const misspelt = [
 ];
 
 test('a pin command with a misspelt board name offers the board meant first', async ({ page }) => {
-  await signIn(page);
-  await page.locator('app-dashboard').getByRole('button', { name: 'Chat' }).click();
-  const chat = page.locator('app-chat');
+  // Once the history and its help questions are shown, so that their list is counted before the
+  // first question rather than arriving with its answer.
+  const chat = await openChat(page);
   const input = field(chat, 'Type your query here');
   await expect(input).toBeVisible();
 
