@@ -22,7 +22,7 @@ class FakeNavigator {
   dismissed: unknown[] = [];
   pops: unknown[] = [];
   attach(): void {}
-  async setRoot(): Promise<void> {}
+  async setRoot(_page?: unknown): Promise<void> {}
   async dismissModal(result: unknown): Promise<boolean> {
     if (!this.modalOpen) return false;
     this.dismissed.push(result);
@@ -216,5 +216,44 @@ describe('MyApp side-menu actions', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('MyApp root choice', () => {
+  const calls: string[] = [];
+  const user = { name: 'Ann', token: 'T9' };
+
+  function start(stored: boolean): void {
+    calls.length = 0;
+    const navigator = new FakeNavigator();
+    navigator.setRoot = async (page: unknown) => {
+      calls.push(page === DashboardPage ? 'home' : page === LoginPage ? 'sign-in' : 'other');
+    };
+    const auth = {
+      hasStoredUser: async () => stored,
+      storedSession: async () => (stored ? user : null),
+      startUserInfo: () => calls.push('profile refresh'),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideHttpClient(),
+        ...provideFakePlatform(),
+        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(false) },
+        { provide: AppNavigator, useValue: navigator },
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    TestBed.runInInjectionContext(() => new MyApp()).ngAfterViewInit();
+  }
+
+  it("a stored session starts the home screen's profile refresh before the screen is built", async () => {
+    start(true);
+    await vi.waitFor(() => expect(calls).toEqual(['profile refresh', 'home']));
+  });
+
+  it('without one, the sign-in screen is the root and nothing is refreshed', async () => {
+    start(false);
+    await vi.waitFor(() => expect(calls).toEqual(['sign-in']));
   });
 });

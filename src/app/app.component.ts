@@ -15,6 +15,7 @@ import { PLATFORM_INFO } from '../platform/platform-info';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { AuthService } from '../providers/auth-service/auth.service';
 import { FirstContent } from '../providers/first-content/first-content.service';
+import { nextTask } from '../providers/frames/next-task';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
 import { MenuEntriesComponent } from './menu-entries.component';
@@ -82,10 +83,17 @@ export class MyApp implements AfterViewInit {
       .hasStoredUser()
       .then((stored) => (stored ? this.auth.storedSession() : null))
       .then(
-        (user) => {
-          if (user) this.firstContent.expect();
-          else this.firstContent.shown();
-          return this.navigator.setRoot(user ? DashboardPage : LoginPage);
+        async (user) => {
+          if (!user) {
+            this.firstContent.shown();
+            return this.navigator.setRoot(LoginPage);
+          }
+          this.firstContent.expect();
+          // The home screen's profile request goes out first, and the screen is built in a task
+          // of its own, so that the request does not wait for the screen's first render.
+          this.auth.startUserInfo();
+          await nextTask();
+          return this.navigator.setRoot(DashboardPage);
         },
         () => {
           this.firstContent.shown();

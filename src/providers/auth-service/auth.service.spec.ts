@@ -162,6 +162,47 @@ describe('AuthService', () => {
       await expect(restore).rejects.toMatchObject({ status: 401 });
     });
 
+    it("the refresh started at the root choice is the home screen's: one request, its failure reported there", async () => {
+      setUp({ user: storedUser }, 'T9');
+      await auth.storedSession();
+      auth.startUserInfo();
+      await settle();
+      // Out before the screen asks for it.
+      const req = http.expectOne(`${API}?token=T9`);
+      const restore = auth.getUserInfo();
+      req.flush({}, { status: 401, statusText: 'Unauthorized' });
+      await expect(restore).rejects.toMatchObject({ status: 401 });
+      http.expectNone(() => true);
+      // Taken over once: a later call refreshes again.
+      const again = auth.getUserInfo();
+      await settle();
+      http.expectOne(`${API}?token=T9`).flush({ data: { myProfile: [{ displayName: 'Ann C' }] } });
+      expect(await again).toMatchObject({ name: 'Ann C' });
+    });
+
+    it('a refresh started for one session is not handed to the next', async () => {
+      setUp({ user: storedUser }, 'T9');
+      await auth.storedSession();
+      auth.startUserInfo();
+      await settle();
+      http.expectOne(`${API}?token=T9`).flush({ data: { myProfile: [{ displayName: 'Ann B' }] } });
+      // Signed out before the home screen took it over, and signed in as someone else.
+      const out = auth.logout();
+      await settle();
+      http.expectOne(`${API}logout?token=T9&deviceId=UUID-1`).flush({});
+      await out;
+      const login = auth.loginReq({ email: 'b@q.io', password: 'pw', orgId: 'o1' });
+      await settle();
+      http
+        .expectOne(`${API}authenticate`)
+        .flush({ data: { displayName: 'Bob', token: 'U7', role: 'analyst', uid: 'u2' } });
+      await login;
+      const restore = auth.getUserInfo();
+      await settle();
+      http.expectOne(`${API}?token=U7`).flush({ data: { myProfile: [{ displayName: 'Bob B' }] } });
+      expect(await restore).toMatchObject({ name: 'Bob B', token: 'U7' });
+    });
+
     it.each([
       ['no stored user', {}],
       ['a stored user that is not JSON', { user: '{broken' }],

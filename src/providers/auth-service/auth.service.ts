@@ -105,6 +105,8 @@ export class AuthService {
   private readonly restored: Promise<void>;
   /** The stored user record as start-up read it. */
   private readonly storedUserText: Promise<string | null>;
+  /** The profile refresh started at the root choice, until the home screen takes it over. */
+  private userInfoAhead: { token: string | undefined; refresh: Promise<User> } | undefined;
   /** Read-change-write of the stored record, one change after another. */
   private recordWrites: Promise<void> = Promise.resolve();
 
@@ -256,6 +258,25 @@ export class AuthService {
    * unrefreshed user, so the app stays usable offline.
    */
   async getUserInfo(): Promise<User> {
+    const ahead = this.userInfoAhead;
+    this.userInfoAhead = undefined;
+    // A refresh started at the root choice serves the session it was started for.
+    if (ahead && ahead.token === this.currentUser?.token) return ahead.refresh;
+    return this.refreshUserInfo();
+  }
+
+  /**
+   * Starts the home screen's `getUserInfo` now, when the start-up has chosen that screen for the
+   * stored session: the profile request goes out without waiting for the screen's first render,
+   * and the screen's first load takes the refresh over.
+   */
+  startUserInfo(): void {
+    const refresh = this.refreshUserInfo();
+    refresh.catch(() => undefined); // the first load that takes it over reports it
+    this.userInfoAhead = { token: this.currentUser?.token, refresh };
+  }
+
+  private async refreshUserInfo(): Promise<User> {
     await this.restored;
     // A session signed in during this run whose record did not fit in the storage goes on from
     // memory; it lasts until the app closes.
