@@ -1,4 +1,4 @@
-import { toProperCase } from '../chart-composer';
+import { toProperCase } from '../chart-composer/proper-case';
 import type { ProactiveInsight } from './proactive-insight';
 
 function tagsOf(insight: ProactiveInsight): string[] {

@@ -9,6 +9,9 @@ import {
   Injector,
   OnInit,
   signal,
+  untracked,
+  viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,8 +35,7 @@ import { TOASTS } from '../../providers/overlays/overlay-controllers';
 import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
 import { showScreenToast } from '../../providers/toasts/screen-toast';
 import { FEED_STATE } from './insight-feed/feed-state.token';
-import { InsightFeedComponent } from './insight-feed/insight-feed.component';
-import type { InsightFeedService } from './insight-feed/insight-feed.service';
+import type { InsightFeedComponent, InsightFeedService } from './insight-feed';
 
 /** How long after the screen is created the installed app looks for a newer version. */
 export const UPDATE_CHECK_DELAY_MS = 1500;
@@ -61,7 +63,7 @@ export const HOME_TEXTS = {
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonRippleEffect, IonContent, IonFooter, InsightFeedComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonRippleEffect, IonContent, IonFooter],
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -79,8 +81,10 @@ export class DashboardPage implements OnInit {
   private readonly state = feedState(signal);
   /** The feed of this screen instance, once its code has arrived; it goes with the screen. */
   protected readonly feed = signal<InsightFeedService | undefined>(undefined);
-  /** The screen's frame is on screen: the feed's view may be fetched. */
-  protected readonly feedWanted = signal(false);
+  /** The feed's view, which arrives with it. */
+  private readonly feedView = signal<typeof InsightFeedComponent | undefined>(undefined);
+  /** Where the feed's view goes, below the greeting. */
+  private readonly feedHost = viewChild('feedView', { read: ViewContainerRef });
   /** Settles once the feed's code has arrived and its service is made (undefined if it failed). */
   readonly feedReady: Promise<InsightFeedService | undefined>;
   private feedInjector: EnvironmentInjector | undefined;
@@ -121,13 +125,20 @@ export class DashboardPage implements OnInit {
   constructor() {
     this.isIOSPlatform = this.shell.isIOS();
     const destroyRef = inject(DestroyRef);
-    // The feed's code (its service and its view side by side, so that the titles wait for neither)
-    // is fetched once the screen's frame is painted, and after the profile request, so that neither
-    // waits behind it for a connection.
+    // The feed's code (its service and its view in one file) is fetched once the screen's frame is
+    // painted, and after the profile request, so that it does not wait behind it for a connection.
     const framePainted = new Promise<void>((resolve) => afterNextPaint(resolve, { frames: 1 }));
-    void framePainted.then(() => this.feedWanted.set(true));
     const parent = inject(EnvironmentInjector);
     this.feedReady = framePainted.then(() => this.loadFeed(parent));
+    effect(() => {
+      const host = this.feedHost();
+      const feed = this.feed();
+      const view = this.feedView();
+      if (host === undefined || feed === undefined || view === undefined || host.length > 0) return;
+      untracked(() =>
+        host.createComponent(view, { environmentInjector: this.feedInjector }).setInput('feed', feed),
+      );
+    });
     // The feed's slides report themselves; a notice in their place is this screen's content.
     effect(() => {
       if (this.emptyNotice() !== null) afterNextPaint(() => this.firstContent.shown());
@@ -327,7 +338,7 @@ export class DashboardPage implements OnInit {
    */
   private async loadFeed(parent: EnvironmentInjector): Promise<InsightFeedService | undefined> {
     try {
-      const { InsightFeedService } = await import('./insight-feed/insight-feed.service');
+      const { InsightFeedComponent, InsightFeedService } = await import('./insight-feed');
       if (this.destroyed) return undefined;
       this.feedInjector = createEnvironmentInjector(
         [{ provide: FEED_STATE, useValue: this.state }, InsightFeedService],
@@ -336,6 +347,7 @@ export class DashboardPage implements OnInit {
       );
       const feed = this.feedInjector.get(InsightFeedService);
       this.feed.set(feed);
+      this.feedView.set(InsightFeedComponent);
       return feed;
     } catch (error) {
       console.error('The insight feed could not be loaded.', error);

@@ -2,14 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import type { AdaptiveCard } from 'adaptivecards';
 import type { AnswerData, ColumnMetadata } from '../../libs/conversation';
 import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../../libs/formats';
-import { datasetColumns, filterableColumns, type DatasetColumn } from '../../libs/knowledge-graph';
+import type { DatasetColumn } from '../../libs/knowledge-graph';
 import { convertBaseb64ToBlob, s2ab } from '../../libs/exports/byte-conversions';
 import { pdfFileName, spreadsheetFileName } from '../../libs/exports/export-file-names';
 import type { SheetRecord } from '../../libs/exports/xlsx-workbook';
 import { formatedDataTable, type TableData } from '../../libs/tables';
 import { FILE_EXPORTS, type SavedFile } from '../../platform/files';
 import { PLATFORM_INFO } from '../../platform/platform-info';
-import { AuthService } from '../auth-service/auth.service';
+import { DatasetColumns } from '../dataset-columns/dataset-columns.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
 import { TOASTS } from '../overlays/overlay-controllers';
 import { createCardRenderer, renderCard } from './card-renderer';
@@ -31,13 +31,13 @@ export type PdfSnapshot = string | undefined | Record<string, never>;
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   private readonly toasts = inject(TOASTS);
-  private readonly auth = inject(AuthService);
+  private readonly columns = inject(DatasetColumns);
 
   /**
    * The filterable columns of each dataset whose knowledge graph was read, by dataset id. Lives as
    * long as the app; a failed reading leaves a dataset's earlier entry in place.
    */
-  readonly dataSetColumnList = new Map<string, DatasetColumn[]>();
+  readonly dataSetColumnList: Map<string, DatasetColumn[]> = this.columns.lists;
   private readonly files = inject(FILE_EXPORTS);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly loading = inject(LoadingProvider);
@@ -84,28 +84,13 @@ export class CommonService {
    * The columns of a dataset with their names and synonyms, from its knowledge graph. Fails, with
    * the failing request's error, when any of the five reads fails.
    */
-  async knowledgeGraph(datasetId: string): Promise<DatasetColumn[]> {
-    const [metadata, synonyms] = await this.auth.fetchKnowledgeGraphData(datasetId);
-    return datasetColumns(datasetId, metadata, synonyms);
+  knowledgeGraph(datasetId: string): Promise<DatasetColumn[]> {
+    return this.columns.knowledgeGraph(datasetId);
   }
 
-  /**
-   * Reads the knowledge graph of every dataset side by side and, as each arrives, replaces that
-   * dataset's filterable columns. Returns at once; a failed reading changes nothing. Each dataset
-   * after the first sends its five reads in a task of its own: sent all together, the requests of
-   * a few datasets made one long task right when the home screen's insights arrive.
-   */
+  /** Reads the knowledge graph of every dataset and keeps each one's filterable columns. */
   setDataSetColumnsList(datasets: readonly { dataSetID: string }[]): void {
-    datasets.forEach(({ dataSetID }, index) => {
-      const read = (): void => {
-        this.knowledgeGraph(dataSetID).then(
-          (columns) => this.dataSetColumnList.set(dataSetID, filterableColumns(columns)),
-          () => undefined,
-        );
-      };
-      if (index === 0) read();
-      else setTimeout(read, 0);
-    });
+    this.columns.setDataSetColumnsList(datasets);
   }
 
   /** The per-dataset column lists themselves, not a copy. */

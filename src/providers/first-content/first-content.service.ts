@@ -43,19 +43,22 @@ export class FirstContent {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  /** Resolves at an idle moment once no expected first content is outstanding. */
-  whenIdle(): Promise<void> {
+  /**
+   * Resolves at an idle moment once no expected first content is outstanding; an idle moment is
+   * waited for at most `idleWaitMs` (5 s unless told).
+   */
+  whenIdle(idleWaitMs = IDLE_WAIT_MS): Promise<void> {
     return new Promise((resolve) => {
       const check = (): void => {
-        if (this.pending) this.waiting.push(() => onIdle(check));
+        if (this.pending) this.waiting.push(() => onIdle(check, idleWaitMs));
         else resolve();
       };
-      onIdle(check);
+      onIdle(check, idleWaitMs);
     });
   }
 }
 
-function onIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: IDLE_WAIT_MS });
+function onIdle(run: () => void, waitMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: waitMs });
   else setTimeout(run, 0);
 }

@@ -1,23 +1,28 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { feedState, type FollowupAnswer, type ProactiveInsight } from '../../../libs/insight-feed';
+import {
+  ANSWER_UNAVAILABLE,
+  feedState,
+  type FollowupAnswer,
+  type ProactiveInsight,
+} from '../../../libs/insight-feed';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { liveChartCount } from '../../../providers/chart-renderer';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../../providers/common-service/common.service';
 import { ConfigService } from '../../../providers/config-service/config.service';
+import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
 import { FakeLoading } from '../../../testing/auth-fakes';
-import { settle } from '../../../testing/settle';
 import { FakeNavigator } from '../../../testing/ui-fakes';
 import { FakeChat } from '../../../testing/voice-fakes';
 import { FEED_STATE } from './feed-state.token';
 import { InsightFeedComponent } from './insight-feed.component';
-import { InsightFeedService } from './insight-feed.service';
+import { FOLLOWUP_VIEW, InsightFeedService, SPEECH_TITLES_WAIT_MS } from './insight-feed.service';
 
 const metadata = {
   region: { category: 'dimensions', data_type: 'text' },
@@ -42,15 +47,28 @@ function answer(domID: string, fields: Partial<FollowupAnswer>): FollowupAnswer 
 describe('InsightFeedComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  function setUp() {
+  /** A signed-in session whose feed has the three insights of the cards below. */
+  function session(spoken: () => void) {
+    const insights = ['i0', 'i1', 'i2'].map((id, i) => ({ id, answer: `insight ${i}`, dataSetID: 'd1' }));
+    return {
+      currentUser: { name: 'Dana', token: 'T1' },
+      selectedDataset: { dataSetID: 'd1' },
+      getProactiveInsights: async () => [{ data: { proActiveInsightComp: { d1: insights } } }],
+      generateInsightsVoice: spoken,
+    };
+  }
+
+  async function setUp(options: { auth?: object; followupView?: () => Promise<never> } = {}) {
     const exports: [unknown[], string | null | undefined][] = [];
     const navigator = new FakeNavigator();
     const loading = new FakeLoading();
     TestBed.configureTestingModule({
+      imports: [InsightFeedComponent],
       providers: [
         InsightFeedService,
         { provide: FEED_STATE, useFactory: () => feedState(signal) },
-        { provide: AuthService, useValue: {} },
+        { provide: AuthService, useValue: options.auth ?? {} },
+        ...(options.followupView ? [{ provide: FOLLOWUP_VIEW, useValue: options.followupView }] : []),
         { provide: ChatServiceProvider, useValue: new FakeChat() },
         { provide: AppShell, useValue: { isIOS: () => false } },
         { provide: ConfigService, useValue: { DownloadExcelCount: 50 } },
@@ -68,6 +86,8 @@ describe('InsightFeedComponent', () => {
         },
       ],
     });
+    // The cards' data areas are a deferred view: its code is resolved first.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(InsightFeedComponent);
     const feed = TestBed.inject(InsightFeedService);
     fixture.componentRef.setInput('feed', feed);
@@ -83,11 +103,17 @@ describe('InsightFeedComponent', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const card = (domID: string) => element.querySelector<HTMLElement>(`#${domID}`) as HTMLElement;
-    return { fixture, feed, element, card, exports, navigator, loading };
+    /** Waits until no card of `domIDs` shows its loading indicator. */
+    const drawn = (...domIDs: string[]) =>
+      vi.waitFor(() => {
+        fixture.detectChanges();
+        for (const domID of domIDs) expect(card(domID).querySelector('.insight-slide__loading')).toBeNull();
+      });
+    return { fixture, feed, element, card, drawn, exports, navigator, loading };
   }
 
   it('draws charts into their cards and disposes them when the feed is cleared', async () => {
-    const { fixture, feed, card } = setUp();
+    const { fixture, feed, card } = await setUp();
     feed.renderData(answer('data_content_0', { val: rows(3) }));
     feed.renderData(answer('data_content_1', { val: [] }));
     fixture.detectChanges();
@@ -103,7 +129,7 @@ describe('InsightFeedComponent', () => {
   });
 
   it('builds a long feed a few slides at a time, every slide in the end, each in its place', async () => {
-    const { fixture, feed, element } = setUp();
+    const { fixture, feed, element } = await setUp();
     const many: ProactiveInsight[] = Array.from({ length: 10 }, (_, i) => ({
       id: `m${i}`,
       answer: `insight ${i}`,
@@ -124,17 +150,16 @@ describe('InsightFeedComponent', () => {
 
   it('a tap on a table of 51 rows exports all of them; of 50, opens the explorer 500 ms later; a chart card opens it too', async () => {
     vi.useFakeTimers();
-    const { fixture, feed, card, exports, navigator, loading } = setUp();
+    const { feed, card, drawn, exports, navigator, loading } = await setUp();
     feed.renderData(answer('data_content_0', { show: 'table', val: rows(51) }));
     feed.renderData(answer('data_content_1', { show: 'table', val: rows(50) }));
     feed.renderData(answer('data_content_2', { val: rows(3) }));
-    fixture.detectChanges();
+    await drawn('data_content_0', 'data_content_1', 'data_content_2');
 
     const table0 = card('data_content_0').querySelector<HTMLElement>('.feed-table');
     expect(table0?.querySelectorAll('tbody tr')).toHaveLength(10);
     table0?.click();
-    await settle();
-    expect(exports).toHaveLength(1);
+    await vi.waitFor(() => expect(exports).toHaveLength(1));
     expect(exports[0]?.[0]).toHaveLength(51);
     expect(exports[0]?.[0][50]).toEqual({ region: 'r50', revenue: 510 });
     expect(exports[0]?.[1]).toBe('orders data_content_0');
@@ -152,5 +177,49 @@ describe('InsightFeedComponent', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(navigator.pushes.map(([screen]) => screen)).toEqual(['explorer', 'explorer']);
     expect(exports).toHaveLength(1);
+  });
+
+  it('the speech requests go out once the titles are painted, or a second after they were asked for without them', async () => {
+    const heard: { titles: number; shown: boolean }[] = [];
+    let shown = false;
+    const { fixture, feed, element } = await setUp({
+      auth: session(() =>
+        heard.push({ titles: element.querySelectorAll('.insight-slide__title').length, shown }),
+      ),
+    });
+    const firstContent = TestBed.inject(FirstContent);
+    const report = firstContent.shown.bind(firstContent);
+    vi.spyOn(firstContent, 'shown').mockImplementation(() => {
+      shown = true;
+      report();
+    });
+    feed.state.insights.set([]);
+    fixture.detectChanges();
+    feed.onInsightState(true, Promise.resolve([{ dataSetID: 'd1' }]));
+    await vi.waitFor(() => expect(heard).toEqual([{ titles: 3, shown: true }]));
+
+    // A feed whose titles are never drawn does not hold its speech, and its follow-ups, back long.
+    TestBed.resetTestingModule();
+    vi.useFakeTimers();
+    let spoken = 0;
+    const bare = await setUp({ auth: session(() => (spoken += 1)) });
+    vi.spyOn(TestBed.inject(FirstContent), 'whenIdle').mockReturnValue(new Promise(() => undefined));
+    bare.feed.state.insights.set([]);
+    bare.feed.onInsightState(true, Promise.resolve([{ dataSetID: 'd1' }]));
+    await vi.advanceTimersByTimeAsync(SPEECH_TITLES_WAIT_MS - 1);
+    expect(spoken).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(spoken).toBe(1);
+  });
+
+  it('a card whose drawing code cannot be fetched says so instead of loading for ever', async () => {
+    const { feed, card, drawn } = await setUp({ followupView: () => Promise.reject(new Error('offline')) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    feed.renderData(answer('data_content_0', { val: rows(3) }));
+    await drawn('data_content_0');
+    expect(card('data_content_0').querySelector('.insight-slide__data')?.textContent?.trim()).toBe(
+      ANSWER_UNAVAILABLE,
+    );
+    expect(card('data_content_1').querySelector('.insight-slide__loading')).not.toBeNull();
   });
 });

@@ -9,13 +9,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toProperCase } from '../../../libs/chart-composer';
-import { chipText, NO_DATA, type ProactiveInsight, type SlidePager } from '../../../libs/insight-feed';
-import { CompactChartComponent, disposeCharts, loadChartRuntime } from '../../../providers/chart-renderer';
+import { toProperCase } from '../../../libs/chart-composer/proper-case';
+// Straight from their files: the library's index would bring the answers' drawing along.
+import { chipText } from '../../../libs/insight-feed/feed-tags';
+import { ANSWER_UNAVAILABLE, NO_DATA } from '../../../libs/insight-feed/feed-texts';
+import type { ProactiveInsight } from '../../../libs/insight-feed/proactive-insight';
+import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
+import { loadChartRuntime } from '../../../providers/chart-renderer/chart-runtime-loader';
 import { afterNextPaint } from '../../../providers/frames/after-paint';
 import { FirstContent } from '../../../providers/first-content/first-content.service';
-import { CardHostComponent } from './card-host.component';
 import type { InsightFeedService, SlideContent } from './insight-feed.service';
+import { SlideAnswerComponent } from './slide-answer.component';
 
 /** Space between two slides. */
 const SLIDE_GAP_PX = 2;
@@ -36,11 +40,11 @@ const SLIDES_PER_STEP = 4;
   selector: 'app-insight-feed',
   templateUrl: './insight-feed.component.html',
   styleUrl: './insight-feed.component.scss',
-  imports: [CompactChartComponent, CardHostComponent],
+  // The answers' drawing (charts, tables, cards) is deferred: the titles never wait for its code.
+  imports: [SlideAnswerComponent],
 })
 export class InsightFeedComponent implements SlidePager, OnDestroy {
   readonly feed = input.required<InsightFeedService>();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pagerElement = viewChild<ElementRef<HTMLElement>>('pager');
   private readonly firstContent = inject(FirstContent);
 
@@ -51,6 +55,7 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
       .filter((tag) => tag !== ''),
   );
   protected readonly noData = NO_DATA;
+  protected readonly unavailable = ANSWER_UNAVAILABLE;
   /**
    * How many slides are built. The first few come with the feed; the others, out of sight below
    * the first, follow a few per task, so that a long feed is not one long task before its first
@@ -90,11 +95,14 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
   }
 
   /**
-   * The titles are on screen: background loads may go, and the charting kit starts to arrive
-   * while the follow-up answers are fetched, rather than after the first of them.
+   * The titles are on screen: background loads may go, and the code that draws the answers and
+   * the charting kit start to arrive while the follow-up answers are fetched, rather than after
+   * the first of them.
    */
   private slidesShown(): void {
     this.firstContent.shown();
+    this.feed().prefetchDrawing();
+    import('./slide-answer.component').catch(() => undefined); // the card's own load reports it
     void this.firstContent
       .whenIdle()
       .then(() => loadChartRuntime())
@@ -183,6 +191,5 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
     this.destroyed = true;
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.feed().attachPager(undefined);
-    disposeCharts(this.host.nativeElement);
   }
 }

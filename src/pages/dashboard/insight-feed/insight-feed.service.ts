@@ -1,23 +1,22 @@
-import { inject, Injectable, InjectionToken, OnDestroy, signal } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector, OnDestroy, signal } from '@angular/core';
 import type { ChartDescription } from '../../../libs/chart-composer';
 import type { TableView } from '../../../libs/chat';
-import { answerExportRecords } from '../../../libs/exports/answer-export-records';
-import {
-  FollowupQueue,
-  followupView,
-  InsightFeed,
-  type FeedState,
-  type FollowupAnswer,
-  type ProactiveInsight,
-  type SlidePager,
-} from '../../../libs/insight-feed';
+// Straight from their files: the library's index would bring the answers' drawing along.
+import type { FeedState } from '../../../libs/insight-feed/feed-state';
+import type { FollowupAnswer } from '../../../libs/insight-feed/followup-answer';
+import { FollowupQueue } from '../../../libs/insight-feed/followup-queue';
+import type { FollowupView } from '../../../libs/insight-feed/followup-view';
+import { InsightFeed } from '../../../libs/insight-feed/insight-feed';
+import type { ProactiveInsight } from '../../../libs/insight-feed/proactive-insight';
+import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
+import { loadOnce } from '../../../libs/loading';
 import { withSettings, type Dataset } from '../../../libs/session';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
-import { CommonService } from '../../../providers/common-service/common.service';
+import type { CommonService } from '../../../providers/common-service/common.service';
 import { ConfigService } from '../../../providers/config-service/config.service';
-import { afterNextPaint } from '../../../providers/frames/after-paint';
+import { DatasetColumns } from '../../../providers/dataset-columns/dataset-columns.service';
 import { nextTask } from '../../../providers/frames/next-task';
 import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
@@ -31,13 +30,35 @@ export const FOLLOWUP_QUEUE = new InjectionToken<FollowupQueue>('FollowupQueue',
   factory: () => new FollowupQueue(),
 });
 
+/** Longest wait for an idle moment after the titles' paint before the speech requests go. */
+const SPEECH_IDLE_WAIT_MS = 200;
+/** Longest wait for the titles' paint itself (a screen that never draws them). */
+export const SPEECH_TITLES_WAIT_MS = 1000;
+
 /** Pause before a table or card is put into its card, and before the explorer opens. */
 const TABLE_DRAW_DELAY_MS = 200;
 const EXPLORER_DELAY_MS = 500;
 
+type FollowupViewCode = Pick<typeof import('../../../libs/insight-feed/followup-view'), 'followupView'>;
+
+const loadFollowupView = loadOnce(() => import('../../../libs/insight-feed/followup-view'));
+
+/**
+ * Fetches how a follow-up answer is shown: the chart composer and the table and card shaping,
+ * which only the cards' data areas need. The feed asks for it once the titles are on screen,
+ * alongside the first follow-up requests, so that neither the titles nor the first drawing wait
+ * for it.
+ */
+export const FOLLOWUP_VIEW = new InjectionToken<() => Promise<FollowupViewCode>>('FollowupView', {
+  providedIn: 'root',
+  factory: () => loadFollowupView,
+});
+
 /** What a card's data area shows once its follow-up answer is drawn. */
 export type SlideContent =
   | { kind: 'noData' }
+  /** The code that draws answers could not be fetched (offline): the area says so. */
+  | { kind: 'unavailable' }
   | { kind: 'chart'; answer: FollowupAnswer; description: ChartDescription }
   | { kind: 'table'; answer: FollowupAnswer; table: TableView }
   | { kind: 'card'; element: HTMLElement };
@@ -51,13 +72,15 @@ export type SlideContent =
 export class InsightFeedService implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
-  private readonly common = inject(CommonService);
+  private readonly columns = inject(DatasetColumns);
+  private readonly injector = inject(Injector);
   private readonly config = inject(ConfigService);
   private readonly loading = inject(LoadingProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly expiry = inject(SessionExpiry);
   private readonly firstContent = inject(FirstContent);
   private readonly isIOS = inject(AppShell).isIOS();
+  private readonly loadFollowupView = inject(FOLLOWUP_VIEW);
 
   /** The feed's state, each field a signal the screen reads; the screen's own. */
   readonly state: FeedState = inject(FEED_STATE);
@@ -66,6 +89,7 @@ export class InsightFeedService implements OnDestroy {
 
   private pager: SlidePager | undefined;
   private active = false;
+  private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly feed = new InsightFeed({
@@ -84,14 +108,15 @@ export class InsightFeedService implements OnDestroy {
         }
       },
       getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
-      // The slides' titles are painted before the speech requests go out.
+      // The speech requests (and the follow-ups that wait for them) go out once the slides'
+      // titles are painted, at the idle moment after that.
       generateInsightsVoice: (items, ready) =>
-        afterNextPaint(() =>
+        this.afterTitles(() =>
           this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready()),
         ),
       userName: () => this.auth.currentUser?.name ?? '',
     },
-    setDataSetColumnsList: (datasets) => this.common.setDataSetColumnsList(datasets),
+    setDataSetColumnsList: (datasets) => this.columns.setDataSetColumnsList(datasets),
     queue: inject(FOLLOWUP_QUEUE),
     player: {
       play: (request, callback) => this.chat.voicePlayer().play(request, callback),
@@ -153,11 +178,30 @@ export class InsightFeedService implements OnDestroy {
     this.feed.getFollowupAnswers(list);
   }
 
-  /** Draws a follow-up answer into the card its `domID` names. */
+  /** Starts fetching the code that draws the follow-up answers, ahead of the first of them. */
+  prefetchDrawing(): void {
+    this.loadFollowupView().catch(() => undefined); // the first drawing fetches it again and reports it
+  }
+
+  /**
+   * Draws a follow-up answer into the card its `domID` names, once the drawing code is there;
+   * answers keep their order. Without that code the card says that it cannot show the answer.
+   */
   renderData(answer: FollowupAnswer): void {
     const domID = answer.domID;
     if (domID === undefined) return;
-    const view = followupView(answer);
+    this.loadFollowupView().then(
+      ({ followupView }) => {
+        if (!this.disposed) this.draw(domID, followupView(answer));
+      },
+      (error: unknown) => {
+        console.error('The answer could not be drawn.', error);
+        if (!this.disposed) this.fill(domID, { kind: 'unavailable' });
+      },
+    );
+  }
+
+  private draw(domID: string, view: FollowupView): void {
     switch (view.kind) {
       case 'noData':
       case 'chart':
@@ -178,10 +222,14 @@ export class InsightFeedService implements OnDestroy {
     this.loading.show();
     if (isTableView && (answer.__val?.length ?? 0) > this.config.DownloadExcelCount) {
       // The export takes the busy overlay down when the file is written.
-      this.common.generateExcelFile(answerExportRecords(answer), answer.utterance).catch((error: unknown) => {
-        console.error('The spreadsheet could not be written.', error);
-        this.loading.stop();
-      });
+      Promise.all([this.common(), import('../../../libs/exports/answer-export-records')])
+        .then(([common, { answerExportRecords }]) =>
+          common.generateExcelFile(answerExportRecords(answer), answer.utterance),
+        )
+        .catch((error: unknown) => {
+          console.error('The spreadsheet could not be written.', error);
+          this.loading.stop();
+        });
       return;
     }
     this.later(EXPLORER_DELAY_MS, () => {
@@ -194,6 +242,7 @@ export class InsightFeedService implements OnDestroy {
 
   /** The screen is going away: no timer of the feed outlives it. */
   ngOnDestroy(): void {
+    this.disposed = true;
     this.feed.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -203,7 +252,7 @@ export class InsightFeedService implements OnDestroy {
   private async drawCard(domID: string, payload: object): Promise<void> {
     let element: HTMLElement | undefined;
     try {
-      const card = await this.common.adaptiveCardsConfig();
+      const card = await (await this.common()).adaptiveCardsConfig();
       // The card kit's first arrival, the parse and the drawing each take a task of their own,
       // within the pause before the card goes in.
       await nextTask();
@@ -216,6 +265,28 @@ export class InsightFeedService implements OnDestroy {
     if (element === undefined) return;
     const drawn = element;
     this.later(TABLE_DRAW_DELAY_MS, () => this.fill(domID, { kind: 'card', element: drawn }));
+  }
+
+  /**
+   * Runs `run` once the first slides are painted (the component reports them through
+   * `FirstContent`) and the browser is idle, or after a second at the latest.
+   */
+  private afterTitles(run: () => void): void {
+    let started = false;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      clearTimeout(fallback);
+      run();
+    };
+    const fallback = setTimeout(start, SPEECH_TITLES_WAIT_MS);
+    void this.firstContent.whenIdle(SPEECH_IDLE_WAIT_MS).then(start);
+  }
+
+  /** The exports and the card settings, whose code comes with the first card or export. */
+  private async common(): Promise<CommonService> {
+    const { CommonService } = await import('../../../providers/common-service/common.service');
+    return this.injector.get(CommonService);
   }
 
   private fill(domID: string, content: SlideContent): void {

@@ -1,0 +1,23 @@
+import { Component, input, output } from '@angular/core';
+import { CompactChartComponent } from '../../../providers/chart-renderer';
+import { CardHostComponent } from './card-host.component';
+import type { SlideContent } from './insight-feed.service';
+
+/**
+ * The data area of an insight card once its follow-up answer is drawn: a compact chart, the
+ * first rows of a table, or a rendered card. A tap on a table is reported; a tap on a chart
+ * reaches the card around it.
+ */
+@Component({
+  selector: 'app-slide-answer',
+  templateUrl: './slide-answer.component.html',
+  styleUrl: './slide-answer.component.scss',
+  imports: [CompactChartComponent, CardHostComponent],
+})
+export class SlideAnswerComponent {
+  readonly content = input.required<SlideContent>();
+  /** What the card is about, in words: the chart's name for screen readers. */
+  readonly label = input('');
+  /** The table was tapped, or chosen with the keyboard. */
+  readonly tableTap = output<Event>();
+}
