@@ -4,3 +4,7 @@ export function initialScripts(dir: string): string[];
 export function preloadInitial(dir: string): number;
 /** Makes each lazy import fetch the chunks under it side by side; yields how many it changed. */
 export function preloadLazyChunks(dir: string): number;
+/** V8's marker for eager compilation, which opens every file that a start runs. */
+export const EAGER_COMPILE_HINT: string;
+/** Marks the files every start runs for eager compilation; yields how many it marked. */
+export function markEagerCompile(dir: string): number;

@@ -97,10 +97,39 @@ export function preloadInitial(dir) {
   return missing.length;
 }
 
+/** V8's marker for a file whose functions all run as it loads; it has to open the file. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the files every start runs (the initial scripts and the start-up chunks) for eager
+ * compilation: a Chromium web view then compiles their functions on a background thread while
+ * they download, instead of on the main thread at each one's first call during start-up. Lazy
+ * chunks are left as they are: most of their code runs later or never. A source map beside a
+ * marked file gets one generated line more. Running it again changes nothing. Yields how many
+ * files it marked.
+ */
+export function markEagerCompile(dir) {
+  let marked = 0;
+  for (const file of new Set([...initialScripts(dir), ...startUpChunks(dir)])) {
+    const path = join(dir, file);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(path, EAGER_COMPILE_HINT + code);
+    if (existsSync(`${path}.map`)) {
+      const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${path}.map`, JSON.stringify(map));
+    }
+    marked += 1;
+  }
+  return marked;
+}
+
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
   const out = process.argv[2];
   if (!out) throw new Error('usage: node scripts/preload-initial.mjs <build output folder>');
   const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
   console.log(`index.html: ${preloadInitial(dir)} more initial chunks preloaded`);
   console.log(`lazy chunks: ${preloadLazyChunks(dir)} imports fetch their chunks side by side`);
+  console.log(`start-up files: ${markEagerCompile(dir)} marked for eager compilation`);
 }

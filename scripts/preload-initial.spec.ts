@@ -2,7 +2,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialScripts, preloadInitial, preloadLazyChunks } from './preload-initial.mjs';
+import {
+  EAGER_COMPILE_HINT,
+  initialScripts,
+  markEagerCompile,
+  preloadInitial,
+  preloadLazyChunks,
+} from './preload-initial.mjs';
 
 describe('initial chunks of a build', () => {
   let dir = '';
@@ -67,5 +73,23 @@ describe('initial chunks of a build', () => {
     );
     // A second run finds nothing left to widen.
     expect(preloadLazyChunks(dir)).toBe(0);
+  });
+
+  it('marks every file a start runs for eager compilation, once, and shifts its source map a line', () => {
+    build({
+      ...files,
+      'c.js': 'export const q=1;async function l(){(await import(`./swipe.js`)).createSwipeBackGesture(e)}',
+      'swipe.js': 'export const createSwipeBackGesture=()=>{};',
+      'main.js.map': JSON.stringify({ version: 3, sources: ['main.ts'], mappings: 'AAAA' }),
+    });
+    expect(markEagerCompile(dir)).toBe(5);
+    expect(markEagerCompile(dir)).toBe(0);
+    const opens = (file: string) => readFileSync(join(dir, file), 'utf8').startsWith(EAGER_COMPILE_HINT);
+    expect(['main.js', 'a.js', 'b.js', 'c.js', 'swipe.js'].every(opens)).toBe(true);
+    expect(['lazy.js', 'd.js'].some(opens)).toBe(false);
+    expect(readFileSync(join(dir, 'main.js'), 'utf8')).toBe(EAGER_COMPILE_HINT + files['main.js']);
+    expect(JSON.parse(readFileSync(join(dir, 'main.js.map'), 'utf8')).mappings).toBe(';AAAA');
+    // The imports are still found behind the marker.
+    expect(initialScripts(dir)).toEqual(['a.js', 'b.js', 'c.js', 'main.js']);
   });
 });
