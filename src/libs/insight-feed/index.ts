@@ -1,4 +1,5 @@
 export * from './cell';
+export * from './feed-load';
 export * from './feed-state';
 export * from './feed-tags';
 export * from './feed-texts';

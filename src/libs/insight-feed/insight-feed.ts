@@ -1,13 +1,14 @@
 import type { FollowupEntry } from '../backend';
 import type { Dataset } from '../session';
 import type { AudioItem, MicState, PlayEvent } from '../voice';
+import { startFeedLoad, type FeedLoad } from './feed-load';
 import type { FeedState } from './feed-state';
 import { feedTags, filterByTags, toggleTag } from './feed-tags';
 import { APPLYING_FILTERS, INSIGHTS_LOADING } from './feed-texts';
 import type { FollowupAnswer } from './followup-answer';
 import { FollowupLoader, type FollowupQueue } from './followup-queue';
 import { InsightReadout } from './insight-readout';
-import { DomIdCounter, feedFromReply, takesPartInInsights, type ProactiveInsight } from './proactive-insight';
+import { DomIdCounter, feedFromReply, type ProactiveInsight } from './proactive-insight';
 import type { SlidePager } from './slide-pager';
 import { speechList } from './speech-list';
 
@@ -104,14 +105,14 @@ export class InsightFeed {
 
   /**
    * A value of the insight preference: true shows or loads the feed, false clears it. A load may
-   * use `datasets`, a dataset fetch already under way.
+   * take over `load`, one the screen started before the feed was there.
    */
-  onInsightState(value: unknown, datasets?: Promise<Dataset[]>): void {
+  onInsightState(value: unknown, load?: FeedLoad): void {
     const { state } = this.deps;
     if (value === true && state.insights().length === 0) {
       state.insightsFetchingMsg.set(INSIGHTS_LOADING);
       state.disabledInsights.set(false);
-      void this.loadProactiveInsights(datasets);
+      void this.loadProactiveInsights(load);
     } else if (value === true) {
       state.insightsFetchingMsg.set(false);
       this.getFollowupAnswers(state.insights());
@@ -124,14 +125,15 @@ export class InsightFeed {
   }
 
   /**
-   * Fetches the datasets (or takes `datasets`, a fetch the screen started before the feed was
-   * there), asks for the insights of those that take part and shows them.
+   * Fetches the datasets, asks for the insights of those that take part and shows them (or
+   * takes over `load`, the same started before the feed was there).
    */
-  async loadProactiveInsights(datasetsFetch?: Promise<Dataset[]>): Promise<void> {
+  async loadProactiveInsights(load?: FeedLoad): Promise<void> {
     const { state, session } = this.deps;
-    let datasets: Dataset[];
+    const { datasets, insights } =
+      load ?? startFeedLoad({ ...session, setDataSetColumnsList: this.deps.setDataSetColumnsList });
     try {
-      datasets = await (datasetsFetch ?? session.fetchUserDatasets());
+      await datasets;
     } catch (error) {
       this.deps.log('The datasets could not be fetched.', error);
       state.insightsFetchingMsg.set(false);
@@ -139,14 +141,9 @@ export class InsightFeed {
       if (isUnauthorised(error)) this.deps.sessionExpired();
       return;
     }
-    const kept = datasets.filter(takesPartInInsights);
-    if (session.currentDataset() === null && kept.length > 0) session.useDataset(kept[0] as Dataset);
-    const request = session.getProactiveInsights(kept);
-    // Right after the insights request, without waiting for it: every dataset's column list.
-    this.deps.setDataSetColumnsList(datasets);
     let reply: unknown;
     try {
-      reply = await request;
+      reply = await insights;
     } catch (error) {
       // The status line keeps saying that insights are loading.
       this.deps.log('The insights could not be fetched.', error);

@@ -152,6 +152,30 @@ describe('DashboardPage', () => {
       expect(disposed).toHaveBeenCalledTimes(1);
     });
 
+    it("sends the feed's first requests without waiting for its code: the insights after the datasets, then the column reads", async () => {
+      vi.useFakeTimers();
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      await settle();
+      pending('api/v1/?token=').flush({ data: { myProfile: [{ displayName: 'Dana' }] } });
+      await settle();
+      pending('datamanager/api/v1/dataset').flush({ data: [RETAIL, FINANCE] });
+      await settle();
+      // No frame has been painted, so the feed's code has not even been asked for.
+      expect((page as unknown as { feed(): unknown }).feed()).toBeUndefined();
+      expect(pending('proActiveInsights/user').request.body).toMatchObject({
+        dataSetID: ['ds-retail', 'ds-finance'],
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      const reads = http.match((r) => r.url.includes('kbnet/')).map((r) => r.request.url);
+      expect(reads).toHaveLength(10);
+      expect(reads.filter((url) => url.includes('metadata'))).toEqual([
+        expect.stringContaining('dataset=ds-retail&'),
+        expect.stringContaining('dataset=ds-finance&'),
+      ]);
+    });
+
     it('a session the service no longer knows ends: the toast, the logout, the sign-in screen', async () => {
       const page = setUp();
       page.ngOnInit();

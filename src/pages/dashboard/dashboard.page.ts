@@ -21,12 +21,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
+import { startFeedLoad, type FeedLoad } from '../../libs/insight-feed/feed-load';
 import { feedState } from '../../libs/insight-feed/feed-state';
-import type { Dataset } from '../../libs/session';
 import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { DatasetColumns } from '../../providers/dataset-columns/dataset-columns.service';
 import { afterNextPaint } from '../../providers/frames/after-paint';
 import { FirstContent } from '../../providers/first-content/first-content.service';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -34,6 +35,7 @@ import { PushRegistration } from '../../providers/push/push-registration.service
 import { TOASTS } from '../../providers/overlays/overlay-controllers';
 import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
 import { showScreenToast } from '../../providers/toasts/screen-toast';
+import { feedLoadSession } from './insight-feed/feed-load-session';
 import { FEED_STATE } from './insight-feed/feed-state.token';
 import type { InsightFeedComponent, InsightFeedService } from './insight-feed';
 
@@ -77,6 +79,8 @@ export class DashboardPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly firstContent = inject(FirstContent);
   private readonly menus = inject(MenuController);
+  /** The reader of the datasets' column lists, read right after the first insights request. */
+  private readonly columns = inject(DatasetColumns);
   /** What the screen shows of the feed; the feed's service works on it once it is there. */
   private readonly state = feedState(signal);
   /** The feed of this screen instance, once its code has arrived; it goes with the screen. */
@@ -89,8 +93,8 @@ export class DashboardPage implements OnInit {
   readonly feedReady: Promise<InsightFeedService | undefined>;
   private feedInjector: EnvironmentInjector | undefined;
   private destroyed = false;
-  /** The feed's first dataset fetch has been started ahead of its code. */
-  private datasetsFetched = false;
+  /** The feed's first load has been started ahead of its code. */
+  private feedLoadStarted = false;
 
   /** Copied from the restored user; `username` is shown in the greeting. */
   readonly username = signal('');
@@ -240,15 +244,14 @@ export class DashboardPage implements OnInit {
    * them, "" (not known yet) changes nothing.
    */
   onInsightState(value: boolean | ''): void {
-    // The first load's dataset fetch need not wait for the feed's code: it goes out now, and the
-    // feed takes it over when it arrives.
-    let datasets: Promise<Dataset[]> | undefined;
-    if (value === true && this.feed() === undefined && !this.datasetsFetched) {
-      this.datasetsFetched = true;
-      datasets = this.auth.fetchUserDatasets();
-      datasets.catch(() => undefined); // the feed reports it, or is gone
+    // The first load need not wait for the feed's code: its datasets and insights requests (and
+    // the column lists' reads) go out now, and the feed takes the load over when it arrives.
+    let load: FeedLoad | undefined;
+    if (value === true && this.feed() === undefined && !this.feedLoadStarted) {
+      this.feedLoadStarted = true;
+      load = startFeedLoad(feedLoadSession(this.auth, this.columns, this.firstContent));
     }
-    this.withFeed((feed) => feed.onInsightState(value, datasets));
+    this.withFeed((feed) => feed.onInsightState(value, load));
   }
 
   /**

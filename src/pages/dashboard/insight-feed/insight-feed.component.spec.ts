@@ -53,6 +53,7 @@ describe('InsightFeedComponent', () => {
     return {
       currentUser: { name: 'Dana', token: 'T1' },
       selectedDataset: { dataSetID: 'd1' },
+      fetchUserDatasets: async () => [{ dataSetID: 'd1' }],
       getProactiveInsights: async () => [{ data: { proActiveInsightComp: { d1: insights } } }],
       generateInsightsVoice: spoken,
     };
@@ -195,7 +196,7 @@ describe('InsightFeedComponent', () => {
     });
     feed.state.insights.set([]);
     fixture.detectChanges();
-    feed.onInsightState(true, Promise.resolve([{ dataSetID: 'd1' }]));
+    feed.onInsightState(true);
     await vi.waitFor(() => expect(heard).toEqual([{ titles: 3, shown: true }]));
 
     // A feed whose titles are never drawn does not hold its speech, and its follow-ups, back long.
@@ -205,7 +206,7 @@ describe('InsightFeedComponent', () => {
     const bare = await setUp({ auth: session(() => (spoken += 1)) });
     vi.spyOn(TestBed.inject(FirstContent), 'whenIdle').mockReturnValue(new Promise(() => undefined));
     bare.feed.state.insights.set([]);
-    bare.feed.onInsightState(true, Promise.resolve([{ dataSetID: 'd1' }]));
+    bare.feed.onInsightState(true);
     await vi.advanceTimersByTimeAsync(SPEECH_TITLES_WAIT_MS - 1);
     expect(spoken).toBe(0);
     await vi.advanceTimersByTimeAsync(1);

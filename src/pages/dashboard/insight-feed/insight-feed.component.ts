@@ -18,7 +18,7 @@ import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
 import { loadChartRuntime } from '../../../providers/chart-renderer/chart-runtime-loader';
 import { afterNextPaint } from '../../../providers/frames/after-paint';
 import { FirstContent } from '../../../providers/first-content/first-content.service';
-import type { InsightFeedService, SlideContent } from './insight-feed.service';
+import { TITLES_IDLE_WAIT_MS, type InsightFeedService, type SlideContent } from './insight-feed.service';
 import { SlideAnswerComponent } from './slide-answer.component';
 
 /** Space between two slides. */
@@ -101,8 +101,10 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
    */
   private slidesShown(): void {
     this.firstContent.shown();
-    this.feed().prefetchDrawing();
-    import('./slide-answer.component').catch(() => undefined); // the card's own load reports it
+    void this.firstContent.whenIdle(TITLES_IDLE_WAIT_MS).then(() => {
+      this.feed().prefetchDrawing();
+      import('./slide-answer.component').catch(() => undefined); // the card's own load reports it
+    });
     void this.firstContent
       .whenIdle()
       .then(() => loadChartRuntime())

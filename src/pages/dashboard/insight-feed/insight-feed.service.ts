@@ -2,6 +2,7 @@ import { inject, Injectable, InjectionToken, Injector, OnDestroy, signal } from 
 import type { ChartDescription } from '../../../libs/chart-composer';
 import type { TableView } from '../../../libs/chat';
 // Straight from their files: the library's index would bring the answers' drawing along.
+import type { FeedLoad } from '../../../libs/insight-feed/feed-load';
 import type { FeedState } from '../../../libs/insight-feed/feed-state';
 import type { FollowupAnswer } from '../../../libs/insight-feed/followup-answer';
 import { FollowupQueue } from '../../../libs/insight-feed/followup-queue';
@@ -10,7 +11,6 @@ import { InsightFeed } from '../../../libs/insight-feed/insight-feed';
 import type { ProactiveInsight } from '../../../libs/insight-feed/proactive-insight';
 import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
 import { loadOnce } from '../../../libs/loading';
-import { withSettings, type Dataset } from '../../../libs/session';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
@@ -22,6 +22,7 @@ import { FirstContent } from '../../../providers/first-content/first-content.ser
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
+import { feedLoadSession } from './feed-load-session';
 import { FEED_STATE } from './feed-state.token';
 
 /** The one follow-up queue of the app, shared by every home screen. */
@@ -30,8 +31,11 @@ export const FOLLOWUP_QUEUE = new InjectionToken<FollowupQueue>('FollowupQueue',
   factory: () => new FollowupQueue(),
 });
 
-/** Longest wait for an idle moment after the titles' paint before the speech requests go. */
-const SPEECH_IDLE_WAIT_MS = 200;
+/**
+ * Longest wait for an idle moment after the titles' paint before what waited for them goes: the
+ * speech requests and the code that draws the answers.
+ */
+export const TITLES_IDLE_WAIT_MS = 200;
 /** Longest wait for the titles' paint itself (a screen that never draws them). */
 export const SPEECH_TITLES_WAIT_MS = 1000;
 
@@ -92,21 +96,11 @@ export class InsightFeedService implements OnDestroy {
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  private readonly loadSession = feedLoadSession(this.auth, this.columns, this.firstContent);
   private readonly feed = new InsightFeed({
     state: this.state,
     session: {
-      fetchUserDatasets: () => this.auth.fetchUserDatasets(),
-      currentDataset: () => this.auth.selectedDataset,
-      useDataset: (dataset) => (this.auth.selectedDataset = withSettings(dataset)),
-      getProactiveInsights: async (datasets) => {
-        try {
-          return (await this.auth.getProactiveInsights(datasets))[0];
-        } catch (error) {
-          // No titles will come: what waits for them need not.
-          this.firstContent.shown();
-          throw error;
-        }
-      },
+      ...this.loadSession,
       getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
       // The speech requests (and the follow-ups that wait for them) go out once the slides'
       // titles are painted, at the idle moment after that.
@@ -116,7 +110,7 @@ export class InsightFeedService implements OnDestroy {
         ),
       userName: () => this.auth.currentUser?.name ?? '',
     },
-    setDataSetColumnsList: (datasets) => this.columns.setDataSetColumnsList(datasets),
+    setDataSetColumnsList: this.loadSession.setDataSetColumnsList,
     queue: inject(FOLLOWUP_QUEUE),
     player: {
       play: (request, callback) => this.chat.voicePlayer().play(request, callback),
@@ -141,9 +135,9 @@ export class InsightFeedService implements OnDestroy {
     this.pager = pager;
   }
 
-  /** A value of `changeOfInsightState`; a load uses `datasets`, a fetch already under way. */
-  onInsightState(value: unknown, datasets?: Promise<Dataset[]>): void {
-    this.feed.onInsightState(value, datasets);
+  /** A value of `changeOfInsightState`; a load takes over `load`, one already under way. */
+  onInsightState(value: unknown, load?: FeedLoad): void {
+    this.feed.onInsightState(value, load);
   }
 
   /** The screen is about to become active: the feed starts again at its first slide, silently. */
@@ -280,7 +274,7 @@ export class InsightFeedService implements OnDestroy {
       run();
     };
     const fallback = setTimeout(start, SPEECH_TITLES_WAIT_MS);
-    void this.firstContent.whenIdle(SPEECH_IDLE_WAIT_MS).then(start);
+    void this.firstContent.whenIdle(TITLES_IDLE_WAIT_MS).then(start);
   }
 
   /** The exports and the card settings, whose code comes with the first card or export. */
