@@ -5,6 +5,7 @@ import {
 } from '@angular/core';
 import { providePlatform } from '../platform/providers';
 import { provideIonic } from './ionic-providers';
+import { provideRootTask } from './root-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     // stack only by that rule, their own back control, or code: no swipe-back.
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
     ...providePlatform(),
+    provideRootTask(),
   ],
 };
