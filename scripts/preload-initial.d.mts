@@ -8,3 +8,5 @@ export function preloadLazyChunks(dir: string): number;
 export const EAGER_COMPILE_HINT: string;
 /** Marks the files every start runs for eager compilation; yields how many it marked. */
 export function markEagerCompile(dir: string): number;
+/** The lazy chunks of the code that runs on arrival (the charting kit), with their static imports. */
+export function runOnArrival(dir: string): string[];

@@ -97,20 +97,47 @@ export function preloadInitial(dir) {
   return missing.length;
 }
 
+/**
+ * Lazy code that runs nearly in full as soon as it arrives, named by an export of its entry chunk:
+ * the charting kit (`measureChartFontsAhead`, src/providers/chart-renderer/echarts-runtime.ts),
+ * whose core and parts the first chart's drawing runs.
+ */
+const RUN_ON_ARRIVAL_EXPORTS = ['measureChartFontsAhead'];
+
+/** The lazy chunks of {@link RUN_ON_ARRIVAL_EXPORTS}, each with the chunks it imports statically. */
+export function runOnArrival(dir) {
+  const initial = new Set(initialScripts(dir));
+  const found = new Set();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f))) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    const exports = [...code.matchAll(/\bexport\s*\{([^}]*)\}/g)].flatMap((m) =>
+      m[1].split(',').map((entry) =>
+        entry
+          .trim()
+          .split(/\s+as\s+/)
+          .pop(),
+      ),
+    );
+    if (!RUN_ON_ARRIVAL_EXPORTS.some((name) => exports.includes(name))) continue;
+    for (const chunk of staticClosure(dir, [file])) if (!initial.has(chunk)) found.add(chunk);
+  }
+  return [...found].sort();
+}
+
 /** V8's marker for a file whose functions all run as it loads; it has to open the file. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the files every start runs (the initial scripts and the start-up chunks) for eager
- * compilation: a Chromium web view then compiles their functions on a background thread while
- * they download, instead of on the main thread at each one's first call during start-up. Lazy
- * chunks are left as they are: most of their code runs later or never. A source map beside a
- * marked file gets one generated line more. Running it again changes nothing. Yields how many
- * files it marked.
+ * Marks the files every start runs (the initial scripts and the start-up chunks) and the lazy code
+ * that runs on arrival for eager compilation: a Chromium web view then compiles their functions
+ * on a background thread while they download, instead of on the main thread at each one's first
+ * call. Other lazy chunks are left as they are: most of their code runs later or never. A source
+ * map beside a marked file gets one generated line more. Running it again changes nothing. Yields
+ * how many files it marked.
  */
 export function markEagerCompile(dir) {
   let marked = 0;
-  for (const file of new Set([...initialScripts(dir), ...startUpChunks(dir)])) {
+  for (const file of new Set([...initialScripts(dir), ...startUpChunks(dir), ...runOnArrival(dir)])) {
     const path = join(dir, file);
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(EAGER_COMPILE_HINT)) continue;

@@ -75,18 +75,22 @@ describe('initial chunks of a build', () => {
     expect(preloadLazyChunks(dir)).toBe(0);
   });
 
-  it('marks every file a start runs for eager compilation, once, and shifts its source map a line', () => {
+  it('marks every file a start runs and the charting kit for eager compilation, once, and shifts a source map a line', () => {
     build({
       ...files,
       'c.js': 'export const q=1;async function l(){(await import(`./swipe.js`)).createSwipeBackGesture(e)}',
       'swipe.js': 'export const createSwipeBackGesture=()=>{};',
       'main.js.map': JSON.stringify({ version: 3, sources: ['main.ts'], mappings: 'AAAA' }),
+      'kit.js':
+        'import{k}from"./kit-core.js";import{x}from"./a.js";function f(){}export{f as measureChartFontsAhead,k};',
+      'kit-core.js': 'export const k=1;',
+      'other.js': 'const measureChartFontsAhead=1;export{measureChartFontsAhead as m};',
     });
-    expect(markEagerCompile(dir)).toBe(5);
+    expect(markEagerCompile(dir)).toBe(7);
     expect(markEagerCompile(dir)).toBe(0);
     const opens = (file: string) => readFileSync(join(dir, file), 'utf8').startsWith(EAGER_COMPILE_HINT);
-    expect(['main.js', 'a.js', 'b.js', 'c.js', 'swipe.js'].every(opens)).toBe(true);
-    expect(['lazy.js', 'd.js'].some(opens)).toBe(false);
+    expect(['main.js', 'a.js', 'b.js', 'c.js', 'swipe.js', 'kit.js', 'kit-core.js'].every(opens)).toBe(true);
+    expect(['lazy.js', 'd.js', 'other.js'].some(opens)).toBe(false);
     expect(readFileSync(join(dir, 'main.js'), 'utf8')).toBe(EAGER_COMPILE_HINT + files['main.js']);
     expect(JSON.parse(readFileSync(join(dir, 'main.js.map'), 'utf8')).mappings).toBe(';AAAA');
     // The imports are still found behind the marker.

@@ -45,7 +45,8 @@ const CHART_TEXT_FONTS = [
 /**
  * Measures a short text in each font of the charts' texts the way the charts measure their
  * labels, one font per task. A font's first measuring is slow (the browser looks the font and its
- * fallbacks up); done ahead, it stays out of the first chart's layout.
+ * fallbacks up); done ahead, it stays out of the first chart's layout. The build finds the kit's
+ * chunks by this export, to have them compiled while they download (scripts/preload-initial.mjs).
  */
 export function measureChartFontsAhead(fonts: readonly string[] = CHART_TEXT_FONTS): void {
   const [font, ...rest] = fonts;
