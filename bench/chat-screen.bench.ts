@@ -59,14 +59,15 @@ const round = (value: number): number => Number(value.toFixed(2));
  * app; resource timings of replies the bench answers itself do not say so reliably.
  */
 const NOTE_ARRIVALS = `
-  const fetchReply = window.fetch.bind(window);
-  window.fetch = async (...args) => {
-    const reply = await fetchReply(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    const address = String(url);
     for (const part of ['/bot/v2/history', '/ingress/converse']) {
-      if (url.includes(part)) (window.__arrivals ??= {})[part] = performance.now();
+      if (address.includes(part)) {
+        this.addEventListener('load', () => ((window.__arrivals ??= {})[part] = performance.now()));
+      }
     }
-    return reply;
+    return open.call(this, method, url, ...rest);
   };
 `;
 
