@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigationShell, FakePlatformInfo, provideFakePlatform } from '../platform/fakes';
@@ -38,6 +39,13 @@ class FakeNavigator {
   }
 }
 
+/** The app's test module: the framework, the fake platform, and these providers over them. */
+function configure(...providers: (Provider | EnvironmentProviders)[]): void {
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({}), provideHttpClient(), ...provideFakePlatform(), ...providers],
+  });
+}
+
 describe('MyApp back-button rule', () => {
   let navigator: FakeNavigator;
   let shell: FakeNavigationShell;
@@ -45,16 +53,11 @@ describe('MyApp back-button rule', () => {
   beforeEach(() => {
     navigator = new FakeNavigator();
     shell = new FakeNavigationShell();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideHttpClient(),
-        ...provideFakePlatform(),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(true) },
-        { provide: NAVIGATION_SHELL, useValue: shell },
-        { provide: AppNavigator, useValue: navigator },
-      ],
-    });
+    configure(
+      { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(true) },
+      { provide: NAVIGATION_SHELL, useValue: shell },
+      { provide: AppNavigator, useValue: navigator },
+    );
   });
 
   function press(): Promise<void> {
@@ -121,52 +124,47 @@ describe('MyApp side-menu actions', () => {
     logoutFails = false;
     sliding = 0;
     stopReported = () => undefined;
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideHttpClient(),
-        ...provideFakePlatform(),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(false) },
-        {
-          provide: AppNavigator,
-          useValue: {
-            attach: () => undefined,
-            setRoot: async (screen: unknown) =>
-              void events.push(
-                screen === LoginPage ? 'root sign-in' : screen === DashboardPage ? 'root home' : 'root ?',
-              ),
-          },
+    configure(
+      { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(false) },
+      {
+        provide: AppNavigator,
+        useValue: {
+          attach: () => undefined,
+          setRoot: async (screen: unknown) =>
+            void events.push(
+              screen === LoginPage ? 'root sign-in' : screen === DashboardPage ? 'root home' : 'root ?',
+            ),
         },
-        {
-          provide: MenuController,
-          useValue: {
-            swipeGesture: async (on: boolean) => void events.push(`swipe ${on}`),
-            close: async () => void events.push(sliding > 0 ? 'menu close ignored' : 'menu closed'),
-            isAnimating: async () => sliding-- > 0,
-          },
+      },
+      {
+        provide: MenuController,
+        useValue: {
+          swipeGesture: async (on: boolean) => void events.push(`swipe ${on}`),
+          close: async () => void events.push(sliding > 0 ? 'menu close ignored' : 'menu closed'),
+          isAnimating: async () => sliding-- > 0,
         },
-        {
-          provide: ChatServiceProvider,
-          useValue: {
-            voicePlayer: () => ({
-              stop: (done: () => void) => {
-                events.push('voice stop');
-                stopReported = done;
-              },
-            }),
-          },
-        },
-        {
-          provide: AuthService,
-          useValue: {
-            logout: async () => {
-              events.push('logout request');
-              if (logoutFails) throw new Error('offline');
+      },
+      {
+        provide: ChatServiceProvider,
+        useValue: {
+          voicePlayer: () => ({
+            stop: (done: () => void) => {
+              events.push('voice stop');
+              stopReported = done;
             },
+          }),
+        },
+      },
+      {
+        provide: AuthService,
+        useValue: {
+          logout: async () => {
+            events.push('logout request');
+            if (logoutFails) throw new Error('offline');
           },
         },
-      ],
-    });
+      },
+    );
   });
 
   it('logout: swipe off, playback stopped and reported before the request, then the sign-in root', async () => {
@@ -234,16 +232,11 @@ describe('MyApp root choice', () => {
       storedSession: async () => (stored ? user : null),
       startUserInfo: () => calls.push('profile refresh'),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideHttpClient(),
-        ...provideFakePlatform(),
-        { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(false) },
-        { provide: AppNavigator, useValue: navigator },
-        { provide: AuthService, useValue: auth },
-      ],
-    });
+    configure(
+      { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(false) },
+      { provide: AppNavigator, useValue: navigator },
+      { provide: AuthService, useValue: auth },
+    );
     TestBed.runInInjectionContext(() => new MyApp()).ngAfterViewInit();
   }
 
