@@ -8,10 +8,14 @@ import { havePoppler, haveOffice, readPdf, readSpreadsheet } from './helpers/exp
  * Asks a question and yields the tap area of its chart or table answer: the answer right after
  * the newest bubble of that question (earlier answers of the history are there too).
  */
-async function answerOf(chat: Locator, question: string, kind: 'chart' | 'table'): Promise<Locator> {
+async function answerOf(
+  chat: Locator,
+  question: string,
+  kind: 'chart' | 'table' | 'download',
+): Promise<Locator> {
   await ask(chat, question);
   const tap = shownAfter(chat, question, 'div[contains(@class, "chat__row")][1]').getByRole('button', {
-    name: `Open the ${kind} in the explorer`,
+    name: kind === 'download' ? 'Download the table as a spreadsheet' : `Open the ${kind} in the explorer`,
   });
   await expect(tap).toBeVisible({ timeout: 15_000 });
   return tap;
@@ -42,11 +46,12 @@ async function chooseType(explorer: Locator, type: string): Promise<void> {
 const chartDrawn = (explorer: Locator) => explorer.locator('#chart-div').locator('svg, canvas').first();
 
 test.describe('explorer', () => {
-  test('a table answer of more than 50 rows shows four rows in the chat and its tap downloads all rows', async ({
+  test('a table answer of more than 50 rows shows four rows in the chat, says a tap downloads it, and does', async ({
     page,
   }) => {
     const chat = await openChat(page);
-    const table = await answerOf(chat, 'order details in december 2025', 'table');
+    const table = await answerOf(chat, 'order details in december 2025', 'download');
+    await expect(table).toContainText('Download the table as a spreadsheet');
     const total = Number((await table.locator('.table-view__total').innerText()).replace(/\D/g, ''));
     expect(total).toBeGreaterThan(50);
     await expect(table.locator('tbody tr')).toHaveCount(4);
@@ -54,7 +59,9 @@ test.describe('explorer', () => {
     await table.click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('order_details_in_december_2025.xlsx');
-    await expect(toast(page, 'File has been saved in Download folder.')).toBeVisible();
+    const saved = toast(page, 'File has been saved in Download folder.');
+    await expect(saved).toBeVisible();
+    await expect(saved).toContainText('order_details_in_december_2025.xlsx');
     await expect(busyOverlay(page)).toHaveCount(0);
     await expect(page.locator('app-explorer')).toHaveCount(0);
     test.skip(!haveOffice, 'LibreOffice is not installed: the workbook is not read back');

@@ -5,8 +5,8 @@ import { numericValue } from '../formats/indian-forms';
 import type { TableData } from '../tables';
 import { toProperCase } from '../chart-composer';
 
-/** Tables of more rows than this are offered as a download instead of being drawn. */
-export const DownloadExcelCount = 50;
+// A table that would go to a spreadsheet when tapped is offered as a download, not drawn.
+export { DownloadExcelCount } from '../exports/table-handoff';
 
 /** Rows a small table shows in a chart panel. */
 export const SMALL_TABLE_ROWS = 9;

@@ -16,7 +16,7 @@ import { AuthService } from '../../providers/auth-service/auth.service';
 import type { ListenCallback } from '../../providers/chat-service/chat-service.provider';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../providers/common-service/common.service';
-import { ConfigService } from '../../providers/config-service/config.service';
+import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
@@ -123,7 +123,7 @@ describe('ChatPage', () => {
         { provide: AuthService, useValue: auth },
         { provide: ChatServiceProvider, useValue: chat },
         { provide: CommonService, useValue: common },
-        { provide: ConfigService, useValue: { DownloadExcelCount: 50 } },
+        AnswerHandoff,
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigator, useValue: navigator },
         { provide: ScreenWakeService, useValue: { allowSleep: async () => undefined } },

@@ -75,7 +75,6 @@ import {
   type HistoryWalk,
   type ProductCard,
 } from '../../libs/chat';
-import { answerExportRecords } from '../../libs/exports';
 import { SemanticParser } from '../../libs/grammar';
 import type { MicState } from '../../libs/voice';
 import { CompactChartComponent, loadChartRuntime, prepareChart } from '../../providers/chart-renderer';
@@ -83,7 +82,7 @@ import { isBackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, type SpeakResult } from '../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../providers/common-service/common.service';
-import { ConfigService } from '../../providers/config-service/config.service';
+import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
@@ -121,12 +120,13 @@ interface PendingChoices {
     IonInput,
     CompactChartComponent,
   ],
+  providers: [AnswerHandoff],
 })
 export class ChatPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
   private readonly common = inject(CommonService);
-  private readonly config = inject(ConfigService);
+  protected readonly handoff = inject(AnswerHandoff);
   private readonly loading = inject(LoadingProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly wake = inject(ScreenWakeService);
@@ -625,32 +625,9 @@ export class ChatPage implements OnInit, OnDestroy {
     if (!history) void this.speak(tableSpokenText(held));
   }
 
-  /**
-   * Opens the answer in the explorer; a table of more rows than the export threshold is written
-   * to a spreadsheet instead.
-   */
+  /** Opens a tapped answer: the explorer, or a spreadsheet for a table over the export threshold. */
   async _onExplorerPage(data: AnswerData, asTable: boolean): Promise<void> {
-    this.loading.show();
-    if (asTable && (data.__val?.length ?? 0) > this.config.DownloadExcelCount) {
-      await this.exportSpreadsheet(data);
-      return;
-    }
-    this.later(500, () => {
-      this.navigator.push('explorer', { data }).catch((error: unknown) => {
-        this.loading.stop();
-        console.error('The explorer could not be opened.', error);
-      });
-    });
-  }
-
-  private async exportSpreadsheet(data: AnswerData): Promise<void> {
-    try {
-      // Takes the overlay down itself once the file is written (or could not be).
-      await this.common.generateExcelFile(answerExportRecords(data), data.utterance);
-    } catch (error) {
-      console.error('The spreadsheet could not be written.', error);
-      this.loading.stop();
-    }
+    await this.handoff.open(data, asTable);
   }
 
   protected _onClarificationItemClick(chip: string): void {

@@ -341,10 +341,10 @@ export class DashboardPage implements OnInit {
    */
   private async loadFeed(parent: EnvironmentInjector): Promise<InsightFeedService | undefined> {
     try {
-      const { InsightFeedComponent, InsightFeedService } = await import('./insight-feed');
+      const { InsightFeedComponent, InsightFeedService, FEED_PROVIDERS } = await import('./insight-feed');
       if (this.destroyed) return undefined;
       this.feedInjector = createEnvironmentInjector(
-        [{ provide: FEED_STATE, useValue: this.state }, InsightFeedService],
+        [{ provide: FEED_STATE, useValue: this.state }, ...FEED_PROVIDERS],
         parent,
         'InsightFeed',
       );

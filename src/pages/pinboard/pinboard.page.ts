@@ -23,14 +23,13 @@ import { addIcons } from 'ionicons';
 import { closeOutline, funnelOutline, menuOutline, shareSocialOutline } from 'ionicons/icons';
 import { init, toProperCase } from '../../libs/chart-composer';
 import { AnswerData } from '../../libs/conversation';
-import { answerExportRecords } from '../../libs/exports/answer-export-records';
+import { DOWNLOAD_TABLE_LABEL, downloadsOnTap, tableRowCount } from '../../libs/exports/table-handoff';
 import {
   boardChartType,
   byChartType,
   checkedFilters,
   componentAnswer,
   componentMap,
-  DownloadExcelCount,
   filterEntries,
   filterEntryView,
   initialSelection,
@@ -50,11 +49,11 @@ import {
   type SingleRowLine,
   type SmallTable,
 } from '../../libs/pinboard';
+import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { disposeCharts, render } from '../../providers/chart-renderer';
 import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
-import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { SelectedPinboardStore } from '../../providers/selected-pinboard/selected-pinboard.store';
 
 /** A fetched component as the board shows it. */
@@ -73,9 +72,8 @@ type ChartPanel =
   | { kind: 'text' };
 
 const BATCH_SIZE = 3;
-/** Delay before the board is captured for the PDF, and before the explorer opens. */
+/** Delay before the board is captured for the PDF. */
 const SNAPSHOT_DELAY_MS = 500;
-const EXPLORER_DELAY_MS = 500;
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
@@ -96,12 +94,13 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
     IonContent,
     IonCard,
   ],
+  providers: [AnswerHandoff],
 })
 export class PinboardPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
   private readonly loading = inject(LoadingProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly handoff = inject(AnswerHandoff);
   private readonly store = inject(SelectedPinboardStore);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -121,6 +120,7 @@ export class PinboardPage implements OnInit, OnDestroy {
   protected readonly panels = signal<Record<string, ChartPanel>>({});
   protected readonly openList = signal<'pinboards' | 'filters' | null>(null);
   protected generatedDOMtoSVG: PdfSnapshot = '';
+  protected readonly downloadLabel = DOWNLOAD_TABLE_LABEL;
 
   private dataSetColumnList = this.common.getDataSetColumnList();
   private domCounter = 0;
@@ -377,8 +377,8 @@ export class PinboardPage implements OnInit, OnDestroy {
       const table = this.common.formatedDataTable(answer);
       this.setPanel(
         answer.DOMID,
-        table.data.length > DownloadExcelCount
-          ? { kind: 'records', totalCount: answer.totalCount ?? table.data.length }
+        downloadsOnTap(answer)
+          ? { kind: 'records', totalCount: tableRowCount(answer) }
           : { kind: 'table', table: smallTable(table) },
       );
     } else {
@@ -413,19 +413,8 @@ export class PinboardPage implements OnInit, OnDestroy {
   }
 
   protected _onExplorerPage(answer: BoardAnswer, isTableView: boolean): void {
-    this.loading.show();
-    if (isTableView && (answer.totalCount ?? 0) > DownloadExcelCount) {
-      void this.common.generateExcelFile(answerExportRecords(answer), answer.utterance ?? '');
-      return;
-    }
-    setTimeout(() => {
-      this.navigator
-        .push('explorer', { data: answer as AnswerData, chartType: answer.chartType ?? '' })
-        .catch((error: unknown) => {
-          console.error('The explorer could not be opened.', error);
-          this.loading.stop();
-        });
-    }, EXPLORER_DELAY_MS);
+    // The explorer opens with the type the board shows.
+    void this.handoff.open(answer as AnswerData, isTableView, { chartType: answer.chartType ?? '' });
   }
 
   protected heading(answer: BoardAnswer): string {

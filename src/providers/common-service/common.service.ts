@@ -61,9 +61,9 @@ export class CommonService {
     return indianCurrencyFormat(value, decimals);
   }
 
-  /** Shows `message` as a toast at the top or bottom edge for five seconds. */
-  async showToast(position: 'top' | 'bottom', message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, position, duration: TOAST_DURATION_MS });
+  /** Shows `message` (under `header`, when given) as a toast at the top or bottom edge for five seconds. */
+  async showToast(position: 'top' | 'bottom', message: string, header?: string): Promise<void> {
+    const toast = await this.toasts.create({ header, message, position, duration: TOAST_DURATION_MS });
     await toast.present();
   }
 
@@ -126,7 +126,8 @@ export class CommonService {
         .catch((error: unknown) => console.error('The spreadsheet could not be shared.', error));
       return;
     }
-    void this.showToast('bottom', 'File has been saved in Download folder.');
+    // The toast names the file, so that it can be found among the downloads.
+    void this.showToast('bottom', 'File has been saved in Download folder.', file.name);
     await this.files.open(file).catch(() => undefined);
   }
 

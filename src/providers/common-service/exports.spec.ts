@@ -24,8 +24,9 @@ describe('CommonService exports', () => {
         {
           provide: ToastController,
           useValue: {
-            create: async (o: { position: string; message: string }) => ({
-              present: async () => void events.push(`toast ${o.position}: ${o.message}`),
+            create: async (o: { position: string; message: string; header?: string }) => ({
+              present: async () =>
+                void events.push(`toast ${o.position}: ${o.header ? `[${o.header}] ` : ''}${o.message}`),
             }),
           },
         },
@@ -43,7 +44,7 @@ describe('CommonService exports', () => {
     });
   const records = [{ Region: 'North', Sales: 10 }];
 
-  it('saves a spreadsheet under its name, says so at the bottom and opens it', async () => {
+  it('saves a spreadsheet under its name, says so at the bottom naming the file, and opens it', async () => {
     const { service, files, events } = setUp();
     await service.generateExcelFile(records, 'sales by region');
     await settle();
@@ -51,7 +52,10 @@ describe('CommonService exports', () => {
     expect(saved?.type).toBe('application/octet-stream');
     // A zip archive, like every XLSX workbook.
     expect(Array.from((await bytesOf(saved as Blob)).slice(0, 2))).toEqual([0x50, 0x4b]);
-    expect(events).toEqual(['overlay down', 'toast bottom: File has been saved in Download folder.']);
+    expect(events).toEqual([
+      'overlay down',
+      'toast bottom: [sales_by_region.xlsx] File has been saved in Download folder.',
+    ]);
     expect(files.openedFiles).toEqual(['sales_by_region.xlsx as application/octet-stream']);
   });
 

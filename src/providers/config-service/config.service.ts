@@ -8,6 +8,7 @@ import {
   ServiceHosts,
 } from '../../libs/hosts';
 import { ApiBases } from '../../libs/backend';
+import { DownloadExcelCount } from '../../libs/exports/table-handoff';
 import { STORAGE_KEYS } from '../../libs/session';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 
@@ -21,7 +22,7 @@ export class ConfigService {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private hosts: ServiceHosts = builtInHosts(environment.deployments.PROD);
 
-  readonly DownloadExcelCount = 50;
+  readonly DownloadExcelCount = DownloadExcelCount;
   readonly speechHost = environment.speechHost;
   readonly ready: Promise<void>;
   /** True once `ready` has settled. */

@@ -12,7 +12,7 @@ import { AuthService } from '../../../providers/auth-service/auth.service';
 import { liveChartCount } from '../../../providers/chart-renderer';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../../providers/common-service/common.service';
-import { ConfigService } from '../../../providers/config-service/config.service';
+import { AnswerHandoff } from '../../../providers/answer-handoff/answer-handoff.service';
 import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
@@ -72,7 +72,7 @@ describe('InsightFeedComponent', () => {
         ...(options.followupView ? [{ provide: FOLLOWUP_VIEW, useValue: options.followupView }] : []),
         { provide: ChatServiceProvider, useValue: new FakeChat() },
         { provide: AppShell, useValue: { isIOS: () => false } },
-        { provide: ConfigService, useValue: { DownloadExcelCount: 50 } },
+        AnswerHandoff,
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigator, useValue: navigator },
         { provide: SessionExpiry, useValue: {} },

@@ -11,16 +11,14 @@ import { InsightFeed } from '../../../libs/insight-feed/insight-feed';
 import type { ProactiveInsight } from '../../../libs/insight-feed/proactive-insight';
 import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
 import { loadOnce } from '../../../libs/loading';
+import { AnswerHandoff } from '../../../providers/answer-handoff/answer-handoff.service';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import type { CommonService } from '../../../providers/common-service/common.service';
-import { ConfigService } from '../../../providers/config-service/config.service';
 import { DatasetColumns } from '../../../providers/dataset-columns/dataset-columns.service';
 import { nextTask } from '../../../providers/frames/next-task';
 import { FirstContent } from '../../../providers/first-content/first-content.service';
-import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
-import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
 import { feedLoadSession } from './feed-load-session';
 import { FEED_STATE } from './feed-state.token';
@@ -39,9 +37,8 @@ export const TITLES_IDLE_WAIT_MS = 200;
 /** Longest wait for the titles' paint itself (a screen that never draws them). */
 export const SPEECH_TITLES_WAIT_MS = 1000;
 
-/** Pause before a table or card is put into its card, and before the explorer opens. */
+/** Pause before a table or card is put into its card. */
 const TABLE_DRAW_DELAY_MS = 200;
-const EXPLORER_DELAY_MS = 500;
 
 type FollowupViewCode = Pick<typeof import('../../../libs/insight-feed/followup-view'), 'followupView'>;
 
@@ -78,9 +75,7 @@ export class InsightFeedService implements OnDestroy {
   private readonly chat = inject(ChatServiceProvider);
   private readonly columns = inject(DatasetColumns);
   private readonly injector = inject(Injector);
-  private readonly config = inject(ConfigService);
-  private readonly loading = inject(LoadingProvider);
-  private readonly navigator = inject(AppNavigator);
+  readonly handoff = inject(AnswerHandoff);
   private readonly expiry = inject(SessionExpiry);
   private readonly firstContent = inject(FirstContent);
   private readonly isIOS = inject(AppShell).isIOS();
@@ -213,25 +208,7 @@ export class InsightFeedService implements OnDestroy {
 
   /** A tap on a drawn answer: a table of more than 50 rows is exported, anything else explored. */
   _onExplorerPage(answer: FollowupAnswer, isTableView: boolean): void {
-    this.loading.show();
-    if (isTableView && (answer.__val?.length ?? 0) > this.config.DownloadExcelCount) {
-      // The export takes the busy overlay down when the file is written.
-      Promise.all([this.common(), import('../../../libs/exports/answer-export-records')])
-        .then(([common, { answerExportRecords }]) =>
-          common.generateExcelFile(answerExportRecords(answer), answer.utterance),
-        )
-        .catch((error: unknown) => {
-          console.error('The spreadsheet could not be written.', error);
-          this.loading.stop();
-        });
-      return;
-    }
-    this.later(EXPLORER_DELAY_MS, () => {
-      this.navigator.push('explorer', { data: answer }).catch((error: unknown) => {
-        this.loading.stop();
-        console.error('The explorer could not be opened.', error);
-      });
-    });
+    void this.handoff.open(answer, isTableView);
   }
 
   /** The screen is going away: no timer of the feed outlives it. */

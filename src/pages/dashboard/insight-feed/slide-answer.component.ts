@@ -1,4 +1,6 @@
 import { Component, input, output } from '@angular/core';
+import { DOWNLOAD_TABLE_LABEL, downloadsOnTap } from '../../../libs/exports/table-handoff';
+import type { FollowupAnswer } from '../../../libs/insight-feed/followup-answer';
 import { CompactChartComponent } from '../../../providers/chart-renderer';
 import { CardHostComponent } from './card-host.component';
 import type { SlideContent } from './insight-feed.service';
@@ -20,4 +22,11 @@ export class SlideAnswerComponent {
   readonly label = input('');
   /** The table was tapped, or chosen with the keyboard. */
   readonly tableTap = output<Event>();
+
+  protected readonly downloadLabel = DOWNLOAD_TABLE_LABEL;
+
+  /** A tap on this table writes a spreadsheet rather than opening the explorer. */
+  protected downloads(answer: FollowupAnswer): boolean {
+    return downloadsOnTap(answer);
+  }
 }
