@@ -4,10 +4,11 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ANSWERS_MODULE, type AnswersModule } from './answers-module';
-import { prepareDatabase, type Db } from './db';
+import { prepareDatabase, releaseOwner, type Db } from './db';
 import { errorBody } from './error-body';
 import { createAccountThrottles } from './limits/account-throttles';
 import { registerJsonBodies } from './limits/json-body';
+import { createPasswordChecks, type PasswordChecks } from './limits/password-checks';
 import { serializeRequest } from './log-redaction';
 import appFiles from './plugins/app-files';
 import auth from './plugins/auth';
@@ -26,6 +27,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** The bounded queue every password derivation goes through. */
+    passwordChecks: PasswordChecks;
   }
 }
 
@@ -94,17 +97,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       void (reply as FastifyReply).code(status).send(errorBody('Invalid request: the address is not valid'));
     },
     // Stored preferences reach the speech call as texts or numbers, so some fields take either.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // Types are never converted: a number where a text belongs (or the reverse) is a 400.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
   });
   let purgeTimer: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
     db.close();
+    releaseOwner(settings.dbFile);
   });
 
   try {
     app.decorate('db', db);
     app.decorate('settings', settings);
+    const passwordChecks = createPasswordChecks();
+    app.decorate('passwordChecks', passwordChecks);
     registerJsonBodies(app);
 
     // The app is also run from other origins (a dev server, the native shells); no cookies are
@@ -144,6 +151,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       accounts,
       settings,
       throttles: createAccountThrottles(settings.throttle, now),
+      passwordChecks,
       now,
     });
     await app.register(datasetRoutes, { datasets, now });

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { DEMO_DATASETS, DEMO_ORGS, DEMO_USERS } from './demo/catalog';
@@ -100,7 +100,51 @@ CREATE TABLE IF NOT EXISTS user_activity (
   data TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS user_activity_by_user ON user_activity (user_id, activity_id);
 `;
+
+/** Beside the file: which process holds it, so that a refused opener can name it. */
+export function ownerFileOf(file: string): string {
+  return `${file}-owner`;
+}
+
+interface LockOwner {
+  pid: number;
+  command: string;
+  since: string;
+}
+
+function writeOwner(file: string): void {
+  const owner: LockOwner = {
+    pid: process.pid,
+    command: process.argv.slice(1).join(' '),
+    since: new Date().toISOString(),
+  };
+  writeFileSync(ownerFileOf(file), `${JSON.stringify(owner)}\n`);
+}
+
+/** The process named in the owner file, as a phrase; undefined without a readable one. */
+function describeOwner(file: string): string | undefined {
+  try {
+    const owner = JSON.parse(readFileSync(ownerFileOf(file), 'utf8')) as Partial<LockOwner>;
+    if (typeof owner.pid !== 'number') return undefined;
+    const command = typeof owner.command === 'string' && owner.command !== '' ? ` (${owner.command})` : '';
+    const since = typeof owner.since === 'string' ? `, running since ${owner.since}` : '';
+    return `process ${owner.pid}${command}${since}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Drops the owner file when this process is the one it names (after closing the file). */
+export function releaseOwner(file: string): void {
+  try {
+    const owner = JSON.parse(readFileSync(ownerFileOf(file), 'utf8')) as Partial<LockOwner>;
+    if (owner.pid === process.pid) rmSync(ownerFileOf(file), { force: true });
+  } catch {
+    // No owner file, or not ours: nothing to drop.
+  }
+}
 
 function isLockError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -120,17 +164,19 @@ export function openDatabase(file: string): Db {
     db.pragma('busy_timeout = 200');
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
-    // A commit is in the log file before the call returns, so it survives the process being
-    // killed; only a power cut may lose the last commits, which a stand-in can afford.
-    db.pragma('synchronous = NORMAL');
+    // Every commit is synced to disk before the call returns, so an acknowledged write survives
+    // the process being killed and a power cut alike; it costs about 0.15 ms per commit here.
+    db.pragma('synchronous = FULL');
     db.exec('BEGIN EXCLUSIVE; COMMIT');
     db.pragma('foreign_keys = ON');
+    writeOwner(file);
     return db;
   } catch (error) {
     db.close();
     if (isLockError(error)) {
+      const owner = describeOwner(file);
       throw new DatabaseInUseError(
-        `The database file ${file} is in use by another service: stop that one first, or set DB_FILE to another file.`,
+        `The database file ${file} is in use by another service${owner === undefined ? '' : `: ${owner}`}. Stop that one first, or set DB_FILE to another file.`,
       );
     }
     throw error;

@@ -2,6 +2,7 @@
  * Pinned answers on the wire: the stored form the board reads (coded members under their stored
  * names), and the data of components, asked again under the board's saved filters when given.
  */
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { AnswerData } from '../../src/libs/conversation';
 import type { Db } from '../db';
 import type { StoredComponent } from '../stores/pinboard-store';
@@ -70,24 +71,29 @@ export interface ComponentData {
 }
 
 /**
- * The data of pinned components. With saved filters each component's question is asked again
- * under them; without, the answer is handed out as it was pinned.
+ * The data of pinned components. With filters each component's question is asked again under
+ * them; without any, the answer is handed out as it was pinned. Each answer is a few milliseconds
+ * of work, and other requests get their turn between two of them.
  */
-export function componentData(
+export async function componentData(
   db: Db,
   components: readonly StoredComponent[],
-  retainFilters: readonly RetainedFilterInput[] | undefined,
+  retainFilters: readonly RetainedFilterInput[],
   options: AnswerOptions = {},
-): ComponentData[] {
-  return components.map((component) => {
-    if (retainFilters === undefined) {
-      return { datasetId: component.datasetId, answer: component.answer, refreshStatus: 'stored' };
+): Promise<ComponentData[]> {
+  const result: ComponentData[] = [];
+  for (const component of components) {
+    if (retainFilters.length === 0) {
+      result.push({ datasetId: component.datasetId, answer: component.answer, refreshStatus: 'stored' });
+      continue;
     }
+    await nextTurn();
     const fresh = answerQuestion(db, component.datasetId, component.utterance, {
       ...options,
       retainFilters,
       answerId: component.referenceId,
     });
-    return { datasetId: component.datasetId, answer: fresh.answer, refreshStatus: 'refreshed' };
-  });
+    result.push({ datasetId: component.datasetId, answer: fresh.answer, refreshStatus: 'refreshed' });
+  }
+  return result;
 }

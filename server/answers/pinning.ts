@@ -3,7 +3,7 @@
  * boards.
  */
 import { PINNABLE_KINDS, type HistoryStore } from '../stores/history-store';
-import type { PinboardStore } from '../stores/pinboard-store';
+import { MAX_COMPONENTS_PER_BOARD, type PinboardStore } from '../stores/pinboard-store';
 
 export interface PinOutcome {
   pinned: boolean;
@@ -41,6 +41,13 @@ export function pinLatestAnswer(
     chartType: null,
     pinnedAt: now.toISOString(),
   });
-  if (!added) return { pinned: false, text: `"${latest.utterance}" is already on ${board.name}.` };
+  if (added === 'present')
+    return { pinned: false, text: `"${latest.utterance}" is already on ${board.name}.` };
+  if (added === 'full') {
+    return {
+      pinned: false,
+      text: `${board.name} is full: a pinboard holds at most ${MAX_COMPONENTS_PER_BOARD} answers. Pin this to another board.`,
+    };
+  }
   return { pinned: true, text: `Done! I have pinned "${latest.utterance}" to ${board.name}.` };
 }

@@ -73,11 +73,27 @@ function valueText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** The plan filters of the saved filters that apply to this dataset. */
+/**
+ * The plan filters of the saved filters that apply to this dataset: at most one per column (a
+ * later saved filter on a column replaces an earlier one), and of a value filter only the values
+ * the data holds, so that what the answer carries back stays within the dataset's own members. A
+ * value filter none of whose values the data holds keeps its first value and matches nothing.
+ */
 export function retainedToPlanFilters(
   vocabulary: Vocabulary,
   filters: readonly RetainedFilterInput[],
 ): PlanFilter[] {
+  const byColumn = new Map<string, PlanFilter>();
+  for (const filter of planFiltersOf(vocabulary, filters)) {
+    // Delete first, so that the column takes the place of its last filter.
+    const key = `${filter.kind === 'range' ? 'period' : filter.kind}:${filter.columnId}`;
+    byColumn.delete(key);
+    byColumn.set(key, filter);
+  }
+  return [...byColumn.values()];
+}
+
+function planFiltersOf(vocabulary: Vocabulary, filters: readonly RetainedFilterInput[]): PlanFilter[] {
   const definition: DatasetDefinition = vocabulary.definition;
   const result: PlanFilter[] = [];
   for (const filter of filters) {
@@ -108,13 +124,19 @@ export function retainedToPlanFilters(
       continue;
     }
     if (!isDimension(column) || !Array.isArray(filter.value)) continue;
-    const known = vocabulary.values.get(column.id) ?? [];
-    const values = filter.value
-      .map(valueText)
-      .filter((value): value is string => value !== undefined)
-      // Saved values may differ in case from the data; match them to the stored spelling.
-      .map((value) => known.find((candidate) => candidate.toLowerCase() === value.toLowerCase()) ?? value);
-    if (values.length > 0) result.push({ kind: 'in', columnId: column.id, values: [...new Set(values)] });
+    const given = filter.value.map(valueText).filter((value): value is string => value !== undefined);
+    const members = vocabulary.values.get(column.id);
+    if (members === undefined) {
+      // A column whose members are not listed takes the values as saved.
+      if (given.length > 0) result.push({ kind: 'in', columnId: column.id, values: [...new Set(given)] });
+      continue;
+    }
+    const known = new Map(members.map((value) => [value.toLowerCase(), value]));
+    // Saved values may differ in case from the data; they take the stored spelling.
+    const held = [...new Set(given.flatMap((value) => known.get(value.toLowerCase()) ?? []))];
+    const first = given[0];
+    if (held.length > 0) result.push({ kind: 'in', columnId: column.id, values: held });
+    else if (first !== undefined) result.push({ kind: 'in', columnId: column.id, values: [first] });
   }
   return result;
 }

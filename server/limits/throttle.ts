@@ -69,6 +69,14 @@ export function createThrottle({ limit, windowMs, now = Date.now, maxKeys = 50_0
       return 0;
     },
 
+    /** Takes back one counted attempt of the key (one that turned out not to count). */
+    release(key: string): void {
+      const window = current(key);
+      if (window === undefined) return;
+      window.count -= 1;
+      if (window.count <= 0) windows.delete(key);
+    },
+
     reset(key: string): void {
       windows.delete(key);
     },

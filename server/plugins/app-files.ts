@@ -22,6 +22,22 @@ export function cacheControlOf(path: string): string {
   return HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * Whether a request path names a hidden file or folder: a segment beginning with ".", also when
+ * written percent-encoded ("/%2eenv") or with backslashes. Such paths are never served.
+ */
+export function isHiddenPath(url: string): boolean {
+  const raw = url.split('?')[0] ?? '';
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    // Not decodable: judged as written, which the router refuses anyway.
+    path = raw;
+  }
+  return path.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
 function isServicePath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
@@ -33,6 +49,14 @@ function isServicePath(url: string): boolean {
  */
 const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDir }) => {
   const built = existsSync(join(appDir, 'index.html'));
+  // Dotfiles (".env", ".git/") of the app folder stay private, however the path is written. The
+  // service's own calls check their parameters themselves.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isServicePath(request.url) && isHiddenPath(request.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    return undefined;
+  });
   if (built) {
     await app.register(fastifyStatic, {
       root: appDir,
@@ -40,6 +64,7 @@ const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDir }) =>
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      dotfiles: 'deny',
       setHeaders: (response, path) => response.setHeader('cache-control', cacheControlOf(path)),
     });
   } else {

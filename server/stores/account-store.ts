@@ -36,6 +36,9 @@ function toUser(row: RawUser | undefined): UserRow | undefined {
 
 export type AccountStore = ReturnType<typeof createAccountStore>;
 
+/** Activity records kept per user: a window of the latest, the older ones deleted as new ones come. */
+export const ACTIVITY_WINDOW = 500;
+
 /** Users, organisations and their links; e-mail addresses match without regard to case. */
 export function createAccountStore(db: StoreDb) {
   return {
@@ -84,15 +87,28 @@ export function createAccountStore(db: StoreDb) {
       data?: unknown;
       at: number;
     }): void {
-      db.prepare(
-        'INSERT INTO user_activity (user_id, topic_name, dataset_id, data, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        activity.userId,
-        activity.topicName,
-        activity.datasetId ?? null,
-        activity.data === undefined ? null : JSON.stringify(activity.data),
-        activity.at,
-      );
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO user_activity (user_id, topic_name, dataset_id, data, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(
+          activity.userId,
+          activity.topicName,
+          activity.datasetId ?? null,
+          activity.data === undefined ? null : JSON.stringify(activity.data),
+          activity.at,
+        );
+        const oldestKept = db
+          .prepare(
+            'SELECT activity_id FROM user_activity WHERE user_id = ? ORDER BY activity_id DESC LIMIT 1 OFFSET ?',
+          )
+          .pluck()
+          .get(activity.userId, ACTIVITY_WINDOW - 1) as number | undefined;
+        if (oldestKept !== undefined)
+          db.prepare('DELETE FROM user_activity WHERE user_id = ? AND activity_id < ?').run(
+            activity.userId,
+            oldestKept,
+          );
+      }).immediate();
     },
   };
 }

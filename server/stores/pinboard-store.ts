@@ -109,6 +109,11 @@ export interface NewComponent {
 
 export type PinboardStore = ReturnType<typeof createPinboardStore>;
 
+/** Components one board may hold; a pin beyond it is refused. */
+export const MAX_COMPONENTS_PER_BOARD = 200;
+
+export type PinResult = 'added' | 'present' | 'full';
+
 export function createPinboardStore(db: StoreDb) {
   const store = {
     /** The user's own boards and those shared with them, each in creation order. */
@@ -197,15 +202,21 @@ export function createPinboardStore(db: StoreDb) {
     },
 
     /**
-     * Adds a component at the end of the board, unless one with its reference id is there already;
-     * true when it was added. Reading the next position and writing the row is one transaction.
+     * Adds a component at the end of the board, unless one with its reference id is there already
+     * or the board holds `MAX_COMPONENTS_PER_BOARD`. Counting, reading the next position and
+     * writing the row is one transaction.
      */
-    pin(boardId: string, component: NewComponent): boolean {
+    pin(boardId: string, component: NewComponent): PinResult {
       return db
-        .transaction(() => {
-          if (store.hasComponent(boardId, component.referenceId)) return false;
+        .transaction((): PinResult => {
+          if (store.hasComponent(boardId, component.referenceId)) return 'present';
+          const count = db
+            .prepare('SELECT COUNT(*) FROM pinboard_components WHERE pin_board_id = ?')
+            .pluck()
+            .get(boardId) as number;
+          if (count >= MAX_COMPONENTS_PER_BOARD) return 'full';
           store.addComponent(boardId, component);
-          return true;
+          return 'added';
         })
         .immediate();
     },

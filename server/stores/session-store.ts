@@ -24,25 +24,41 @@ const TOKEN_FORM = /^[0-9a-f]{64}$/;
 
 export type SessionStore = ReturnType<typeof createSessionStore>;
 
+/** Live sessions one user may hold (phones, browsers); a new one beyond it ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 100;
+
 /** Sessions in the database; `now` is injectable so that expiry can be tested. */
 export function createSessionStore(db: StoreDb, ttlSeconds: number, now: () => number = Date.now) {
+  function insert(token: string, session: NewSession, createdAt: number): void {
+    db.prepare(
+      `INSERT INTO sessions (token_hash, user_id, org_id, device_id, device_name, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      digest(token),
+      session.userId,
+      session.orgId,
+      session.deviceId,
+      session.deviceName,
+      createdAt,
+      createdAt + ttlSeconds * 1000,
+    );
+  }
+
   return {
-    /** Opens a session and returns its token: 32 random bytes in hex. */
+    /**
+     * Opens a session and returns its token: 32 random bytes in hex. Beyond
+     * `MAX_SESSIONS_PER_USER` the user's oldest sessions end, in the same transaction.
+     */
     create(session: NewSession): string {
       const token = randomBytes(32).toString('hex');
       const createdAt = now();
-      db.prepare(
-        `INSERT INTO sessions (token_hash, user_id, org_id, device_id, device_name, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        digest(token),
-        session.userId,
-        session.orgId,
-        session.deviceId,
-        session.deviceName,
-        createdAt,
-        createdAt + ttlSeconds * 1000,
-      );
+      db.transaction(() => {
+        insert(token, session, createdAt);
+        db.prepare(
+          `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        ).run(session.userId, session.userId, MAX_SESSIONS_PER_USER);
+      }).immediate();
       return token;
     },
 

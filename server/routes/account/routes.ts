@@ -1,6 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { errorBody } from '../../error-body';
-import { emailKey, tooManyAttempts, type AccountThrottles } from '../../limits/account-throttles';
+import {
+  emailKey,
+  passwordAttemptSucceeded,
+  takePasswordAttempt,
+  tooManyAttempts,
+  type AccountThrottles,
+} from '../../limits/account-throttles';
+import {
+  PASSWORD_QUEUE_RETRY_SECONDS,
+  PasswordQueueFullError,
+  type PasswordChecks,
+} from '../../limits/password-checks';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { currentSession, tokenOf } from '../../plugins/auth';
 import type { Settings } from '../../settings';
@@ -21,6 +32,7 @@ export interface AccountRouteOptions {
   accounts: AccountStore;
   settings: Settings;
   throttles: AccountThrottles;
+  passwordChecks: PasswordChecks;
   now: () => number;
 }
 
@@ -29,8 +41,25 @@ const MIN_PASSWORD_LENGTH = 8;
 /** The account API: organisation lookup, sign-in, profile, password, device token, version. */
 const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (
   app,
-  { accounts, settings, throttles, now },
+  { accounts, settings, throttles, passwordChecks, now },
 ) => {
+  /** A password check through the bounded queue; undefined when the queue is full. */
+  async function checkPassword(password: string, stored: string | undefined): Promise<boolean | undefined> {
+    try {
+      return await passwordChecks.run(() => verifyPassword(password, stored));
+    } catch (error) {
+      if (error instanceof PasswordQueueFullError) return undefined;
+      throw error;
+    }
+  }
+
+  function busy(reply: FastifyReply): FastifyReply {
+    return reply
+      .code(429)
+      .header('retry-after', String(PASSWORD_QUEUE_RETRY_SECONDS))
+      .send(errorBody(new PasswordQueueFullError().message));
+  }
+
   app.get<{ Querystring: { email: string } }>(
     '/api/v1/userOrg',
     { schema: userOrgSchema },
@@ -51,20 +80,14 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (
     { schema: authenticateSchema },
     async (request, reply) => {
       const { email, password, deviceId, deviceName, orgId } = request.body;
-      const wait = Math.max(
-        throttles.failuresByEmail.retryAfter(emailKey(email)),
-        throttles.failuresByAddress.retryAfter(request.ip),
-      );
+      const wait = takePasswordAttempt(throttles, email, request.ip);
       if (wait > 0) return tooManyAttempts(reply, wait);
       const user = accounts.userByEmail(email.trim());
       // Verified even for an unknown e-mail, so both failures take the same time.
-      const valid = await verifyPassword(password, user?.passwordHash);
-      if (user === undefined || !valid) {
-        throttles.failuresByEmail.hit(emailKey(email));
-        throttles.failuresByAddress.hit(request.ip);
-        return errorBody('Invalid email or password');
-      }
-      throttles.failuresByEmail.reset(emailKey(email));
+      const valid = await checkPassword(password, user?.passwordHash);
+      if (valid === undefined) return busy(reply);
+      if (user === undefined || !valid) return errorBody('Invalid email or password');
+      passwordAttemptSucceeded(throttles, email, request.ip);
 
       const orgs = accounts.orgsOfUser(user.userId);
       const chosen =
@@ -144,22 +167,25 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (
       const failed = (message: string) => ({ status: 'failed', message });
       if (query.newPassword !== query.confirmPassword)
         return failed('New password and confirm password do not match');
-      const wait = Math.max(
-        throttles.failuresByEmail.retryAfter(emailKey(user.email)),
-        throttles.failuresByAddress.retryAfter(request.ip),
-      );
+      const wait = takePasswordAttempt(throttles, user.email, request.ip);
       if (wait > 0) return tooManyAttempts(reply, wait);
-      if (!(await verifyPassword(query.oldPassword, user.passwordHash))) {
-        throttles.failuresByEmail.hit(emailKey(user.email));
-        throttles.failuresByAddress.hit(request.ip);
-        return failed('Your current password is incorrect');
-      }
+      const valid = await checkPassword(query.oldPassword, user.passwordHash);
+      if (valid === undefined) return busy(reply);
+      if (!valid) return failed('Your current password is incorrect');
+      passwordAttemptSucceeded(throttles, user.email, request.ip);
       if (query.newPassword.length < MIN_PASSWORD_LENGTH) {
         return failed(`New password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
       }
       if (query.newPassword === query.oldPassword)
         return failed('New password must be different from the current password');
-      accounts.setPasswordHash(user.userId, await hashPassword(query.newPassword));
+      const hash = await passwordChecks
+        .run(() => hashPassword(query.newPassword))
+        .catch((error: unknown) => {
+          if (error instanceof PasswordQueueFullError) return undefined;
+          throw error;
+        });
+      if (hash === undefined) return busy(reply);
+      accounts.setPasswordHash(user.userId, hash);
       // Other devices must sign in again; this one keeps its session so that its logout succeeds.
       app.sessions.endOthers(user.userId, session.token);
       return { status: 'success', message: 'Password has been changed successfully' };
@@ -193,7 +219,8 @@ const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (
 
   app.get<{ Querystring: { token?: string; deviceId?: string } }>(
     '/api/v1/logout',
-    { schema: logoutSchema },
+    // The app logs out with a GET; a HEAD (a link checker, a prefetch) must not end the session.
+    { schema: logoutSchema, exposeHeadRoute: false },
     async (request, reply) => {
       const token = tokenOf(request);
       if (token === undefined) return reply.code(401).send(errorBody('A session token is required'));

@@ -11,14 +11,14 @@ export interface DatasetRouteOptions {
 
 /** The data manager's dataset list and the knowledge base's dataset load. */
 const datasetRoutes: FastifyPluginAsync<DatasetRouteOptions> = async (app, { datasets, now }) => {
-  app.get<{ Querystring: { isFetchGroup?: boolean } }>(
+  app.get<{ Querystring: { isFetchGroup?: 'true' | 'false' } }>(
     '/datamanager/api/v1/dataset',
     { preHandler: app.authenticate, schema: datasetListSchema },
     async (request) => {
       const session = currentSession(request);
       return {
         status: 'success',
-        data: datasets.datasetsOfUser(session.userId, session.orgId, request.query.isFetchGroup === true),
+        data: datasets.datasetsOfUser(session.userId, session.orgId, request.query.isFetchGroup === 'true'),
       };
     },
   );

@@ -1,7 +1,7 @@
 import { tokenQuery } from '../common-schema';
 
 export const datasetListSchema = {
-  querystring: tokenQuery({ isFetchGroup: { type: 'boolean', default: false } }),
+  querystring: tokenQuery({ isFetchGroup: { type: 'string', enum: ['true', 'false'] } }),
 };
 
 export const loadSchema = {

@@ -44,6 +44,9 @@ const insightRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db, 
     { schema: followupSchema, preHandler: app.authenticate },
     async (request) => {
       const session = currentSession(request);
+      // Follow-ups are computed answers, which a user whose chat is switched off may not ask for.
+      if (stores.accounts.userById(session.userId)?.chatPageDisabled !== false)
+        throw new HttpError(403, 'The chat is switched off for your account.');
       const base = pictureBaseOf(request);
       const asked = request.body.followup.reduce((sum, entry) => sum + entry.proActiveCompIDs.length, 0);
       if (asked > MAX_FOLLOWUP_IDS) {

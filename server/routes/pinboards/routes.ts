@@ -78,11 +78,8 @@ const pinboardRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db,
       const components = pinboards
         .storedComponents(board.pinBoardID, request.body.dataID)
         .filter((component) => visible.has(component.datasetId));
-      const entries = componentData(
-        db,
-        components,
-        request.body.retainFilters as RetainedFilterInput[] | undefined,
-      ).map((entry) => {
+      const filters = (request.body.retainFilters ?? []) as RetainedFilterInput[];
+      const entries = (await componentData(db, components, filters)).map((entry) => {
         const definition = datasetDefinition(entry.datasetId);
         const answer =
           definition === undefined ? entry.answer : withPictureOrigin(entry.answer, definition, base);

@@ -6,16 +6,22 @@ export const pinboardComponentSchema = requiring({ querystring: tokenQuery({ pin
 
 const dateText = { type: 'string', maxLength: 40 };
 
+/** The app asks for one component at a time; a call may name a few more. */
+export const MAX_COMPONENTS_PER_CALL = 20;
+/** Filters a board sends back, and values one of them may hold (more than any column has members). */
+export const MAX_FILTERS_PER_CALL = 50;
+export const MAX_VALUES_PER_FILTER = 100;
+
 export const componentDataSchema = {
   querystring: { ...tokenQuery({ pinBoardID: boardIdSchema }), required: ['pinBoardID'] },
   body: {
     type: 'object',
     required: ['dataID'],
     properties: {
-      dataID: { type: 'array', minItems: 1, maxItems: 50, items: itemIdSchema },
+      dataID: { type: 'array', minItems: 1, maxItems: MAX_COMPONENTS_PER_CALL, items: itemIdSchema },
       retainFilters: {
         type: 'array',
-        maxItems: 50,
+        maxItems: MAX_FILTERS_PER_CALL,
         // The board hands back its filters overlaid with the column records, so other members pass.
         items: {
           type: 'object',
@@ -28,7 +34,7 @@ export const componentDataSchema = {
             value: {
               type: ['string', 'array'],
               maxLength: 200,
-              maxItems: 200,
+              maxItems: MAX_VALUES_PER_FILTER,
               items: {
                 type: ['string', 'number', 'object'],
                 maxLength: 200,
@@ -39,7 +45,7 @@ export const componentDataSchema = {
             dateValueTo: dateText,
             dateValues: {
               type: 'array',
-              maxItems: 50,
+              maxItems: MAX_VALUES_PER_FILTER,
               items: { type: 'object', properties: { dateValueFrom: dateText, dateValueTo: dateText } },
             },
             isDefault: { type: 'boolean' },
