@@ -1,47 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { busyOverlay, toast } from './helpers/auth';
-import { ask, openChat, shownAfter } from './helpers/chat';
+import { openChat } from './helpers/chat';
+import { answerOf, chooseType, openInExplorer } from './helpers/explorer';
 import { havePoppler, haveOffice, readPdf, readSpreadsheet } from './helpers/export-readers';
-
-/**
- * Asks a question and yields the tap area of its chart or table answer: the answer right after
- * the newest bubble of that question (earlier answers of the history are there too).
- */
-async function answerOf(
-  chat: Locator,
-  question: string,
-  kind: 'chart' | 'table' | 'download',
-): Promise<Locator> {
-  await ask(chat, question);
-  const tap = shownAfter(chat, question, 'div[contains(@class, "chat__row")][1]').getByRole('button', {
-    name: kind === 'download' ? 'Download the table as a spreadsheet' : `Open the ${kind} in the explorer`,
-  });
-  await expect(tap).toBeVisible({ timeout: 15_000 });
-  return tap;
-}
-
-/** Asks a question and opens its answer, chart or table, in the explorer. */
-async function openInExplorer(
-  page: Page,
-  chat: Locator,
-  question: string,
-  kind: 'chart' | 'table',
-): Promise<Locator> {
-  await (await answerOf(chat, question, kind)).click();
-  const explorer = page.locator('app-explorer');
-  await expect(explorer).toBeVisible();
-  // The overlay comes down with the first PDF snapshot, a second after opening.
-  await expect(busyOverlay(page)).toHaveCount(0);
-  return explorer;
-}
-
-async function chooseType(explorer: Locator, type: string): Promise<void> {
-  await explorer.getByRole('button', { name: 'Chart types' }).click();
-  const button = explorer.locator(`ion-fab-button[data-chart-type="${type}"]`);
-  await expect(button).toBeVisible();
-  await button.click();
-}
 
 const chartDrawn = (explorer: Locator) => explorer.locator('#chart-div').locator('svg, canvas').first();
 
@@ -69,7 +31,7 @@ test.describe('explorer', () => {
     expect(rows).toHaveLength(total + 1);
   });
 
-  test('a chart opens in the explorer half a second after the tap, with the overlay up until its snapshot', async ({
+  test('a chart opens in the explorer half a second after the tap, with the overlay up until it is drawn', async ({
     page,
   }) => {
     const chat = await openChat(page);
@@ -202,8 +164,6 @@ test.describe('explorer', () => {
     // A column chart of five categories is vector graphics: its rupee axis title and legend are text.
     await chooseType(explorer, 'column');
     await expect(explorer.locator('#chart-div svg')).toBeVisible();
-    // The snapshot is taken half a second after the choice.
-    await page.waitForTimeout(1500);
     const pdfDownload = page.waitForEvent('download');
     await explorer.getByRole('button', { name: 'Export as PDF' }).click();
     const pdf = await pdfDownload;

@@ -1,8 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { AnswerData } from '../src/libs/conversation';
 import { regionRows, revenueChart } from './fixtures/charts/chart-descriptions';
 import type { SnapshotArea } from './fixtures/pdf/pdf-entry';
+import { toast } from './helpers/auth';
 import { browserBundle } from './helpers/browser-bundle';
-import { CM_IN_POINTS, dataUriToFile, havePoppler, readPdf } from './helpers/export-readers';
+import { openChat } from './helpers/chat';
+import { chooseType, nextAnswer, openInExplorer } from './helpers/explorer';
+import {
+  CM_IN_POINTS,
+  dataUriToFile,
+  haveOffice,
+  havePoppler,
+  readPdf,
+  readSpreadsheet,
+  type PdfFacts,
+} from './helpers/export-readers';
 
 let bundle = '';
 
@@ -47,5 +59,141 @@ test.describe('PDF snapshot read back by poppler', () => {
     expect(pdf.text).toContain('Région Süd');
     // The pie's own labels are vector text too.
     expect(pdf.text).toMatch(/Region 1/);
+  });
+});
+
+/** The rows of a reply's `val`: a list, or a list coded as Base64 JSON as larger replies come. */
+function decodedRows(val: unknown): unknown[][] | undefined {
+  if (Array.isArray(val)) return val as unknown[][];
+  if (typeof val !== 'string') return undefined;
+  return JSON.parse(Buffer.from(val, 'base64').toString('utf8')) as unknown[][];
+}
+
+/** `rows` in the form `like` came in. */
+function encodeRows(rows: unknown[][], like: unknown): AnswerData['val'] {
+  return typeof like === 'string'
+    ? Buffer.from(JSON.stringify(rows), 'utf8').toString('base64')
+    : (rows as AnswerData['val']);
+}
+
+/** The cell texts the explorer's table shows for every row of an answer, header first. */
+function expectedTable(answer: AnswerData): string[][] {
+  const columns = (answer.__cols ?? []) as string[];
+  const metadata = answer.column_metadata ?? {};
+  const header = columns.map((c) => metadata[c]?.alias || c);
+  const rows = (answer.__val ?? []).map((row) =>
+    columns.map((c, i) => {
+      const cell = (row as unknown[])[i];
+      if (cell === null || cell === undefined) return '';
+      return metadata[c]?.isNumericFormat === true && Number.isFinite(Number(cell))
+        ? Math.round(Number(cell)).toLocaleString('en-US')
+        : String(cell);
+    }),
+  );
+  return [header, ...rows];
+}
+
+/** Every cell of every row, in order, in the text as drawn (white space made single spaces). */
+function expectEveryCell(drawn: string, table: string[][]): void {
+  let at = 0;
+  for (const [r, row] of table.entries()) {
+    for (const cell of row) {
+      const text = cell.replace(/\s+/g, ' ').trim();
+      if (text === '') continue;
+      const found = drawn.toLowerCase().indexOf(text.toLowerCase(), at);
+      expect(found, `row ${r} cell "${text}" after position ${at}`).toBeGreaterThanOrEqual(0);
+      at = found + text.length;
+    }
+  }
+}
+
+async function exportPdf(page: Page, explorer: Locator): Promise<PdfFacts> {
+  const download = page.waitForEvent('download');
+  await explorer.getByRole('button', { name: 'Export as PDF' }).click();
+  const file = await download;
+  await expect(toast(page, 'File has been saved in Download folder')).toBeVisible();
+  return readPdf(await file.path());
+}
+
+async function exportSpreadsheet(page: Page, explorer: Locator): Promise<string[][]> {
+  const download = page.waitForEvent('download');
+  await explorer.getByRole('button', { name: 'Export as spreadsheet' }).click();
+  return readSpreadsheet(await (await download).path());
+}
+
+test.describe('explorer exports read back against the stand-in reply', () => {
+  test.skip(!havePoppler || !haveOffice, 'poppler and LibreOffice are needed to read the exports back');
+
+  test('the 16-state table: every state and amount in the PDF, paged as needed, and in the spreadsheet', async ({
+    page,
+  }) => {
+    const chat = await openChat(page);
+    const reply = nextAnswer(page);
+    const explorer = await openInExplorer(page, chat, 'revenue by state', 'chart');
+    const answer = await reply;
+    expect(answer.__val).toHaveLength(16);
+    await chooseType(explorer, 'table');
+    await expect(explorer.getByRole('table').locator('.table-row')).toHaveCount(16);
+    const pdf = await exportPdf(page, explorer);
+    expect(pdf.title).toBe('revenue by state');
+    expect(pdf.drawnText).toMatch(/^Revenue by state State Revenue /);
+    expectEveryCell(pdf.drawnText, expectedTable(answer));
+    const sheet = await exportSpreadsheet(page, explorer);
+    expect(sheet).toHaveLength(17);
+    expect(sheet.slice(1).map((row) => row[0])).toEqual(answer.__val?.map((row) => (row as unknown[])[0]));
+  });
+
+  test('the 49-order table: every row and column, the title whole, over several pages', async ({ page }) => {
+    const question = 'order details for electronics in december 2025';
+    const chat = await openChat(page);
+    const reply = nextAnswer(page);
+    const explorer = await openInExplorer(page, chat, question, 'table');
+    const answer = await reply;
+    const table = expectedTable(answer);
+    expect(table).toHaveLength(50);
+    expect(table[0]?.length).toBeGreaterThan(6);
+    const pdf = await exportPdf(page, explorer);
+    expect(pdf.pages).toBeGreaterThan(1);
+    expect(pdf.drawnText.toLowerCase()).toContain(question);
+    expectEveryCell(pdf.drawnText, table);
+    const sheet = await exportSpreadsheet(page, explorer);
+    expect(sheet).toHaveLength(50);
+    expect(sheet[0]).toEqual(table[0]);
+  });
+
+  test('a row holding "Café 東京 मुंबई" reads back whole from the PDF and the spreadsheet', async ({
+    page,
+  }) => {
+    const name = 'Café 東京 मुंबई';
+    // The first state of the stand-in's reply is renamed on its way to the app.
+    await page.route('**/ingress/converse**', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as unknown;
+      const rename = (node: unknown): void => {
+        if (typeof node !== 'object' || node === null) return;
+        const record = node as Record<string, unknown>;
+        const rows = decodedRows(record['val']);
+        if (rows?.[0]) {
+          rows[0] = [name, ...rows[0].slice(1)];
+          record['val'] = encodeRows(rows, record['val']);
+          return;
+        }
+        Object.values(record).forEach(rename);
+      };
+      rename(reply);
+      await route.fulfill({ response, json: reply });
+    });
+    const chat = await openChat(page);
+    const replied = nextAnswer(page);
+    const explorer = await openInExplorer(page, chat, 'revenue by state', 'chart');
+    const answer = await replied;
+    expect((answer.__val?.[0] as unknown[])[0]).toBe(name);
+    await chooseType(explorer, 'table');
+    await expect(explorer.getByRole('table')).toContainText(name);
+    const pdf = await exportPdf(page, explorer);
+    expect(pdf.drawnText).toContain(name);
+    expectEveryCell(pdf.drawnText, expectedTable(answer));
+    const sheet = await exportSpreadsheet(page, explorer);
+    expect(sheet[1]?.[0]).toBe(name);
   });
 });

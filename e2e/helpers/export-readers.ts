@@ -18,6 +18,8 @@ export interface PdfFacts {
   width: number;
   height: number;
   text: string;
+  /** All text in the order it was drawn, white space made single spaces. */
+  drawnText: string;
 }
 
 /** What poppler reads from a PDF file: page count, title, first page size in points, all text. */
@@ -33,6 +35,12 @@ export function readPdf(file: string): PdfFacts {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
     }),
+    drawnText: execFileSync('pdftotext', ['-raw', file, '-'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .replace(/\s+/g, ' ')
+      .trim(),
   };
 }
 

@@ -1,4 +1,6 @@
 import { toProperCase } from '../chart-composer';
+import { rowRecord } from '../chart-composer/row-records';
+import type { AnswerData } from '../conversation';
 import { groupedWhole } from '../formats';
 import type { TableData } from '../tables';
 
@@ -44,4 +46,19 @@ export function explorerTable(table: TableData): ExplorerTable {
   });
   const rows = table.data.map((record) => columns.map((c) => cellText(record[c.key], c.numeric)));
   return { columns, rows };
+}
+
+/**
+ * The explorer's table of an answer with every row (`__val` paired with `__cols`), not only the
+ * first 100 that the screen shows: what an export of the table holds.
+ */
+export function explorerTableOfAllRows(table: TableData, answer: AnswerData): ExplorerTable {
+  const full = Array.isArray(answer.__val) ? answer.__val : undefined;
+  const columns = names(answer.__cols ?? answer.columns);
+  const data = full ? full.map((row) => rowRecord(columns, row)) : table.data;
+  return explorerTable({ ...table, data });
+}
+
+function names(value: unknown): string[] {
+  return Array.isArray(value) ? (value as string[]) : [];
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { processDataFromResponse } from '../../libs/chart-composer';
 import type { AnswerData } from '../../libs/conversation';
 import type { SheetRecord } from '../../libs/exports';
+import type { PdfDocument } from '../../libs/exports/pdf-document';
 import { formatedDataTable } from '../../libs/tables';
 import { CommonService } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
@@ -35,14 +36,14 @@ function salesAnswer({ rows = 6, metrics = 1, extra = {} as Partial<AnswerData> 
 class FakeCommon {
   readonly exports: { records: SheetRecord[]; name: string }[] = [];
   readonly pdfs: { snapshot: unknown; name: string }[] = [];
-  snapshots = 0;
   formatedDataTable = formatedDataTable;
   async generateExcelFile(records: SheetRecord[], name: string): Promise<void> {
     this.exports.push({ records, name });
   }
-  async generateDOMToSVG(): Promise<string> {
-    this.snapshots++;
-    return `data:application/pdf;base64,snapshot${this.snapshots}`;
+  readonly documents: PdfDocument[] = [];
+  async generatePdfDocument(document: PdfDocument): Promise<string> {
+    this.documents.push(document);
+    return `data:application/pdf;base64,snapshot${this.documents.length}`;
   }
   async generatePDF(snapshot: unknown, name: string): Promise<void> {
     this.pdfs.push({ snapshot, name });
@@ -80,18 +81,18 @@ describe('ExplorerPage', () => {
     return { fixture, page: fixture.componentInstance, element, chartArea, common, loading, shell, fabTypes };
   }
 
-  it('opens a chart answer as a chart, takes the snapshot after a second and then the overlay down', async () => {
+  it('opens a chart answer as a chart and takes the overlay down once it is drawn, writing no PDF', async () => {
     const { page, element, chartArea, common, loading, fabTypes } = open(salesAnswer());
     expect(element.querySelector('.heading')?.textContent).toBe('Sales by region');
     expect(chartArea.hidden).toBe(false);
     expect(element.querySelector('.table-area')).toBeNull();
     expect(fabTypes()).toEqual(['pie', 'donut', 'bar', 'column', 'line', 'table', 'area']);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(common.snapshots).toBe(0);
     expect(loading.up).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(page.generatedDOMtoSVG).toBe('data:application/pdf;base64,snapshot1');
-    expect(loading.up).toBe(false);
+    // The charting kit loads first: that may take a while on a busy machine.
+    await vi.waitFor(() => expect(loading.up).toBe(false), { timeout: 10_000, interval: 20 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(common.documents).toEqual([]);
+    expect(page.generatedDOMtoSVG).toBeUndefined();
   });
 
   it('opens an answer that can only be a table with the table and only the table button', async () => {
@@ -123,6 +124,14 @@ describe('ExplorerPage', () => {
   it('tables 100 of 250 rows, grouped and right-aligned, while the spreadsheet holds all 250', async () => {
     const { fixture, page, element, common } = open(salesAnswer({ rows: 250, metrics: 6 }));
     page.onFabClick('table');
+    // Two frames after the tap: the choice is made, the first rows are put on screen.
+    await vi.advanceTimersByTimeAsync(40);
+    fixture.detectChanges();
+    // The rows come a few per frame, never all in one task.
+    const first = element.querySelectorAll('.table-body .table-row').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();
     const rows = element.querySelectorAll('.table-body .table-row');
     expect(rows).toHaveLength(100);
@@ -144,34 +153,58 @@ describe('ExplorerPage', () => {
     expect(common.exports[0]?.name).toBe('sales by region');
     expect(common.exports[0]?.records).toHaveLength(250);
     expect(common.exports[0]?.records[249]).toMatchObject({ region: 'Region 249', 'sales 1 amount': 250100 });
+
+    // The PDF of the table holds every row too, under the table's headers.
+    await page.generateDOMToPDF();
+    const table = common.documents[0]?.areas[0]?.table;
+    expect(common.documents[0]?.title).toBe('sales by region');
+    expect(common.documents[0]?.areas[0]?.heading).toBe('Sales by region');
+    expect(table?.rows).toHaveLength(250);
+    expect(table?.rows[249]).toEqual([
+      'Region 249',
+      '250,100',
+      '250,101',
+      '250,102',
+      '250,103',
+      '250,104',
+      '250,105',
+    ]);
+    expect(table?.columns[1]).toMatchObject({ header: 'Sales 1 amount', numeric: true });
   });
 
-  it('a chart type after the table draws a fresh chart of that type; each choice takes a new snapshot after 500 ms', async () => {
-    const { fixture, page, chartArea, common } = open(salesAnswer());
-    await vi.advanceTimersByTimeAsync(1000);
+  it('a choice is made after the tap is painted; a chart type after the table draws a fresh chart of that type', async () => {
+    const { fixture, page, chartArea } = open(salesAnswer());
     page.onFabClick('table');
+    // The tap's own frame first: nothing of the choice happens in the tap.
+    expect(chartArea.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
     fixture.detectChanges();
     expect(chartArea.hidden).toBe(true);
     const tableDescription = page.buildData;
     page.onFabClick('bar');
+    // A later tap before the first is drawn wins.
+    page.onFabClick('line');
+    await vi.advanceTimersByTimeAsync(100);
     fixture.detectChanges();
     expect(chartArea.hidden).toBe(false);
     expect(page.buildData).not.toBe(tableDescription);
-    expect(page.buildData?.type).toBe('bar');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(common.snapshots).toBe(3);
-    expect(page.generatedDOMtoSVG).toBe('data:application/pdf;base64,snapshot3');
-    await page.generateDOMToPDF();
-    expect(common.pdfs).toEqual([
-      { snapshot: 'data:application/pdf;base64,snapshot3', name: 'sales by region' },
-    ]);
+    expect(page.buildData?.type).toBe('line');
   });
 
-  it('before the first snapshot the PDF button takes one at once', async () => {
+  it('the PDF is written on the first tap, kept for the next, and written again after a change of type', async () => {
     const { page, common } = open(salesAnswer());
+    page.onFabClick('table');
+    await vi.advanceTimersByTimeAsync(100);
+    await page.generateDOMToPDF();
+    await page.generateDOMToPDF();
+    expect(common.documents).toHaveLength(1);
+    page.onFabClick('table');
+    await vi.advanceTimersByTimeAsync(100);
     await page.generateDOMToPDF();
     expect(common.pdfs).toEqual([
       { snapshot: 'data:application/pdf;base64,snapshot1', name: 'sales by region' },
+      { snapshot: 'data:application/pdf;base64,snapshot1', name: 'sales by region' },
+      { snapshot: 'data:application/pdf;base64,snapshot2', name: 'sales by region' },
     ]);
   });
 
@@ -232,8 +265,7 @@ describe('ExplorerPage', () => {
   });
 
   it('an answer that cannot be shown takes the overlay down at once', () => {
-    const { loading, common } = open({ utterance: 'broken', retainFilter: 'not base64!' } as AnswerData);
+    const { loading } = open({ utterance: 'broken', retainFilter: 'not base64!' } as AnswerData);
     expect(loading.up).toBe(false);
-    expect(common.snapshots).toBe(0);
   });
 });

@@ -17,6 +17,7 @@ import {
   appliedFilters,
   chartHeightAfterTurn,
   explorerTable,
+  explorerTableOfAllRows,
   explorerTableWidth,
   initialChartHeight,
   knownChartType,
@@ -25,7 +26,9 @@ import {
   type ExplorerTable,
 } from '../../libs/explorer';
 import { answerExportRecords } from '../../libs/exports/answer-export-records';
-import { disposeChart, hideChartTooltip, render } from '../../providers/chart-renderer';
+import type { PdfDocument } from '../../libs/exports/pdf-document';
+import { chartDrawing, disposeChart, hideChartTooltip, render } from '../../providers/chart-renderer';
+import { afterNextPaint } from '../../providers/frames/after-paint';
 import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import {
@@ -87,9 +90,8 @@ const WORK_IN_PROGRESS_TEXT = 'Work in progress';
 const TOOLTIP_MS = 2000;
 /** Half the width of the "Work in progress" tooltip, with a margin. */
 const TOOLTIP_HALF_WIDTH = 64;
-/** Delays before the PDF snapshot is taken: after loading, and after a change of chart type. */
-const FIRST_SNAPSHOT_MS = 1000;
-const LATER_SNAPSHOT_MS = 500;
+/** Table rows put on screen per frame: a long table never makes one long task. */
+const TABLE_ROWS_PER_FRAME = 20;
 /** Delay before the chart is drawn again after a turn of the device. */
 const REDRAW_AFTER_TURN_MS = 200;
 
@@ -127,8 +129,6 @@ export class ExplorerPage {
   private readonly orientation = inject(ScreenOrientationService);
 
   private readonly chartArea = viewChild.required<ElementRef<HTMLElement>>('chartArea');
-  private readonly mainArea = viewChild.required<ElementRef<HTMLElement>>('mainArea');
-  private readonly drawingArea = viewChild.required<ElementRef<HTMLElement>>('drawingArea');
 
   protected readonly upwardButtons = UPWARD_BUTTONS;
   protected readonly leftwardButtons = LEFTWARD_BUTTONS;
@@ -146,6 +146,8 @@ export class ExplorerPage {
 
   protected readonly showChart = signal(true);
   protected readonly table = signal<ExplorerTable>({ columns: [], rows: [] });
+  /** The table's rows on screen so far: they are added a few per frame. */
+  protected readonly tableRows = signal<string[][]>([]);
   protected readonly tableWidth = signal<number | null>(null);
   protected readonly filtersOpen = signal(false);
   /** The table's zoom, changed by pinching it. */
@@ -157,13 +159,12 @@ export class ExplorerPage {
   protected readonly headingText = computed(() => toProperCase(this.heading(), true));
 
   private answer?: AnswerData;
-  private readonly snapshotTimers = new Set<ReturnType<typeof setTimeout>>();
   private loaded = false;
+  /** Bumped by every change of what is shown, so that work scheduled for an older one is dropped. */
+  private shown = 0;
   private redrawTimer?: ReturnType<typeof setTimeout>;
   private tooltipTimer?: ReturnType<typeof setTimeout>;
   private stopFollowingTurns?: () => void;
-  private snapshotsStarted = 0;
-  private snapshotKept = 0;
   private left = false;
 
   constructor() {
@@ -191,7 +192,10 @@ export class ExplorerPage {
     void this.orientation.lockPortrait();
   }
 
-  /** The loading steps: the table, the chart, the applied filters, then the first snapshot. */
+  /**
+   * The loading steps: the table, the chart, the applied filters. The busy overlay comes down
+   * once the chart or the table is painted; the PDF is written only when asked for.
+   */
   private load(): void {
     try {
       const answer = this.data();
@@ -207,42 +211,78 @@ export class ExplorerPage {
       const chosen = knownChartType(this.chartType());
       if (chosen) description.type = chosen;
       this.disableFabIcons.set(description.unSupportedCharts);
+      const shown = ++this.shown;
       if (description.type === 'table') {
         this.showChart.set(false);
+        this.showTableRows(shown);
+        afterNextPaint(() => this.loading.stop());
       } else {
         this.showChart.set(true);
-        void render({ chartDOM: this.chartArea().nativeElement, options: description });
+        void render({ chartDOM: this.chartArea().nativeElement, options: description }).then(() =>
+          afterNextPaint(() => this.loading.stop()),
+        );
       }
     } catch (error) {
       console.error('The explorer could not show the answer.', error);
       this.loading.stop();
-      return;
     }
-    this.scheduleSnapshot(FIRST_SNAPSHOT_MS, true);
   }
 
-  /** Shows the answer in another chart type, or as the table. */
+  /**
+   * Shows the answer in another chart type, or as the table. The tap's own frame (the button
+   * pressed, the lists closing) is painted first; the chart is made and drawn after it.
+   */
   onFabClick(type: string): void {
     const chosen = knownChartType(type);
-    if (!this.answer || !chosen) return;
-    let description: ChartDescription;
-    try {
-      description = init(this.answer);
-    } catch (error) {
-      console.error('The chart could not be made.', error);
-      return;
-    }
-    this.buildData = description;
-    if (type === 'table') {
-      this.showChart.set(false);
-      disposeChart(this.chartArea().nativeElement);
-    } else {
-      this.showChart.set(true);
-      description.type = chosen;
-      void render({ chartDOM: this.chartArea().nativeElement, options: description });
-    }
-    this.scheduleSnapshot(LATER_SNAPSHOT_MS, false);
+    const answer = this.answer;
+    if (!answer || !chosen) return;
+    const shown = ++this.shown;
+    // What was written for the earlier choice no longer shows the screen.
+    this.generatedDOMtoSVG = undefined;
+    afterNextPaint(() => {
+      if (shown !== this.shown || this.left) return;
+      let description: ChartDescription;
+      try {
+        description = init(answer);
+      } catch (error) {
+        console.error('The chart could not be made.', error);
+        return;
+      }
+      this.buildData = description;
+      if (chosen === 'table') {
+        this.showChart.set(false);
+        disposeChart(this.chartArea().nativeElement);
+        this.showTableRows(shown);
+      } else {
+        this.showChart.set(true);
+        description.type = chosen;
+        void render({
+          chartDOM: this.chartArea().nativeElement,
+          options: description,
+          drawInNextFrame: true,
+        });
+      }
+    });
     // The lists close by themselves: every button of the floating button toggles it.
+  }
+
+  /** Puts the table's rows on screen a few per frame, for as long as the table is what is shown. */
+  private showTableRows(shown: number): void {
+    const rows = this.table().rows;
+    this.tableRows.set(rows.slice(0, TABLE_ROWS_PER_FRAME));
+    const more = (count: number): void => {
+      if (count >= rows.length) return;
+      afterNextPaint(
+        () => {
+          if (shown !== this.shown || this.left) return;
+          const next = count + TABLE_ROWS_PER_FRAME;
+          this.tableRows.set(rows.slice(0, next));
+          more(next);
+        },
+        { frames: 1 },
+      );
+    };
+    more(TABLE_ROWS_PER_FRAME);
   }
 
   /** The funnel: opens the applied-filters panel when there is a filter to show. */
@@ -254,15 +294,33 @@ export class ExplorerPage {
     this.filtersOpen.set(false);
   }
 
-  /** The PDF button: the snapshot prepared ahead, or, when none is ready yet, one taken now. */
+  /**
+   * The PDF button: the PDF of what the screen shows, the heading and the whole chart or every
+   * row of the table, written when first asked for and kept until the chart type changes.
+   */
   async generateDOMToPDF(): Promise<void> {
     let snapshot = this.generatedDOMtoSVG;
     if (typeof snapshot !== 'string') {
       this.loading.show();
-      snapshot = await this.takeSnapshot();
-      this.generatedDOMtoSVG = snapshot;
+      const shown = this.shown;
+      snapshot = await this.common.generatePdfDocument(this.pdfDocument());
+      if (shown === this.shown) this.generatedDOMtoSVG = snapshot;
     }
     await this.common.generatePDF(snapshot, this.heading());
+  }
+
+  /** What the PDF holds: the heading, and the chart drawn now or the table with all its rows. */
+  private pdfDocument(): PdfDocument {
+    const heading = this.headingText();
+    if (!this.answer) return { title: this.heading(), areas: [{ heading }] };
+    const chart = this.showChart() ? chartDrawing(this.chartArea().nativeElement) : undefined;
+    const table = chart
+      ? undefined
+      : explorerTableOfAllRows(this.common.formatedDataTable(this.answer), this.answer);
+    return {
+      title: this.heading(),
+      areas: [{ heading, ...(chart ? { chart } : {}), ...(table ? { table } : {}) }],
+    };
   }
 
   /** The spreadsheet button: every row of the answer, under the columns' display names. */
@@ -317,33 +375,8 @@ export class ExplorerPage {
     }, REDRAW_AFTER_TURN_MS);
   }
 
-  private scheduleSnapshot(delay: number, thenStopOverlay: boolean): void {
-    const timer = setTimeout(() => {
-      this.snapshotTimers.delete(timer);
-      void this.takeSnapshot().then((snapshot) => {
-        this.generatedDOMtoSVG = snapshot;
-        if (thenStopOverlay) this.loading.stop();
-      });
-    }, delay);
-    this.snapshotTimers.add(timer);
-  }
-
-  /** A snapshot of the main area; a snapshot started earlier never replaces a later one. */
-  private async takeSnapshot(): Promise<PdfSnapshot> {
-    const started = ++this.snapshotsStarted;
-    const snapshot = await this.common.generateDOMToSVG(
-      this.drawingArea().nativeElement,
-      this.mainArea().nativeElement,
-      this.heading(),
-    );
-    if (started < this.snapshotKept) return this.generatedDOMtoSVG;
-    this.snapshotKept = started;
-    return snapshot;
-  }
-
   private destroy(): void {
     this.left = true;
-    for (const timer of this.snapshotTimers) clearTimeout(timer);
     clearTimeout(this.redrawTimer);
     clearTimeout(this.tooltipTimer);
     this.stopFollowingTurns?.();

@@ -1,5 +1,6 @@
 export { loadChartRuntime, registerChartTheme } from './chart-runtime-loader';
 export {
+  chartDrawing,
   disposeChart,
   disposeCharts,
   hideChartTooltip,
@@ -7,5 +8,5 @@ export {
   prepareChart,
   render,
 } from './render-chart';
-export type { RenderRequest } from './render-chart';
+export type { ChartDrawing, RenderRequest } from './render-chart';
 export { CompactChartComponent } from './compact-chart.component';

@@ -269,3 +269,30 @@ export function liveChartCount(): number {
   for (const chart of liveCharts) if (chart.isDisposed()) liveCharts.delete(chart);
   return liveCharts.size;
 }
+
+/** A chart as vector graphics: its SVG markup and the size it is drawn at, in CSS pixels. */
+export interface ChartDrawing {
+  svg: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The whole chart drawn in `area` as vector graphics, for an export: drawn again off screen with
+ * the same settings and size (a canvas chart too), so that its texts stay text. Undefined when
+ * the area holds no chart.
+ */
+export function chartDrawing(area: HTMLElement): ChartDrawing | undefined {
+  const runtime = loadedChartRuntime();
+  const chart = runtime?.getInstanceByDom(area);
+  if (runtime === undefined || chart === undefined || chart.isDisposed()) return undefined;
+  const width = chart.getWidth();
+  const height = chart.getHeight();
+  const copy = runtime.init(null, CHART_THEME_NAME, { renderer: 'svg', ssr: true, width, height });
+  try {
+    copy.setOption(chart.getOption());
+    return { svg: copy.renderToSVGString(), width, height };
+  } finally {
+    copy.dispose();
+  }
+}

@@ -5,6 +5,7 @@ import { indianCurrencyFormat, unitConversion, type ConvertedValue } from '../..
 import type { DatasetColumn } from '../../libs/knowledge-graph';
 import { convertBaseb64ToBlob, s2ab } from '../../libs/exports/byte-conversions';
 import { pdfFileName, spreadsheetFileName } from '../../libs/exports/export-file-names';
+import type { PdfDocument } from '../../libs/exports/pdf-document';
 import type { SheetRecord } from '../../libs/exports/xlsx-workbook';
 import { formatedDataTable, type TableData } from '../../libs/tables';
 import { FILE_EXPORTS, type SavedFile } from '../../platform/files';
@@ -148,6 +149,29 @@ export class CommonService {
       return await pdf.snapshotAsPdf(drawingArea, area, title ?? '');
     } catch (error) {
       console.error('The PDF snapshot could not be drawn.', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * The PDF of a document of several areas (headings, texts, charts, tables with every row), as
+   * `generateDOMToSVG` yields it: A4 pages with 1 cm margins, long tables paged, wide ones drawn
+   * smaller and wrapped. Nothing when writing failed; an empty record when the PDF writer could
+   * not be loaded (a toast at the top says why). Hand the result to `generatePDF`.
+   */
+  async generatePdfDocument(document: PdfDocument): Promise<PdfSnapshot> {
+    let pdf: Awaited<ReturnType<typeof loadPdfSnapshot>>;
+    try {
+      pdf = await loadPdfSnapshot();
+    } catch (error) {
+      console.error('The PDF writer could not be started.', error);
+      void this.showToast('top', error instanceof Error ? error.message : String(error));
+      return {};
+    }
+    try {
+      return await pdf.writePdfDocument(document);
+    } catch (error) {
+      console.error('The PDF could not be drawn.', error);
       return undefined;
     }
   }

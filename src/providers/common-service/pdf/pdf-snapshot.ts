@@ -4,14 +4,11 @@
  */
 import { jsPDF } from 'jspdf';
 import { svg2pdf } from 'svg2pdf.js';
-import dejaVuSansBold from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf';
-import dejaVuSans from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf';
-import { drawArea, DRAWING_FONT_FAMILY } from './area-drawing';
+import { PAGE_MARGIN_POINTS, POINTS_PER_PIXEL } from '../../../libs/exports/pdf-document';
+import { drawArea } from './area-drawing';
+import { addSharedFonts } from './shared-fonts';
 
-/** Page units per CSS pixel: PDF points are 1/72 inch, CSS pixels 1/96 inch. */
-const POINTS_PER_PIXEL = 72 / 96;
-/** The margin on each side of the page: 1 cm in points. */
-export const PAGE_MARGIN_POINTS = 72 / 2.54;
+export { writePdfDocument } from './pdf-writer';
 
 function documentFor(width: number, height: number): jsPDF {
   const doc = new jsPDF({
@@ -21,11 +18,7 @@ function documentFor(width: number, height: number): jsPDF {
     compress: true,
   });
   // A font of its own, embedded: the standard PDF fonts have no "₹".
-  doc.addFileToVFS('DejaVuSans.ttf', dejaVuSans);
-  doc.addFont('DejaVuSans.ttf', DRAWING_FONT_FAMILY, 'normal');
-  doc.addFileToVFS('DejaVuSans-Bold.ttf', dejaVuSansBold);
-  doc.addFont('DejaVuSans-Bold.ttf', DRAWING_FONT_FAMILY, 'bold');
-  doc.setFont(DRAWING_FONT_FAMILY, 'normal');
+  addSharedFonts(doc);
   return doc;
 }
 

@@ -1,0 +1,391 @@
+/**
+ * Writes a {@link PdfDocument} as a PDF: A4 pages with a 1 cm margin, each area's heading wrapped
+ * (never cut), its texts wrapped, its chart as vector graphics scaled to the page, and its table
+ * with every row and column: paged with the header repeated, drawn smaller and wrapped when wide.
+ * Texts are set in the embedded DejaVu Sans; a run of characters it has no glyph for is drawn as
+ * a picture made by the web view (which shapes and falls back to the device's fonts), under an
+ * invisible copy marked with its actual text, so that it shows and still reads back as text.
+ */
+import { jsPDF } from 'jspdf';
+import { svg2pdf } from 'svg2pdf.js';
+import {
+  actualTextHex,
+  chartSizeOnPage,
+  fitColumns,
+  fontRuns,
+  PAGE_MARGIN_POINTS,
+  pageSizeFor,
+  type PdfArea,
+  type PdfChart,
+  type PdfDocument,
+  type PdfTable,
+} from '../../../libs/exports/pdf-document';
+import { addSharedFonts, PDF_FONT_FAMILY, regularFont } from './shared-fonts';
+
+const HEADING_SIZE = 14;
+const TEXT_SIZE = 10;
+const TABLE_SIZE = 9;
+const LINE_HEIGHT = 1.3;
+const CELL_PADDING = 4;
+const AREA_GAP = 14;
+const TEXT_COLOR = '#212121';
+const HEAD_FILL = '#f5f5f5';
+const RULE_COLOR = '#dddddd';
+/** Rows drawn between two yields to the event loop: a long table never makes one long task. */
+const ROWS_PER_TASK = 40;
+
+type Align = 'left' | 'center' | 'right';
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Pictures of runs the embedded font cannot draw, made by the web view's own text drawing. */
+class FallbackRuns {
+  private readonly canvas = document.createElement('canvas');
+  private readonly context = this.canvas.getContext('2d');
+  private readonly pictures = new Map<string, { url: string; width: number }>();
+
+  private font(size: number, bold: boolean): string {
+    return `${bold ? 'bold ' : ''}${size}px sans-serif`;
+  }
+
+  /** Width of the run in points at font size `size` (points), as the web view lays it out. */
+  width(text: string, size: number, bold: boolean): number {
+    if (!this.context) return text.length * size * 0.6;
+    this.context.font = this.font(size, bold);
+    return this.context.measureText(text).width;
+  }
+
+  /** The run drawn at 4 dots per point, black on transparent; undefined without a canvas. */
+  picture(
+    text: string,
+    size: number,
+    bold: boolean,
+    color: string,
+  ): { url: string; width: number } | undefined {
+    const key = `${bold}|${size}|${color}|${text}`;
+    const known = this.pictures.get(key);
+    if (known) return known;
+    const context = this.context;
+    if (!context) return undefined;
+    const dots = 4;
+    const width = Math.max(1, this.width(text, size, bold));
+    this.canvas.width = Math.ceil(width * dots);
+    this.canvas.height = Math.ceil(size * LINE_HEIGHT * dots);
+    context.setTransform(dots, 0, 0, dots, 0, 0);
+    context.clearRect(0, 0, width, size * LINE_HEIGHT);
+    context.font = this.font(size, bold);
+    context.fillStyle = color;
+    context.textBaseline = 'alphabetic';
+    context.fillText(text, 0, size * ASCENT);
+    const picture = { url: this.canvas.toDataURL('image/png'), width };
+    this.pictures.set(key, picture);
+    return picture;
+  }
+}
+
+/** Share of the font size from a line's top to its baseline. */
+const ASCENT = 1.0;
+
+class Writer {
+  readonly doc: jsPDF;
+  private readonly page: { width: number; height: number };
+  private y = PAGE_MARGIN_POINTS;
+  private readonly fallback = new FallbackRuns();
+  private readonly font = regularFont();
+
+  constructor(document: PdfDocument) {
+    this.page = pageSizeFor(document);
+    this.doc = new jsPDF({
+      unit: 'pt',
+      format: [this.page.width, this.page.height],
+      orientation: this.page.width > this.page.height ? 'landscape' : 'portrait',
+      compress: true,
+    });
+    addSharedFonts(this.doc);
+    this.doc.setProperties({ title: document.title });
+  }
+
+  private get contentWidth(): number {
+    return this.page.width - 2 * PAGE_MARGIN_POINTS;
+  }
+
+  private get bottom(): number {
+    return this.page.height - PAGE_MARGIN_POINTS;
+  }
+
+  private newPage(): void {
+    this.doc.addPage([this.page.width, this.page.height], this.page.width > this.page.height ? 'l' : 'p');
+    this.y = PAGE_MARGIN_POINTS;
+  }
+
+  /** Makes room for `height` below the cursor, on a new page when this one is too full. */
+  private room(height: number): boolean {
+    if (this.y + height <= this.bottom || this.y <= PAGE_MARGIN_POINTS) return false;
+    this.newPage();
+    return true;
+  }
+
+  private has = (character: string): boolean => {
+    if (character.length > 1) return false;
+    const code = character.charCodeAt(0);
+    // Line and paragraph breaks are laid out, never drawn.
+    return code < 0x20 || this.font.characterToGlyph(code) !== 0;
+  };
+
+  private setFont(size: number, bold: boolean): void {
+    this.doc.setFont(PDF_FONT_FAMILY, bold ? 'bold' : 'normal');
+    this.doc.setFontSize(size);
+  }
+
+  /** Width of a line of text in points, runs the font lacks measured as the web view draws them. */
+  lineWidth(text: string, size: number, bold: boolean): number {
+    this.setFont(size, bold);
+    let width = 0;
+    for (const run of fontRuns(text, this.has)) {
+      width += run.drawn ? this.doc.getTextWidth(run.text) : this.fallback.width(run.text, size, bold);
+    }
+    return width;
+  }
+
+  /** The text broken into lines no wider than `width`: at spaces, and inside words too long for a line. */
+  wrap(text: string, columnWidth: number, size: number, bold: boolean): string[] {
+    // Widths measured apart and added up may differ in the last digits from the whole.
+    const width = columnWidth + 0.01;
+    const lines: string[] = [];
+    for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
+      let line = '';
+      for (const word of paragraph.split(/(?<=\s)/)) {
+        const candidate = line + word;
+        if (line === '' || this.lineWidth(candidate.trimEnd(), size, bold) <= width) {
+          line = candidate;
+          if (this.lineWidth(line.trimEnd(), size, bold) > width) {
+            const pieces = this.breakWord(line, width, size, bold);
+            lines.push(...pieces.slice(0, -1));
+            line = pieces[pieces.length - 1] ?? '';
+          }
+          continue;
+        }
+        lines.push(line.trimEnd());
+        line = word;
+        if (this.lineWidth(line.trimEnd(), size, bold) > width) {
+          const pieces = this.breakWord(line, width, size, bold);
+          lines.push(...pieces.slice(0, -1));
+          line = pieces[pieces.length - 1] ?? '';
+        }
+      }
+      lines.push(line.trimEnd());
+    }
+    return lines;
+  }
+
+  private breakWord(word: string, width: number, size: number, bold: boolean): string[] {
+    const pieces: string[] = [];
+    let piece = '';
+    for (const character of word) {
+      if (piece !== '' && this.lineWidth(piece + character, size, bold) > width) {
+        pieces.push(piece);
+        piece = character;
+      } else {
+        piece += character;
+      }
+    }
+    pieces.push(piece);
+    return pieces;
+  }
+
+  /** Draws one line with its top at `top`, aligned in the box from `left` of `width`. */
+  drawLine(
+    text: string,
+    box: { left: number; top: number; width: number },
+    size: number,
+    bold: boolean,
+    align: Align,
+  ): void {
+    if (text === '') return;
+    const total = this.lineWidth(text, size, bold);
+    let x =
+      align === 'right'
+        ? box.left + box.width - total
+        : align === 'center'
+          ? box.left + (box.width - total) / 2
+          : box.left;
+    const baseline = box.top + size * ASCENT;
+    this.setFont(size, bold);
+    this.doc.setTextColor(TEXT_COLOR);
+    for (const run of fontRuns(text, this.has)) {
+      if (run.drawn) {
+        this.doc.text(run.text, x, baseline);
+        x += this.doc.getTextWidth(run.text);
+        continue;
+      }
+      x += this.drawFallback(run.text, x, box.top, size, bold);
+    }
+  }
+
+  /** A run the font lacks: its picture, and an invisible stand-in that reads back as the run. */
+  private drawFallback(text: string, x: number, top: number, size: number, bold: boolean): number {
+    const picture = this.fallback.picture(text, size, bold, TEXT_COLOR);
+    const width = picture?.width ?? this.fallback.width(text, size, bold);
+    if (picture) this.doc.addImage(picture.url, 'PNG', x, top, width, size * LINE_HEIGHT, undefined, 'FAST');
+    const internal = this.doc.internal as unknown as { write(...line: string[]): void };
+    internal.write(`/Span <</ActualText <${actualTextHex(text)}>>> BDC`);
+    this.setFont(size, bold);
+    // As many stand-in letters as fill the run's width, so that text extraction places it right.
+    const letter = 'x';
+    const count = Math.max(1, Math.round(width / Math.max(0.1, this.doc.getTextWidth(letter))));
+    this.doc.text(letter.repeat(count), x, top + size * ASCENT, { renderingMode: 'invisible' });
+    internal.write('EMC');
+    return width;
+  }
+
+  /** Wrapped lines, flowing onto new pages. */
+  private paragraph(text: string, size: number, bold: boolean, align: Align): void {
+    const lineHeight = size * LINE_HEIGHT;
+    for (const line of this.wrap(text, this.contentWidth, size, bold)) {
+      this.room(lineHeight);
+      this.drawLine(
+        line,
+        { left: PAGE_MARGIN_POINTS, top: this.y, width: this.contentWidth },
+        size,
+        bold,
+        align,
+      );
+      this.y += lineHeight;
+    }
+  }
+
+  async area(area: PdfArea, first: boolean): Promise<void> {
+    if (!first) this.y += AREA_GAP;
+    if (area.heading) {
+      this.paragraph(area.heading, HEADING_SIZE, true, 'center');
+      this.y += 6;
+    }
+    for (const text of area.texts ?? []) this.paragraph(text, TEXT_SIZE, false, 'left');
+    if (area.chart) await this.chart(area.chart);
+    if (area.table) await this.table(area.table);
+  }
+
+  private async chart(chart: PdfChart): Promise<void> {
+    const size = chartSizeOnPage(chart, {
+      width: this.contentWidth,
+      height: this.page.height - 2 * PAGE_MARGIN_POINTS,
+    });
+    this.room(size.height);
+    const svg = new DOMParser().parseFromString(chart.svg, 'image/svg+xml').documentElement;
+    if (!(svg instanceof SVGSVGElement)) throw new Error('The chart is not a vector drawing');
+    for (const text of Array.from(svg.querySelectorAll<SVGElement>('text, tspan'))) {
+      text.setAttribute('font-family', PDF_FONT_FAMILY);
+      text.style.fontFamily = PDF_FONT_FAMILY;
+    }
+    // svg2pdf reads the drawing's computed styles: it must be in the document while drawn.
+    const holder = document.createElement('div');
+    holder.style.cssText = 'position:fixed;left:-100000px;top:0;pointer-events:none';
+    holder.setAttribute('aria-hidden', 'true');
+    holder.append(svg);
+    document.body.append(holder);
+    try {
+      await svg2pdf(svg, this.doc, {
+        x: PAGE_MARGIN_POINTS + (this.contentWidth - size.width) / 2,
+        y: this.y,
+        width: size.width,
+        height: size.height,
+        loadExternalStyleSheets: false,
+      });
+    } finally {
+      holder.remove();
+    }
+    this.y += size.height;
+  }
+
+  private async table(table: PdfTable): Promise<void> {
+    const columns = table.columns;
+    if (columns.length === 0) return;
+    const widest: number[] = [];
+    const longestWord: number[] = [];
+    columns.forEach((column, c) => {
+      let line = 0;
+      let word = 0;
+      const measure = (text: string, bold: boolean): void => {
+        line = Math.max(line, this.lineWidth(text, TABLE_SIZE, bold));
+        for (const part of text.split(/\s+/)) {
+          if (part.length > 0) word = Math.max(word, this.lineWidth(part, TABLE_SIZE, bold));
+        }
+      };
+      measure(column.header, true);
+      for (const row of table.rows) measure(row[c] ?? '', false);
+      widest.push(line);
+      longestWord.push(word);
+    });
+    const padding = 2 * CELL_PADDING * columns.length;
+    const fit = fitColumns(widest, longestWord, this.contentWidth - padding);
+    fit.widths = fit.widths.map((w) => w + 2 * CELL_PADDING);
+    const size = TABLE_SIZE * fit.scale;
+    const lineHeight = size * LINE_HEIGHT;
+    const lefts = fit.widths.map(
+      (_, c) => PAGE_MARGIN_POINTS + fit.widths.slice(0, c).reduce((a, b) => a + b, 0),
+    );
+    const layOut = (cells: readonly string[], bold: boolean): string[][] =>
+      columns.map((_, c) =>
+        this.wrap(cells[c] ?? '', (fit.widths[c] as number) - 2 * CELL_PADDING, size, bold),
+      );
+    const header = layOut(
+      columns.map((column) => column.header),
+      true,
+    );
+    const heightOf = (lines: string[][]): number =>
+      Math.max(1, ...lines.map((cell) => cell.length)) * lineHeight + 2 * CELL_PADDING;
+    const drawRow = (lines: string[][], bold: boolean, fill?: string): void => {
+      const height = heightOf(lines);
+      if (fill) {
+        this.doc.setFillColor(fill);
+        this.doc.rect(PAGE_MARGIN_POINTS, this.y, this.contentWidth, height, 'F');
+      }
+      lines.forEach((cell, c) => {
+        cell.forEach((line, l) =>
+          this.drawLine(
+            line,
+            {
+              left: (lefts[c] as number) + CELL_PADDING,
+              top: this.y + CELL_PADDING + l * lineHeight,
+              width: (fit.widths[c] as number) - 2 * CELL_PADDING,
+            },
+            size,
+            bold,
+            columns[c]?.numeric ? 'right' : 'left',
+          ),
+        );
+      });
+      this.doc.setDrawColor(RULE_COLOR);
+      this.doc.setLineWidth(0.5);
+      this.doc.line(
+        PAGE_MARGIN_POINTS,
+        this.y + height,
+        PAGE_MARGIN_POINTS + this.contentWidth,
+        this.y + height,
+      );
+      this.y += height;
+    };
+    const headerHeight = heightOf(header);
+    this.room(headerHeight + lineHeight + 2 * CELL_PADDING);
+    drawRow(header, true, HEAD_FILL);
+    for (let r = 0; r < table.rows.length; r++) {
+      if (r > 0 && r % ROWS_PER_TASK === 0) await nextTask();
+      const lines = layOut(table.rows[r] ?? [], false);
+      // A new page repeats the header above the rows that follow.
+      if (this.room(heightOf(lines))) drawRow(header, true, HEAD_FILL);
+      drawRow(lines, false);
+    }
+  }
+}
+
+/**
+ * The PDF of `document` as a data URI (application/pdf, Base64). Long tables are drawn a page's
+ * worth of rows per task, so the busy overlay keeps turning while a large export is written.
+ */
+export async function writePdfDocument(document: PdfDocument): Promise<string> {
+  const writer = new Writer(document);
+  for (const [i, area] of document.areas.entries()) await writer.area(area, i === 0);
+  return writer.doc.output('datauristring');
+}
