@@ -84,6 +84,20 @@ describe('help questions request', () => {
   });
 });
 
+describe('query values', () => {
+  // A token or dataset id holding "&", "=", "#" or "+" must stay one value of its own parameter.
+  const token = 'a+b&c=d#e';
+  const odd = { dataSetID: 'ds 7&x=1', domainName: 'retail' };
+
+  it.each([
+    ['converse', converseRequest(hosts, token, odd, { utterance: 'q' })?.url, { token }],
+    ['history', historyRequest(hosts, token, odd)?.url, { token }],
+    ['help questions', helpQuestionsRequest(hosts, token, odd).url, { token, datasetID: 'ds 7&x=1' }],
+  ])('%s keeps each value whole under the name the service reads', (_call, url, expected) => {
+    expect(Object.fromEntries(new URL(String(url)).searchParams)).toStrictEqual(expected);
+  });
+});
+
 describe('noDatasetReply', () => {
   it('is a failed result carrying only the text', () => {
     const reply = noDatasetReply();

@@ -134,7 +134,7 @@ export function converseRequest(
   if (!dataset || !isPresent(dataset.dataSetID)) return null;
   return {
     method: 'POST',
-    url: `${hosts.ingressHost}converse?token=${token}`,
+    url: `${hosts.ingressHost}converse?token=${encodeURIComponent(token)}`,
     body: converseRequestBody(question, dataset, disableRecord),
   };
 }
@@ -157,7 +157,7 @@ export function historyRequest(
   if (!dataset) return null;
   return {
     method: 'POST',
-    url: `${hosts.botHost}v2/history?token=${token}`,
+    url: `${hosts.botHost}v2/history?token=${encodeURIComponent(token)}`,
     body: historyRequestBody(dataset, limit),
   };
 }
@@ -176,5 +176,8 @@ export function helpQuestionsRequest(
   dataset: ConversationDataset,
 ): ConversationRequest<never> {
   const datasetId = given(dataset.dataSetID) ? String(dataset.dataSetID) : '';
-  return { method: 'GET', url: `${hosts.baseApi}kbnet/helpQuestions?token=${token}&datasetID=${datasetId}` };
+  return {
+    method: 'GET',
+    url: `${hosts.baseApi}kbnet/helpQuestions?token=${encodeURIComponent(token)}&datasetID=${encodeURIComponent(datasetId)}`,
+  };
 }
