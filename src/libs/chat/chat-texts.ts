@@ -2,7 +2,6 @@
 export const NO_DATA_TEXT = 'Sorry, it seems there is no data available';
 export const FAILURE_FALLBACK_TEXT = 'Unable to retive the data. Please try again';
 export const REQUEST_FAILED_TEXT = 'Unable to process your request. Please try again';
-export const SESSION_EXPIRED_TEXT = 'Your session has been expired. Please login again!';
 export const FETCHING_HISTORY_TEXT = "I'm fetching your history. Please wait!";
 export const LOADING_TEXT = 'Loading...';
 export const NO_DETAILS_TEXT = 'There is no details available.';

@@ -20,6 +20,7 @@ import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.ser
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
+import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
 import { FakeNavigator } from '../../testing/ui-fakes';
 import { FakeChat } from '../../testing/voice-fakes';
 import { ChatPage } from './chat.page';
@@ -62,8 +63,26 @@ class FakeSession {
   async logout(): Promise<void> {
     this.loggedOut += 1;
   }
-  async getSelectedDataset(): Promise<unknown> {
-    return this.selectedDataset;
+  stored: Record<string, unknown> | null = null;
+  async storedDataset(): Promise<unknown> {
+    return this.stored;
+  }
+}
+
+/** Ends the session as the real one does, through the fakes, and counts the ends. */
+class FakeExpiry {
+  ended = 0;
+  constructor(
+    private readonly auth: FakeSession,
+    private readonly navigator: FakeNavigator,
+  ) {}
+  isExpired(error: unknown): boolean {
+    return error instanceof BackendError && error.status === 401;
+  }
+  async end(): Promise<void> {
+    this.ended += 1;
+    await this.auth.logout();
+    await this.navigator.setRoot('login');
   }
 }
 
@@ -127,6 +146,7 @@ describe('ChatPage', () => {
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigator, useValue: navigator },
         { provide: ScreenWakeService, useValue: { allowSleep: async () => undefined } },
+        { provide: SessionExpiry, useValue: new FakeExpiry(auth, navigator) },
       ],
     });
     page = TestBed.runInInjectionContext(() => new ChatPage());
@@ -227,12 +247,19 @@ describe('ChatPage', () => {
       expect(slide?.slideData?.map((card) => [card.lines, card.fmtVal])).toEqual([[['Red Dress'], '1299 ']]);
     });
 
-    it('ends the session on 401: toast at the top, logout, then sign-in', async () => {
+    it('ends the session on 401 through the one session expiry', async () => {
       chat.answer = () => Promise.reject(new BackendError(401, 'Unauthorized'));
       await say('total revenue');
-      expect(common.toasts).toEqual(['Your session has been expired. Please login again! @top']);
+      expect((TestBed.inject(SessionExpiry) as unknown as FakeExpiry).ended).toBe(1);
       expect(auth.loggedOut).toBe(1);
       expect(navigator.roots).toEqual(['login']);
+      expect(answersOf(page)).toEqual([]);
+    });
+
+    it('sends nothing for a question of backslashes only', async () => {
+      await say('\\\\ \\');
+      expect(chat.asked).toEqual([]);
+      expect(page.chatMsgs()).toEqual([]);
     });
 
     it('shows and speaks a failure for any other failed call, then listens again', async () => {
@@ -382,6 +409,37 @@ describe('ChatPage', () => {
           chips: ['Revenue by region'],
         },
       ]);
+    });
+
+    it('reads the stored dataset for the starters without changing the selected one', async () => {
+      const fetched: unknown[] = [];
+      chat.fetchHelpQuestions = async (dataset?: unknown) => {
+        fetched.push(dataset);
+        return chat.helpQuestions;
+      };
+      const chosen = auth.selectedDataset;
+      auth.stored = { dataSetID: 'older', datasetName: 'older' };
+      await page.loadHistory(10);
+      await vi.advanceTimersByTimeAsync(500);
+      auth.stored = null;
+      await page.loadHistory(10);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(fetched).toEqual([{ dataSetID: 'older', datasetName: 'older' }, chosen]);
+      expect(auth.selectedDataset).toBe(chosen);
+    });
+
+    it('lets the newest history load win over a slower older one', async () => {
+      let answerOlder: (reply: Reply) => void = () => undefined;
+      chat.history = () => new Promise((resolve) => (answerOlder = resolve));
+      const older = page.loadHistory(15);
+      chat.history = async () =>
+        ok([{ show: 'text', text: 'new', utterance: 'newer', createdAt: day(0, 0) }]);
+      await page.loadHistory(15);
+      answerOlder(ok([{ show: 'text', text: 'old', utterance: 'older', createdAt: day(0, 0) }]));
+      await older;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(page.chatMsgs().map(outline).slice(0, 3)).toEqual(['Today', 'Q newer', 'A new']);
+      expect(questionsOf(page).map((q) => q.utterance)).toEqual(['newer']);
     });
 
     it('keeps only the waiting message when the history cannot be fetched', async () => {

@@ -43,6 +43,7 @@ import {
   chatTime,
   choiceUtterance,
   choosePresentation,
+  DID_YOU_MEAN_TITLE,
   FAILURE_FALLBACK_TEXT,
   FETCHING_HISTORY_TEXT,
   hasStopWord,
@@ -60,12 +61,14 @@ import {
   productCards,
   QUESTION_MAX_LENGTH,
   REQUEST_FAILED_TEXT,
-  SESSION_EXPIRED_TEXT,
   singleRowRewrite,
   starterChips,
   starterGreeting,
   tableSpokenText,
+  TABLE_INTRO_TEXT,
   tableView,
+  TODAY_LABEL,
+  TOTAL_RECORDS_PREFIX,
   textAnswer,
   withImplicitSubject,
   withoutBackslashes,
@@ -78,7 +81,6 @@ import {
 import { SemanticParser } from '../../libs/grammar';
 import type { MicState } from '../../libs/voice';
 import { CompactChartComponent, loadChartRuntime, prepareChart } from '../../providers/chart-renderer';
-import { isBackendError } from '../../providers/api-client/backend-error';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, type SpeakResult } from '../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../providers/common-service/common.service';
@@ -86,6 +88,7 @@ import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.ser
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
+import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
 
 /** History entries shown when the screen opens, and after a change of dataset. */
 export const HISTORY_LIMIT = 10;
@@ -130,6 +133,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly loading = inject(LoadingProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly wake = inject(ScreenWakeService);
+  private readonly expiry = inject(SessionExpiry);
   private readonly parser = new SemanticParser();
 
   private readonly content = viewChild(IonContent);
@@ -147,12 +151,16 @@ export class ChatPage implements OnInit, OnDestroy {
   protected readonly maxLength = QUESTION_MAX_LENGTH;
   protected readonly isDateSeparator = isDateSeparator;
   protected readonly isQuestion = isQuestion;
+  protected readonly didYouMeanTitle = DID_YOU_MEAN_TITLE;
+  protected readonly tableIntro = TABLE_INTRO_TEXT;
+  protected readonly totalRecordsPrefix = TOTAL_RECORDS_PREFIX;
 
   clarifyFromUser: PendingChoices = { status: false };
   isMicrophoneClicked = false;
   lastHistoryDate = '';
 
   private messageCounter = 0;
+  private historyRun = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Drops charts drawn ahead that never reached the list. */
   private readonly preparedCharts = new Set<() => void>();
@@ -222,9 +230,10 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** Asks the question in the input field (see the steps in the comments). */
   async sendMsg(disableRecord = false, isMicOn = false): Promise<void> {
-    if (this.editorMsg().trim() === '') return;
-    this.isMicrophoneClicked = isMicOn;
     const typed = withoutBackslashes(this.editorMsg());
+    // Checked once the backslashes are gone: a question of nothing else has no text to send.
+    if (typed.trim() === '') return;
+    this.isMicrophoneClicked = isMicOn;
     if (hasStopWord(typed)) {
       this.chat.micState.publish('');
       this.editorMsg.set('');
@@ -275,10 +284,8 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   private async onConverseFailure(error: unknown): Promise<void> {
-    if (isBackendError(error) && error.status === 401) {
-      void this.showToast('top', SESSION_EXPIRED_TEXT);
-      await this.auth.logout();
-      await this.navigator.setRoot('login');
+    if (this.expiry.isExpired(error)) {
+      await this.expiry.end();
       return;
     }
     console.error('The question could not be answered.', error);
@@ -293,6 +300,9 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** Replaces the list by the last `limit` exchanges, oldest first. */
   async loadHistory(limit: number): Promise<void> {
+    // Only the newest load may fill the list: a reply to an older one (an earlier dataset) is dropped.
+    const run = ++this.historyRun;
+    const current = (): boolean => !this.destroyed && run === this.historyRun;
     this.chatMsgs.set([]);
     this.lastHistoryDate = '';
     this.append(this.textMessage(this.nextId(), FETCHING_HISTORY_TEXT));
@@ -300,9 +310,10 @@ export class ChatPage implements OnInit, OnDestroy {
     let walk: HistoryWalk;
     try {
       const reply = await this.chat.getHistory(this.auth.currentUser?.token, limit);
-      if (this.destroyed) return;
+      if (!current()) return;
       walk = historyWalk(reply, { datasetType: this.auth.selectedDataset?.type });
     } catch (error) {
+      if (!current()) return;
       console.error('The conversation history could not be loaded.', error);
       this.typing.set(false);
       return;
@@ -311,7 +322,7 @@ export class ChatPage implements OnInit, OnDestroy {
     this.typing.set(false);
 
     if (walk.kind === 'empty') {
-      await this.showStarterQuestions();
+      await this.showStarterQuestions(current);
       return;
     }
     if (walk.skipped > 0) console.warn(`${walk.skipped} history entries could not be shown.`);
@@ -325,15 +336,20 @@ export class ChatPage implements OnInit, OnDestroy {
       this.renderData(step.answer);
     }
     this.lastHistoryDate = walk.lastDate;
-    if (!walk.anyToday || !this.auth.launchedApp) this.later(1500, () => void this.helpQuestions());
+    if (!walk.anyToday || !this.auth.launchedApp) {
+      this.later(1500, () => {
+        if (current()) void this.helpQuestions();
+      });
+    }
   }
 
-  private async showStarterQuestions(): Promise<void> {
+  private async showStarterQuestions(current: () => boolean): Promise<void> {
     try {
-      const dataset = await this.auth.getSelectedDataset();
-      if (!dataset) return;
+      // Read without making it the selected one: a choice made in memory only stays in force.
+      const dataset = (await this.auth.storedDataset()) ?? this.auth.selectedDataset;
+      if (!dataset || !current()) return;
       const reply = (await this.chat.fetchHelpQuestions(dataset)) as { data?: AnswerData } | null;
-      if (this.destroyed) return;
+      if (!current()) return;
       this.renderData(new ServerResponseObject<AnswerData>('faq', reply?.data ?? {}));
     } catch (error) {
       console.error('The starter questions could not be fetched.', error);
@@ -676,7 +692,7 @@ export class ChatPage implements OnInit, OnDestroy {
     const today = chatDate();
     if (today === this.lastHistoryDate) return;
     this.lastHistoryDate = today;
-    this.append({ inlineDate: true, date: 'Today', domID: this.nextId() });
+    this.append({ inlineDate: true, date: TODAY_LABEL, domID: this.nextId() });
   }
 
   private textMessage(domID: string, text: string): AnswerMessage {
