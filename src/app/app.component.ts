@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, computed, inject, Injector, signal, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -18,6 +27,7 @@ import { FirstContent } from '../providers/first-content/first-content.service';
 import { nextTask } from '../providers/frames/next-task';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
+import { CoveredScreen } from '../providers/overlays/covered-screen';
 import { MenuEntriesComponent } from './menu-entries.component';
 import type { MenuEntry } from './menu-entries.component';
 import { registerAppWide } from './start-up-registrations';
@@ -43,8 +53,11 @@ export class MyApp implements AfterViewInit {
   private readonly chat = inject(ChatServiceProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly firstContent = inject(FirstContent);
+  private readonly covered = inject(CoveredScreen);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  /** The element that holds every screen, which an open overlay makes inert. */
+  @ViewChild(IonNav, { static: true, read: ElementRef }) screens?: ElementRef<HTMLElement>;
 
   /** Only a signed-in user can open the menu. */
   protected readonly signedIn = computed(() => Boolean(this.auth.user()?.token));
@@ -73,6 +86,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav);
+    if (this.screens) this.covered.watch(this.screens.nativeElement);
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 

@@ -10,6 +10,20 @@ import { ScreenName, SCREENS } from './screens';
 export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown>>);
 
 /**
+ * What a screen reader calls each screen shown as an overlay: a dialog needs a name, and a
+ * pop-over is a dialog too (the framework marks it modal).
+ */
+const OVERLAY_NAMES: Partial<Record<ScreenName, string>> = {
+  insights: 'Choose a dataset',
+  menu: 'Chat menu',
+};
+
+function dialogAttributes(screen: ScreenRef): Record<string, string> {
+  const name = typeof screen === 'string' ? OVERLAY_NAMES[screen] : undefined;
+  return name ? { role: 'dialog', 'aria-label': name } : { role: 'dialog' };
+}
+
+/**
  * The app's one navigation stack. The root component hands it its `ion-nav`; screens navigate
  * through here and never hold the stack themselves.
  */
@@ -73,7 +87,11 @@ export class AppNavigator {
   /** Shows the screen as a modal screen and yields what it was closed with. */
   async openModal<T = unknown>(screen: ScreenRef, props?: Record<string, unknown>): Promise<T | undefined> {
     const [component, modals] = await Promise.all([AppNavigator.load(screen), this.modals.get()]);
-    const modal = await modals.create({ component, componentProps: props });
+    const modal = await modals.create({
+      component,
+      componentProps: props,
+      htmlAttributes: dialogAttributes(screen),
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<T>();
     return data;
@@ -95,7 +113,12 @@ export class AppNavigator {
     props?: Record<string, unknown>,
   ): Promise<T | undefined> {
     const [component, popovers] = await Promise.all([AppNavigator.load(screen), this.popovers.get()]);
-    const popover = await popovers.create({ component, componentProps: props, event });
+    const popover = await popovers.create({
+      component,
+      componentProps: props,
+      event,
+      htmlAttributes: dialogAttributes(screen),
+    });
     await popover.present();
     const { data } = await popover.onWillDismiss<T>();
     return data;

@@ -1,0 +1,216 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { busyOverlay, field, lookUpEmail, openSideMenu, signIn, toast } from './helpers/auth';
+import { seriousFindings, smallTargets } from './helpers/axe';
+import { ask, openChat, shownAfter } from './helpers/chat';
+import { openChooser, proceedButton } from './helpers/chooser';
+import { slides } from './helpers/insight-feed';
+import { openPinboards } from './helpers/pinboard';
+import { openPreferences } from './helpers/voice';
+
+/**
+ * Ionic's own password toggle draws its button at 40 × 40 inside its shadow root, out of reach of
+ * the app's styles; it sits inside a 52-pixel field, whose height a finger also hits.
+ */
+const FRAMEWORK_INNER = (target: { control: string }) => target.control !== 'ion-button ""';
+
+/** Every check a screen must pass as it is shown now. */
+async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousFindings(page)).toEqual([]);
+  expect((await smallTargets(page)).filter(FRAMEWORK_INNER)).toEqual([]);
+}
+
+async function askAndWait(chat: Locator, question: string, name: RegExp): Promise<void> {
+  await ask(chat, question);
+  await expect(shownAfter(chat, question).getByRole('button', { name }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** Each screen and state a user reaches, opened from a fresh page. */
+const SCREENS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'sign-in, e-mail step',
+    async (page) => {
+      await page.goto('/');
+      await expect(field(page.locator('app-login'), 'Email')).toBeVisible();
+    },
+  ],
+  ['sign-in, password step', (page) => lookUpEmail(page, 'demo@quendra.test')],
+  [
+    'sign-in with a toast up',
+    async (page) => {
+      await lookUpEmail(page, 'demo@quendra.test');
+      await field(page.locator('app-login'), 'Password').fill('not-the-password');
+      await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+      await expect(toast(page, 'Invalid email or password')).toBeVisible();
+    },
+  ],
+  [
+    'sign-in with the busy overlay up',
+    async (page) => {
+      await page.goto('/');
+      await page.route('**/api/v1/userOrg**', () => undefined);
+      await field(page.locator('app-login'), 'Email').fill('demo@quendra.test');
+      await page.locator('app-login').getByRole('button', { name: 'Submit' }).click();
+      await expect(busyOverlay(page)).toContainText('Please wait...');
+    },
+  ],
+  [
+    'forgot password',
+    async (page) => {
+      await lookUpEmail(page, 'demo@quendra.test');
+      await page.locator('app-login').getByRole('button', { name: 'Forgot Password?' }).click();
+      await expect(page.locator('app-forgot-password')).toBeVisible();
+    },
+  ],
+  [
+    'home',
+    async (page) => {
+      await signIn(page);
+      await expect(slides(page).first()).toBeVisible();
+    },
+  ],
+  [
+    'side menu',
+    async (page) => {
+      await signIn(page);
+      await openSideMenu(page);
+    },
+  ],
+  [
+    'about',
+    async (page) => {
+      await signIn(page);
+      await (await openSideMenu(page)).getByRole('button', { name: 'About' }).click();
+      await expect(page.locator('app-about')).toBeVisible();
+    },
+  ],
+  [
+    'change password',
+    async (page) => {
+      await signIn(page);
+      await (await openSideMenu(page)).getByRole('button', { name: 'Change Password' }).click();
+      await expect(page.locator('app-change-password')).toBeVisible();
+    },
+  ],
+  [
+    'preferences',
+    async (page) => {
+      await signIn(page);
+      await openPreferences(page);
+    },
+  ],
+  [
+    "chat's pop-over",
+    async (page) => {
+      await openChat(page);
+      await page.locator('app-chat').getByRole('button', { name: 'More', exact: true }).click();
+      await expect(page.locator('ion-popover')).toBeVisible();
+    },
+  ],
+  [
+    'dataset chooser',
+    async (page) => {
+      await openChat(page);
+      await openChooser(page);
+    },
+  ],
+  [
+    'clarification',
+    async (page) => {
+      const chat = await openChat(page);
+      await ask(chat, 'revenue by regin');
+      await shownAfter(chat, 'revenue by regin').getByRole('button', { name: 'Show more' }).first().click();
+      await expect(page.locator('app-mean').getByText('Did you mean?')).toBeVisible();
+    },
+  ],
+  [
+    'explorer',
+    async (page) => {
+      const chat = await openChat(page);
+      await askAndWait(chat, 'revenue by region', /chart/);
+      await shownAfter(chat, 'revenue by region').getByRole('button', { name: /chart/ }).first().click();
+      await expect(page.locator('app-explorer')).toBeVisible();
+      await expect(busyOverlay(page)).toHaveCount(0);
+    },
+  ],
+  [
+    'catalogue item',
+    async (page) => {
+      const chat = await openChat(page);
+      const chooser = await openChooser(page);
+      await chooser.getByRole('radio', { name: /Style Catalogue/ }).click();
+      await proceedButton(chooser).click();
+      await expect(chooser).toBeHidden();
+      await ask(chat, 'show green watches');
+      await chat
+        .locator('.cards')
+        .last()
+        .getByRole('listitem')
+        .filter({ hasText: 'Chrono Watch' })
+        .first()
+        .click();
+      await expect(page.locator('app-slide-view')).toBeVisible();
+    },
+  ],
+  [
+    'pinboards',
+    async (page) => {
+      await signIn(page);
+      const board = await openPinboards(page);
+      await expect(board.locator('ion-card').first()).toBeVisible();
+      await expect(busyOverlay(page)).toHaveCount(0);
+    },
+  ],
+];
+
+test.describe('accessibility', () => {
+  for (const [screen, open] of SCREENS) {
+    test(`${screen}: no serious or critical finding, every control a fingertip wide`, async ({ page }) => {
+      await open(page);
+      await expectAccessible(page);
+    });
+  }
+
+  test('an open overlay leaves the screen behind inert, and closing it gives the focus back', async ({
+    page,
+  }) => {
+    await openChat(page);
+    const chat = page.locator('app-chat');
+    const nav = page.locator('ion-nav#main-nav');
+    const more = chat.getByRole('button', { name: 'More', exact: true });
+    await more.click();
+    const popover = page.locator('ion-popover');
+    await expect(popover).toBeVisible();
+    await expect(nav).toHaveJSProperty('inert', true);
+    await expect.poll(() => popover.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(popover).toBeHidden();
+    await expect(nav).toHaveJSProperty('inert', false);
+    // The focus is on the native button inside the framework's button.
+    const focusIsOn = (b: Element) => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return active === b;
+    };
+    await expect.poll(() => more.evaluate(focusIsOn)).toBe(true);
+
+    const chooser = await openChooser(page);
+    await expect(page.getByRole('dialog', { name: 'Choose a dataset' })).toBeVisible();
+    await expect(nav).toHaveJSProperty('inert', true);
+    await page.keyboard.press('Escape');
+    await expect(chooser).toBeHidden();
+    await expect(nav).toHaveJSProperty('inert', false);
+  });
+
+  test('the side menu leaves the screen behind inert while it is open', async ({ page }) => {
+    await signIn(page);
+    const nav = page.locator('ion-nav#main-nav');
+    const menu = await openSideMenu(page);
+    await expect(nav).toHaveJSProperty('inert', true);
+    await menu.getByRole('button', { name: 'About' }).click();
+    await expect(menu).toBeHidden();
+    await expect(nav).toHaveJSProperty('inert', false);
+    await expect(page.locator('app-about').getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+});
