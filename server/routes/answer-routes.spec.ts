@@ -396,7 +396,24 @@ describe('pinboards', () => {
     );
   });
 
-  it('hands out a component in its stored form', async () => {
+  it('hands out a component of a board without saved filters in its stored form', async () => {
+    const reply = await componentData(multi, 'pb-multi-orders', { dataID: ['pb-multi-orders-c2'] });
+    const [entry] = reply.json<{
+      data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
+    }>().data.pinBoardComponentData;
+    const stored = entry?.data ?? {};
+    const decode = (text: unknown): unknown =>
+      JSON.parse(Buffer.from(String(text), 'base64').toString('utf8'));
+    expect(stored['ID']).toBe('pb-multi-orders-c2');
+    expect(JSON.parse(String(stored['colMetadata']))).toHaveProperty('revenue.unit', '₹');
+    expect(stored['column_metadata']).toBeDefined();
+    // Pinned as the first 30 rows, and handed out so.
+    expect(decode(stored['val'])).toHaveLength(30);
+    expect(typeof stored['colTypeString']).toBe('string');
+    expect(entry?.refreshStatus).toBe('stored');
+  });
+
+  it('gives a chart component its roles and drill-down in the stored form', async () => {
     const reply = await componentData(demo, 'pb-demo-sales', { dataID: ['pb-demo-sales-c3'] });
     const [entry] = reply.json<{
       data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
@@ -405,8 +422,6 @@ describe('pinboards', () => {
     const decode = (text: unknown): unknown =>
       JSON.parse(Buffer.from(String(text), 'base64').toString('utf8'));
     expect(stored['ID']).toBe('pb-demo-sales-c3');
-    expect(JSON.parse(String(stored['colMetadata']))).toHaveProperty('revenue.unit', '₹');
-    expect(stored['column_metadata']).toBeDefined();
     expect(decode(stored['val'])).toHaveLength(5);
     expect(decode(stored['data'])).toEqual({
       dim: { cols: ['category'] },
@@ -414,8 +429,6 @@ describe('pinboards', () => {
       trend: { cols: [] },
     });
     expect(JSON.parse(String(stored['drillDown']))).toEqual({ followup: { category: ['product'] } });
-    expect(typeof stored['colTypeString']).toBe('string');
-    expect(entry?.refreshStatus).toBe('stored');
   });
 
   it('asks a component again under the board filters that are sent', async () => {

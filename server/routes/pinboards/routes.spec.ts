@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rowsOf } from '../../answers/testing/seeded-db';
 import { ANSWERS_MODULE } from '../../answers-module';
 import { MAX_COMPONENTS_PER_BOARD } from '../../stores/pinboard-store';
 import { startTestApp, type TestApp } from '../../testing/test-app';
@@ -28,6 +29,80 @@ function componentData(board: string, payload: object) {
     payload,
   });
 }
+
+async function entryOf(board: string, id: string, extra: object = {}): Promise<Entry> {
+  const reply = await componentData(board, { dataID: [id], ...extra });
+  expect(reply.statusCode).toBe(200);
+  const [entry] = reply.json<{ data: { pinBoardComponentData: Entry[] } }>().data.pinBoardComponentData;
+  if (entry === undefined) throw new Error(`no data for ${id}`);
+  return entry;
+}
+
+const sql = (text: string): unknown[][] => test.app.db.prepare(text).raw(true).all() as unknown[][];
+const round = (rows: unknown[][]) =>
+  rows.map((row) => row.map((cell) => (typeof cell === 'number' ? Math.round(cell) : cell)));
+
+describe("a board's saved filters", () => {
+  // "Sales Board" lists Region North, South; Report Period 2025; Order Date 2025-10-01 - 2025-12-31;
+  // Channel Online (Global Sales); Customer Segment Premium is marked out of reach.
+  const retailWhere = "region IN ('North', 'South') AND order_date BETWEEN '2025-10-01' AND '2025-12-31'";
+
+  it('restrict every component, as the board lists them, when the app sends none', async () => {
+    const byRegion = await entryOf('pb-demo-sales', 'pb-demo-sales-c6');
+    expect(byRegion.refreshStatus).toBe('refreshed');
+    expect(round(rowsOf(byRegion.data))).toEqual(
+      round(
+        sql(
+          `SELECT region, SUM(revenue) FROM data_retail_sales WHERE ${retailWhere} GROUP BY region ORDER BY 2 DESC`,
+        ),
+      ),
+    );
+
+    const total = await entryOf('pb-demo-sales', 'pb-demo-sales-c1');
+    expect(round(rowsOf(total.data))).toEqual(
+      round(sql(`SELECT SUM(revenue) FROM data_retail_sales WHERE ${retailWhere}`)),
+    );
+    // The Premium segment is out of reach: it does not narrow the answer.
+    expect(String(total.data['text'])).not.toContain('Premium');
+
+    const channels = await entryOf('pb-demo-sales', 'pb-demo-sales-c7');
+    expect(rowsOf(channels.data).map((row) => row[0])).toEqual(['Online']);
+    expect(round(rowsOf(channels.data))).toEqual(
+      round(
+        sql("SELECT channel, SUM(sales) FROM data_global_sales WHERE channel = 'Online' GROUP BY channel"),
+      ),
+    );
+  });
+
+  it('name the applied filters in the answer the explorer reads', async () => {
+    const byRegion = await entryOf('pb-demo-sales', 'pb-demo-sales-c6');
+    const applied = JSON.parse(
+      Buffer.from(String(byRegion.data['retainFilter']), 'base64').toString('utf8'),
+    ) as {
+      col_id: string;
+      value: string;
+    }[];
+    expect(applied.filter((filter) => filter.col_id === 'region').map((filter) => filter.value)).toEqual([
+      'North',
+      'South',
+    ]);
+  });
+
+  it('give way to the filters the app sends once the user changed them', async () => {
+    const entry = await entryOf('pb-demo-sales', 'pb-demo-sales-c6', {
+      retainFilters: [
+        {
+          data_set: 'ds-retail-sales',
+          processedID: 'region',
+          category: 'dimensions',
+          value: ['west'],
+          isChecked: true,
+        },
+      ],
+    });
+    expect(rowsOf(entry.data).map((row) => row[0])).toEqual(['West']);
+  });
+});
 
 describe('board data limits', () => {
   const manyValues = (count: number) => Array.from({ length: count }, (_, index) => `v${index}`);

@@ -78,7 +78,9 @@ const pinboardRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db,
       const components = pinboards
         .storedComponents(board.pinBoardID, request.body.dataID)
         .filter((component) => visible.has(component.datasetId));
-      const filters = (request.body.retainFilters ?? []) as RetainedFilterInput[];
+      // The filters the board shows apply to every component: the ones the app sends when the
+      // user changed them, else the ones saved with the board.
+      const filters = (request.body.retainFilters ?? board.retainFilters) as RetainedFilterInput[];
       const entries = (await componentData(db, components, filters)).map((entry) => {
         const definition = datasetDefinition(entry.datasetId);
         const answer =
