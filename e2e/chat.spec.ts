@@ -62,6 +62,25 @@ test.describe('chat answers', () => {
     await expect(page.locator('app-explorer')).toBeVisible();
   });
 
+  test('a compact chart of 24 months draws twelve and says so, on screen and to screen readers', async ({
+    page,
+  }) => {
+    const chat = await openChat(page);
+    await ask(chat, 'revenue trend');
+    const chart = answerTo(chat, 'revenue trend').locator('app-compact-chart');
+    await expect(chart.locator('svg')).toBeVisible();
+    await expect(chart.locator('.compact-chart__note')).toHaveText('Showing 12 of 24. Tap to see all.');
+    await expect(chart).toHaveAttribute(
+      'aria-label',
+      /24 categories\..* Showing 12 of 24\. Tap to see all\.$/,
+    );
+    // The drawing holds the first twelve months, the note says the rest is one tap away.
+    await answerTo(chat, 'revenue trend')
+      .getByRole('button', { name: 'Open the chart in the explorer' })
+      .click();
+    await expect(page.locator('app-explorer')).toBeVisible();
+  });
+
   test('a chart is drawn with a text summary, and a history chart is drawn but not spoken', async ({
     page,
   }) => {
@@ -86,7 +105,9 @@ test.describe('chat answers', () => {
     await expect(answerChart.locator('svg')).toBeVisible();
     // Drawn during the pause, out of sight, at the size of the answer's chart area, then put in
     // place: the area holds that drawing rather than drawing the chart a second time.
-    await expect(answerChart.locator(':scope > [_echarts_instance_] svg')).toHaveCount(1);
+    await expect(answerChart.locator(':scope > .compact-chart__area > [_echarts_instance_] svg')).toHaveCount(
+      1,
+    );
     const box = await answerChart.locator('svg').boundingBox();
     const area = await answerChart.boundingBox();
     expect([box?.width, box?.height]).toEqual([area?.width, area?.height]);

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  computed,
-  ElementRef,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, computed, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { BackButtonComponent } from '../../providers/navigation/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,7 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline, funnelOutline, menuOutline, shareSocialOutline } from 'ionicons/icons';
-import { init, toProperCase } from '../../libs/chart-composer';
+import { init, toProperCase, type ChartDescription } from '../../libs/chart-composer';
+import { chartSummary } from '../../libs/chat/chart-summary';
 import { AnswerData } from '../../libs/conversation';
 import { DOWNLOAD_TABLE_LABEL, downloadsOnTap, tableRowCount } from '../../libs/exports/table-handoff';
 import {
@@ -51,7 +42,7 @@ import {
 } from '../../libs/pinboard';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
-import { disposeCharts, render } from '../../providers/chart-renderer';
+import { CompactChartComponent, disposeCharts } from '../../providers/chart-renderer';
 import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { SelectedPinboardStore } from '../../providers/selected-pinboard/selected-pinboard.store';
@@ -66,7 +57,7 @@ type BoardAnswer = ComponentAnswer & {
 /** What a chart component's panel holds. */
 type ChartPanel =
   | { kind: 'waiting' }
-  | { kind: 'chart' }
+  | { kind: 'chart'; description: ChartDescription; summary: string }
   | { kind: 'table'; table: SmallTable }
   | { kind: 'records'; totalCount: number }
   | { kind: 'text' };
@@ -93,6 +84,7 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
     IonIcon,
     IonContent,
     IonCard,
+    CompactChartComponent,
   ],
   providers: [AnswerHandoff],
 })
@@ -102,7 +94,6 @@ export class PinboardPage implements OnInit, OnDestroy {
   private readonly loading = inject(LoadingProvider);
   private readonly handoff = inject(AnswerHandoff);
   private readonly store = inject(SelectedPinboardStore);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   private readonly boardContent = viewChild<ElementRef<HTMLElement>>('boardContent');
@@ -382,11 +373,11 @@ export class PinboardPage implements OnInit, OnDestroy {
           : { kind: 'table', table: smallTable(table) },
       );
     } else {
-      this.setPanel(answer.DOMID, { kind: 'chart' });
-      // Draw into the area as soon as the template shows it.
-      this.changes.detectChanges();
-      const area = this.host.nativeElement.querySelector<HTMLElement>(`[id="${answer.DOMID}_chart"]`);
-      if (area) void render({ chartDOM: area, options: description, disableZoomFeature: true });
+      this.setPanel(answer.DOMID, {
+        kind: 'chart',
+        description,
+        summary: chartSummary(description, answer.column_metadata),
+      });
     }
     const load = this.boardLoad;
     setTimeout(() => void this.takeSnapshot(load), SNAPSHOT_DELAY_MS);

@@ -1,38 +1,90 @@
-import { afterRenderEffect, Component, ElementRef, inject, input, OnDestroy } from '@angular/core';
+import {
+  afterRenderEffect,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  viewChild,
+} from '@angular/core';
 import type { ChartDescription } from '../../libs/chart-composer';
+import {
+  categoryWindow,
+  chartViewForArea,
+  hiddenCategoriesNote,
+  INSIGHT_CARD_AREA_CLASS,
+} from '../../libs/chart-composer/chart-options';
 import { renderInTurn } from './draw-turns';
 import { disposeChart, render } from './render-chart';
 
 /**
- * A compact chart in a screen's list (a chat message, an insight card), drawn without zoom or
- * panning once it is laid out and again whenever its description changes, and disposed with its
- * element. The area's class, given by the screen, tells the drawing which view it is; its text
- * summary is what screen readers announce instead of the drawing. A list of many charts sets
- * `inTurn`: its charts are then drawn one per frame rather than all in one task.
+ * A compact chart in a screen's list (a chat message, an insight card, a pinboard card), drawn
+ * without zoom or panning once it is laid out and again whenever its description changes, and
+ * disposed with its element. The class the screen gives it tells the drawing which view it is;
+ * its text summary is what screen readers announce instead of the drawing. A chart that draws
+ * fewer categories than it has says so under the drawing, and in its summary. A list of many
+ * charts sets `inTurn`: its charts are then drawn one per frame rather than all in one task.
  */
 @Component({
   selector: 'app-compact-chart',
-  template: '',
-  host: { role: 'img', '[attr.aria-label]': 'label()' },
+  template: `
+    <div [class]="areaClass()" #area></div>
+    @if (note() !== '') {
+      <p class="compact-chart__note" aria-hidden="true">{{ note() }}</p>
+    }
+  `,
+  host: { role: 'img', '[attr.aria-label]': 'summary()' },
   styles: `
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
       width: 100%;
+    }
+    .compact-chart__area {
+      flex: 1 1 auto;
+      min-height: 0;
+      width: 100%;
+    }
+    .compact-chart__note {
+      flex: none;
+      margin: 2px 8px 0;
+      font-size: 12px;
+      line-height: 16px;
+      color: #555;
+      text-align: right;
     }
   `,
 })
 export class CompactChartComponent implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   readonly description = input.required<ChartDescription>();
   /** What the chart shows, in words. */
   readonly label = input('');
   /** Drawn in a turn of its own (see {@link renderInTurn}). */
   readonly inTurn = input(false);
 
+  /** The view the screen's class on this element asks for. */
+  private readonly view = computed(() => {
+    const host = this.host.nativeElement;
+    return chartViewForArea(host.id, Array.from(host.classList));
+  });
+  // The drawing goes into the inner area, which carries the class its view is known by.
+  protected readonly areaClass = computed(() =>
+    this.view() === 'insight-card' ? `compact-chart__area ${INSIGHT_CARD_AREA_CLASS}` : 'compact-chart__area',
+  );
+  protected readonly note = computed(() =>
+    hiddenCategoriesNote(categoryWindow(this.description(), this.view())),
+  );
+  protected readonly summary = computed(() =>
+    [this.label(), this.note()].filter((text) => text !== '').join(' '),
+  );
+
   constructor() {
     afterRenderEffect(() => {
       const request = {
-        chartDOM: this.host.nativeElement,
+        chartDOM: this.area().nativeElement,
         options: this.description(),
         disableZoomFeature: true,
       };
@@ -41,6 +93,6 @@ export class CompactChartComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    disposeChart(this.host.nativeElement);
+    disposeChart(this.area().nativeElement);
   }
 }

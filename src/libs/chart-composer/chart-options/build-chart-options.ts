@@ -8,6 +8,7 @@ import {
 } from './base-chart-options';
 import { bindChartData, type BoundChartData, type DrawnSeries } from './bound-chart-data';
 import { categoryLabel } from './category-label';
+import { categoryWindow } from './category-window';
 import type {
   AxisOption,
   CartesianSeriesOption,
@@ -48,9 +49,6 @@ export interface ChartBuildSettings {
 
 /** Offset of the crossing of the labelled category axis below the least value. */
 export const LABELLED_AXIS_CROSSING_OFFSET = 5_000_000;
-
-/** Compact charts draw at most this many categories. */
-export const COMPACT_CATEGORY_WINDOW = 12;
 
 /** Space taken by one further value axis standing on the same side as an earlier one. */
 const STACKED_AXIS_OFFSET = 56;
@@ -286,7 +284,8 @@ export function buildChartOptions(
   let categoryAxesShown = true;
   let categoryLabelsShown = true;
   let tooltipShown = false;
-  let window = categoryCount;
+  // Compact charts draw the first twelve categories of twelve or more (pies draw every slice).
+  const window = categoryWindow(description, view, bound).drawn;
   if (view === 'insight-card') {
     legend = { ...legend, show: false };
     categoryAxesShown = false;
@@ -299,10 +298,7 @@ export function buildChartOptions(
     else rotation = 'auto';
     if (seriesCount > 5 || ((firstIsPie || firstIsDonut) && rowCount > 5))
       legend = { ...legend, show: false };
-    if (categoryCount >= COMPACT_CATEGORY_WINDOW) {
-      rotation = 'horizontal';
-      window = COMPACT_CATEGORY_WINDOW;
-    }
+    if (window < categoryCount) rotation = 'horizontal';
   }
   if (view === 'explorer') {
     tooltipShown = true;

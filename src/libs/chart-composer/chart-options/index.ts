@@ -9,11 +9,16 @@ export type { BoundChartData, DrawnSeries } from './bound-chart-data';
 export {
   buildChartOptions,
   categoryAxisCrossings,
-  COMPACT_CATEGORY_WINDOW,
   LABELLED_AXIS_CROSSING_OFFSET,
 } from './build-chart-options';
 export type { ChartBuildSettings } from './build-chart-options';
 export { categoryLabel } from './category-label';
+export {
+  categoryWindow,
+  COMPACT_CATEGORY_WINDOW,
+  hiddenCategoriesNote,
+  type CategoryWindow,
+} from './category-window';
 export type * from './chart-option-types';
 export {
   CANVAS_ROW_THRESHOLD,
