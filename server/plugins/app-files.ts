@@ -38,7 +38,8 @@ export function isHiddenPath(url: string): boolean {
   return path.split(/[/\\]/).some((segment) => segment.startsWith('.'));
 }
 
-function isServicePath(url: string): boolean {
+/** Whether the address is one of the service's calls rather than a file of the app. */
+export function isServicePath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
 }

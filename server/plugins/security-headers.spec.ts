@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startTestApp } from '../testing/test-app';
+import type { InjectOptions } from 'fastify';
+import { startTestApp, TEST_PASSWORD } from '../testing/test-app';
 
 describe('security headers', () => {
   it("puts the page policy on the app's pages only", async () => {
@@ -28,6 +29,77 @@ describe('security headers', () => {
       for (const reply of replies) {
         expect(reply.headers['content-security-policy']).toBeUndefined();
       }
+    } finally {
+      await t.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A speech request as the app sends it. */
+const SPEECH = {
+  text: 'hello',
+  textType: 'text',
+  voiceLib: 'google',
+  output: 'base64',
+  lang: 'en-US',
+  voiceId: 'en-US-Wavenet-E',
+  pitch: '0',
+  speakingRate: '1',
+};
+
+describe('caching of service replies', () => {
+  it('no cache keeps a service reply; only files fetched without the token keep their own caching', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quendra-www-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quendra</title>');
+    writeFileSync(join(dir, 'main-ABCDEFGH.js'), 'console.log(1)');
+    const t = await startTestApp({ settings: { appDir: dir, speechEngine: 'tone' } });
+    try {
+      const token = await t.signIn();
+      const speechCall = {
+        method: 'POST' as const,
+        url: `/speech/api/v1/mp3?token=${token}`,
+        payload: SPEECH,
+      };
+      const file = (await t.app.inject(speechCall)).json<{ file: string }>().file;
+      const signIn = {
+        method: 'POST' as const,
+        url: '/api/v1/authenticate',
+        payload: {
+          email: 'demo@quendra.test',
+          password: TEST_PASSWORD,
+          deviceId: 'd',
+          deviceName: 'n',
+          orgId: '',
+        },
+      };
+      const cases: [string, InjectOptions, string][] = [
+        ['a call with the token', { url: `/api/v1/getUserInfo?token=${token}` }, 'no-store'],
+        [
+          'the dataset list',
+          { url: `/datamanager/api/v1/dataset?isFetchGroup=true&token=${token}` },
+          'no-store',
+        ],
+        ['the sign-in, whose reply holds the token', signIn, 'no-store'],
+        ['a refused token', { url: '/bot/v2/history?token=nope' }, 'no-store'],
+        ['a call without a token', { url: '/api/v1/mobileVersion' }, 'no-store'],
+        ['an unknown call', { url: `/bot/v2/noSuchCall?token=${token}` }, 'no-store'],
+        ['the speech call', speechCall, 'no-store'],
+        ['an audio file, fetched without the token', { url: `/speech/mp3/${file}` }, 'immutable'],
+        ['the same file asked for with the token', { url: `/speech/mp3/${file}?token=${token}` }, 'no-store'],
+        ['a hashed file of the app', { url: '/main-ABCDEFGH.js' }, 'public, max-age=31536000, immutable'],
+        ['the app page', { url: '/', headers: { accept: 'text/html' } }, 'no-cache'],
+      ];
+      for (const [label, request, expected] of cases) {
+        const reply = await t.app.inject(request);
+        expect([label, reply.statusCode < 500, reply.headers['cache-control']]).toEqual([
+          label,
+          true,
+          expect.stringContaining(expected),
+        ]);
+      }
+      const signedIn = await t.app.inject(signIn);
+      expect(signedIn.json<{ data?: { token?: string } }>().data?.token).toBeTruthy();
     } finally {
       await t.close();
       rmSync(dir, { recursive: true, force: true });

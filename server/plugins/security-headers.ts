@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
+import { tokenOf } from './auth';
+import { isServicePath } from './app-files';
 
 export interface SecurityHeadersOptions {
   /** The port the service listens on: the app's hosts name it as 127.0.0.1 or localhost. */
@@ -30,13 +32,21 @@ export function contentSecurityPolicy(port: number): string {
   ].join('; ');
 }
 
-/** The app's pages run under the policy above; a reply that sets its own policy keeps it. */
+/**
+ * The app's pages run under the policy above; a reply that sets its own policy keeps it.
+ * No service reply is kept by a cache: the session token travels in the address and the replies
+ * hold the user's data. Only replies to calls without a token that set their own caching (audio
+ * files and catalogue pictures, which picture and audio elements fetch) keep it.
+ */
 const securityHeaders: FastifyPluginAsync<SecurityHeadersOptions> = async (app, { port }) => {
   const policy = contentSecurityPolicy(port);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', policy);
+    }
+    if (isServicePath(request.url) && (tokenOf(request) !== undefined || !reply.hasHeader('cache-control'))) {
+      reply.header('cache-control', 'no-store');
     }
     return payload;
   });

@@ -5,8 +5,10 @@ import type { ProactiveInsight } from './proactive-insight';
 /** A follow-up answer: an answer carrying its own `status`, and the card it is drawn into. */
 export type FollowupAnswer = AnswerData & { domID?: string };
 
+// Own members only: the dataset and insight ids are the service's texts, and one such as
+// "__proto__" would otherwise reach a shared built-in object, which the loader then writes to.
 function member(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.hasOwn(value, name)
     ? (value as Record<string, unknown>)[name]
     : undefined;
 }

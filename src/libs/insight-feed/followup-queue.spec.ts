@@ -99,6 +99,29 @@ describe('FollowupLoader', () => {
     expect(s.cache.get('a')).toEqual({ domID: 'card_a' });
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'an insight or dataset id %s finds only what the reply holds under it, and changes no shared object',
+    async (name) => {
+      for (const entry of [insight(name), { ...insight('a'), dataSetID: name }]) {
+        const s = screen();
+        s.loader.getFollowupAnswers([entry]);
+        s.pending.get(entry.id)?.resolve({ data: { proActiveInsightCompFollowup: { d1: {} } } });
+        await Promise.resolve();
+        expect(s.drawn).toEqual([{ domID: entry.domID }]);
+      }
+      expect(Object.keys(Object.prototype)).toEqual([]);
+      expect(({} as { domID?: string }).domID).toBeUndefined();
+      // Read from JSON, the name is an own member like any other.
+      const s = screen();
+      s.loader.getFollowupAnswers([insight(name)]);
+      s.pending
+        .get(name)
+        ?.resolve(JSON.parse(`{"data":{"proActiveInsightCompFollowup":{"d1":{"${name}":{"ID":"x"}}}}}`));
+      await Promise.resolve();
+      expect(s.drawn.map((a) => a.ID)).toEqual(['x']);
+    },
+  );
+
   it('draws cached answers 200 ms later, without a request, into the card the entry names now', async () => {
     const s = screen();
     s.loader.getFollowupAnswers([insight('a')]);
