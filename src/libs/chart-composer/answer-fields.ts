@@ -17,6 +17,21 @@ export function setField(record: Record<string, unknown>, key: string, value: un
   }
 }
 
+/**
+ * An empty record without a prototype, for members named by the service: no name, such as
+ * "constructor" or "__proto__", then finds or changes a built-in member.
+ */
+export function nameKeyedRecord<T = unknown>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** A copy of `record`'s own members in a record without a prototype (the members are shared). */
+export function nameKeyedCopy<T>(record: Readonly<Record<string, T>>): Record<string, T> {
+  const copy = nameKeyedRecord<T>();
+  for (const key of Object.keys(record)) copy[key] = record[key] as T;
+  return copy;
+}
+
 /** The metadata entry of `name`, when the map has one of its own (never an inherited member). */
 export function metadataOf(
   columnMetadata: Record<string, ColumnMetadata> | undefined,

@@ -67,7 +67,9 @@ describe('processDataFromResponse: rows', () => {
     const prepared = processDataFromResponse({ columns: ['__proto__', 'a'], val: [[{ polluted: true }, 1]] });
     const record = prepared.val?.[0] as Record<string, unknown>;
     expect(Object.keys(record)).toEqual(['__proto__', 'a']);
-    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    // The cell did not become the record's prototype: records of rows have none.
+    expect(Object.getPrototypeOf(record)).toBeNull();
+    expect(record['polluted']).toBeUndefined();
   });
 });
 

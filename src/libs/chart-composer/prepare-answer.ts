@@ -1,6 +1,6 @@
 import type { AnswerData, AnswerRow, ColumnMetadata, ColumnTypes } from '../conversation';
 import { AnswerDecodeError } from './answer-decode-error';
-import { columnMetadataOf, isRecord, metadataOf, nameList, setField } from './answer-fields';
+import { columnMetadataOf, isRecord, metadataOf, nameKeyedCopy, nameList, setField } from './answer-fields';
 import { decodeBase64Json } from './base64-json';
 import { regexForJSONaccept } from './key-safe-name';
 import { rowRecord } from './row-records';
@@ -75,14 +75,16 @@ function prepare(answer: AnswerData): void {
       ? rolesFromGroups(answer.data)
       : undefined;
 
-  const columnMetadata = columnMetadataOf(answer.column_metadata) ?? columnMetadataOf(answer.colMetaData);
+  // Looked up by column names: kept without a prototype, so that no name finds a built-in member.
+  const received = columnMetadataOf(answer.column_metadata) ?? columnMetadataOf(answer.colMetaData);
+  const columnMetadata = received === undefined ? undefined : nameKeyedCopy(received);
   if (columnMetadata !== undefined) answer.column_metadata = columnMetadata;
 
-  const received = nameList(answer.columns);
+  const receivedColumns = nameList(answer.columns);
   const columns: string[] = [];
   const hidden: number[] = [];
   let lastVisible = -1;
-  received.forEach((name, i) => {
+  receivedColumns.forEach((name, i) => {
     if (isHiddenEverywhere(metadataOf(columnMetadata, name))) {
       hidden.push(i);
     } else {
@@ -104,7 +106,11 @@ function prepare(answer: AnswerData): void {
     });
   }
   const followup = answer.drill_down?.followup;
-  if (isRecord(answer.drill_down) && isRecord(followup)) addKeySafeKeys(followup);
+  if (isRecord(answer.drill_down) && isRecord(followup)) {
+    const keyed = nameKeyedCopy(followup);
+    addKeySafeKeys(keyed);
+    answer.drill_down.followup = keyed;
+  }
 
   answer.columns = columns;
   answer.__cols = columns.slice();

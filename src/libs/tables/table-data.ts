@@ -1,4 +1,5 @@
 import { answerRows, type RowRecord } from '../chart-composer';
+import { nameKeyedCopy } from '../chart-composer/answer-fields';
 import type { AnswerData, ColumnMetadata } from '../conversation';
 
 /** The table model of a prepared answer; every table on screen is drawn from it. */
@@ -24,11 +25,14 @@ function names(value: unknown): string[] {
  * @example formatedDataTable(processDataFromResponse(answer)).actualCols // the answer's __cols
  */
 export function formatedDataTable(answer: AnswerData): TableData {
-  // structuredClone keeps the metadata entries that two keys share as one shared copy.
-  return structuredClone({
+  // structuredClone keeps the metadata entries that two keys share as one shared copy. Its
+  // copies have a prototype again; rows and metadata are looked up by column names, so they
+  // leave without one, as the answer holds them.
+  const copy = structuredClone({
     data: answerRows(answer),
     columns: names(answer.columns),
     actualCols: names(answer.__cols ?? answer.columns),
     colsMetaData: answer.column_metadata ?? {},
   });
+  return { ...copy, data: copy.data.map(nameKeyedCopy), colsMetaData: nameKeyedCopy(copy.colsMetaData) };
 }

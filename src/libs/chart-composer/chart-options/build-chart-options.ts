@@ -120,11 +120,14 @@ function cartesianSeries(
     xAxisId: horizontal ? valueAxisId : CATEGORY_AXIS_ID,
     yAxisId: horizontal ? CATEGORY_AXIS_ID : valueAxisId,
   };
+  // Every series and slice carries its colour: left to the kit, colours are looked up by name
+  // in a table of the kit's own, where a name such as "hasOwnProperty" breaks the look-up.
+  const colour = seriesColour(chartSeriesColours, index);
   if (bar) {
+    series.itemStyle = { color: colour };
     series.barGap = BAR_GAP;
     series.barCategoryGap = barCategoryGap(barsPerCategory);
   } else {
-    const colour = chartSeriesColours[index % chartSeriesColours.length] ?? lineMarker.color;
     series.smooth = true;
     series.connectNulls = true;
     series.showSymbol = true;
@@ -149,7 +152,17 @@ interface PieBuild {
   sliceCategories: unknown[];
 }
 
-function pieSeries(drawn: DrawnSeries, categories: readonly unknown[], donut: boolean): PieBuild {
+/** Colour `index` of the list, which starts again from its first colour after its last. */
+function seriesColour(colours: readonly string[], index: number): string {
+  return colours[index % colours.length] ?? lineMarker.color;
+}
+
+function pieSeries(
+  drawn: DrawnSeries,
+  categories: readonly unknown[],
+  donut: boolean,
+  colours: readonly string[],
+): PieBuild {
   const total = drawn.values.reduce<number>(
     (sum, value) => (value !== null && value > 0 ? sum + value : sum),
     0,
@@ -160,7 +173,12 @@ function pieSeries(drawn: DrawnSeries, categories: readonly unknown[], donut: bo
   drawn.values.forEach((value, index) => {
     if (value === null) return;
     const share = total > 0 && value > 0 ? value / total : 0;
-    data.push({ name: String(categories[index] ?? ''), value, label: { show: Math.trunc(share * 100) > 3 } });
+    data.push({
+      name: String(categories[index] ?? ''),
+      value,
+      label: { show: Math.trunc(share * 100) > 3 },
+      itemStyle: { color: seriesColour(colours, data.length) },
+    });
     shareTexts.push(shareLabel(share));
     sliceCategories.push(categories[index]);
   });
@@ -324,7 +342,12 @@ export function buildChartOptions(
     options.dataZoom = [];
     const first = bound.series[0];
     if (first === undefined) return options;
-    const pie = pieSeries(first, bound.categories, description.type === 'donut' || firstIsDonut);
+    const pie = pieSeries(
+      first,
+      bound.categories,
+      description.type === 'donut' || firstIsDonut,
+      options.color,
+    );
     if (legend.show) pie.series.center = legend.placement === 'left' ? ['62%', '50%'] : ['50%', '45%'];
     if (legend.show && legend.placement === 'left') pie.series.radius = firstIsDonut ? ['36%', '66%'] : '66%';
     options.series = [pie.series];

@@ -173,7 +173,7 @@ export interface CartesianSeriesOption {
   showSymbol?: boolean;
   symbol?: 'circle';
   symbolSize?: number;
-  itemStyle?: { color: string; borderColor: string; borderWidth: number };
+  itemStyle?: { color: string; borderColor?: string; borderWidth?: number };
   areaStyle?: { color: string; opacity: number };
   lineStyle?: ChartLineStyle;
   barGap?: string;
@@ -187,6 +187,7 @@ export interface PieSliceOption {
   name: string;
   value: number;
   label: { show: boolean };
+  itemStyle: { color: string };
 }
 
 export interface PieSeriesOption {
