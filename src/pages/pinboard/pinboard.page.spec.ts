@@ -181,6 +181,36 @@ describe('PinboardPage', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('A pinboard component was skipped'));
   });
 
+  it("draws value cards in the board's colours only when they are colours; anything else takes the theme's", async () => {
+    auth = new FakeAuth();
+    const colours = [
+      { backgroundColor: '#FFEE58', textColor: 'rgb(0, 0, 128)' },
+      { backgroundColor: 'url(http://evil.test/beacon.gif)', textColor: 'red; background: url(x)' },
+      {},
+    ];
+    const { fixture } = await open();
+    // The first batch is the one fetched: give its components their colours, then answer it.
+    const component = fixture.componentInstance as unknown as {
+      selectedPinboard(): { dataID?: Record<string, { color?: unknown }[]> };
+    };
+    ['c1', 'c2', 'c3'].forEach((id, i) => {
+      const entry = component.selectedPinboard().dataID?.[id]?.[0];
+      if (entry) entry.color = colours[i];
+    });
+    auth.answerAll();
+    await settle();
+    fixture.detectChanges();
+    const cards = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-card.value-card'),
+    );
+    expect(cards.map((card) => [card.style.background, card.style.color])).toEqual([
+      ['rgb(255, 238, 88)', 'rgb(0, 0, 128)'],
+      ['rgb(255, 255, 255)', 'rgb(33, 33, 33)'],
+      ['rgb(255, 255, 255)', 'rgb(33, 33, 33)'],
+    ]);
+    expect(cards.map((card) => card.getAttribute('style') ?? '').join(' ')).not.toContain('url(');
+  });
+
   it.each([
     ['no boards at all', { data: { GetPinboardData: {} } }, 'There are no available Pinboards.'],
     [

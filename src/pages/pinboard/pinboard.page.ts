@@ -46,6 +46,7 @@ import { CompactChartComponent, disposeCharts } from '../../providers/chart-rend
 import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { SelectedPinboardStore } from '../../providers/selected-pinboard/selected-pinboard.store';
+import { serviceColour } from '../../libs/validation';
 
 /** A fetched component as the board shows it. */
 type BoardAnswer = ComponentAnswer & {
@@ -420,10 +421,11 @@ export class PinboardPage implements OnInit, OnDestroy {
     return shownValue(answer.processedText);
   }
 
+  /** The board's colours of a value card, each only when it is a colour (not, say, an address). */
   protected cardColours(answer: BoardAnswer): { background: string; color: string } {
     return {
-      background: answer.color?.backgroundColor || '#FFFFFF',
-      color: answer.color?.textColor || '#212121',
+      background: serviceColour(answer.color?.backgroundColor, '#FFFFFF'),
+      color: serviceColour(answer.color?.textColor, '#212121'),
     };
   }
 
