@@ -18,6 +18,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    // The web build registers a worker that serves its files and passes the rest on: requests the
+    // page sends through it are not seen by page.route. Only the specs about the worker allow it.
+    serviceWorkers: 'block',
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -10,3 +10,5 @@ export const EAGER_COMPILE_HINT: string;
 export function markEagerCompile(dir: string): number;
 /** The lazy chunks of the code that runs on arrival (the charting kit), with their static imports. */
 export function runOnArrival(dir: string): string[];
+/** Brings the service worker manifest's file hashes up to date; yields how many it changed. */
+export function refreshWorkerManifest(dir: string): number;

@@ -3,6 +3,7 @@
 // at a time; here every chunk reached by static imports from the entry gets a modulepreload, and so
 // does the one lazy chunk that every start fetches.
 // Usage: node scripts/preload-initial.mjs <build output folder>
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -152,6 +153,29 @@ export function markEagerCompile(dir) {
   return marked;
 }
 
+/**
+ * The service worker's manifest (ngsw.json, which the builder writes) lists each file of the app
+ * with the SHA-1 of its content, and the worker refuses a file whose content does not match: the
+ * hashes of the files changed above are written again. A build without a worker has no manifest.
+ * Running it again changes nothing. Yields how many hashes it changed.
+ */
+export function refreshWorkerManifest(dir) {
+  const file = join(dir, 'ngsw.json');
+  if (!existsSync(file)) return 0;
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  let changed = 0;
+  for (const [url, hash] of Object.entries(manifest.hashTable ?? {})) {
+    const path = join(dir, decodeURIComponent(url.replace(/^\//, '')));
+    if (!existsSync(path)) continue;
+    const actual = createHash('sha1').update(readFileSync(path)).digest('hex');
+    if (actual === hash) continue;
+    manifest.hashTable[url] = actual;
+    changed += 1;
+  }
+  if (changed > 0) writeFileSync(file, JSON.stringify(manifest, null, 2));
+  return changed;
+}
+
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
   const out = process.argv[2];
   if (!out) throw new Error('usage: node scripts/preload-initial.mjs <build output folder>');
@@ -159,4 +183,5 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()
   console.log(`index.html: ${preloadInitial(dir)} more initial chunks preloaded`);
   console.log(`lazy chunks: ${preloadLazyChunks(dir)} imports fetch their chunks side by side`);
   console.log(`start-up files: ${markEagerCompile(dir)} marked for eager compilation`);
+  console.log(`worker manifest: ${refreshWorkerManifest(dir)} file hashes brought up to date`);
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import {
   markEagerCompile,
   preloadInitial,
   preloadLazyChunks,
+  refreshWorkerManifest,
 } from './preload-initial.mjs';
 
 describe('initial chunks of a build', () => {
@@ -95,5 +97,41 @@ describe('initial chunks of a build', () => {
     expect(JSON.parse(readFileSync(join(dir, 'main.js.map'), 'utf8')).mappings).toBe(';AAAA');
     // The imports are still found behind the marker.
     expect(initialScripts(dir)).toEqual(['a.js', 'b.js', 'c.js', 'main.js']);
+  });
+
+  it("brings the worker manifest's hashes up to the files as they were rewritten, once", () => {
+    build(files);
+    const sha1 = (file: string) =>
+      createHash('sha1')
+        .update(readFileSync(join(dir, file)))
+        .digest('hex');
+    // As the builder writes it: the hashes of the files before any of the steps above.
+    const hashTable = {
+      '/index.html': sha1('index.html'),
+      '/main.js': sha1('main.js'),
+      '/d.js': sha1('d.js'),
+    };
+    writeFileSync(
+      join(dir, 'ngsw.json'),
+      JSON.stringify({ configVersion: 1, index: '/index.html', hashTable }),
+    );
+    preloadInitial(dir);
+    markEagerCompile(dir);
+
+    expect(refreshWorkerManifest(dir)).toBe(2);
+    expect(refreshWorkerManifest(dir)).toBe(0);
+    const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+    expect(manifest.hashTable).toEqual({
+      '/index.html': sha1('index.html'),
+      '/main.js': sha1('main.js'),
+      '/d.js': hashTable['/d.js'],
+    });
+    expect(manifest.hashTable['/main.js']).not.toBe(hashTable['/main.js']);
+    expect(manifest.index).toBe('/index.html');
+  });
+
+  it('leaves a build without a worker as it is', () => {
+    build(files);
+    expect(refreshWorkerManifest(dir)).toBe(0);
   });
 });

@@ -157,6 +157,7 @@ describe('serving the built app', () => {
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Quendra</title>${'<!-- -->'.repeat(200)}`);
     writeFileSync(join(dir, 'chunk-5FQXL2ZB.js'), script);
     writeFileSync(join(dir, 'favicon.ico'), 'icon');
+    for (const name of ['ngsw.json', 'ngsw-worker.js', 'app-worker.js']) writeFileSync(join(dir, name), '{}');
     t = await startTestApp({ settings: { appDir: dir } });
   });
   afterAll(async () => {
@@ -188,6 +189,9 @@ describe('serving the built app', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/favicon.ico', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/app-worker.js', 'no-cache'],
   ])('caches %s as "%s"', async (url, cacheControl) => {
     expect((await t.app.inject({ url })).headers['cache-control']).toBe(cacheControl);
   });

@@ -4,6 +4,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { providePlatform } from '../platform/providers';
+import { provideAppFileCache } from './app-file-cache';
 import { provideIonic } from './ionic-providers';
 import { provideRootTask } from './root-task';
 
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
     ...providePlatform(),
     provideRootTask(),
+    provideAppFileCache(),
   ],
 };
