@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { busyOverlay, field, lookUpEmail, openSideMenu, signIn, toast } from './helpers/auth';
-import { seriousFindings, smallTargets } from './helpers/axe';
+import {
+  layoutFaults,
+  seriousFindings,
+  setTextSize,
+  smallTargets,
+  transitionsDone,
+} from './helpers/accessibility';
 import { ask, openChat, shownAfter } from './helpers/chat';
 import { openChooser, proceedButton } from './helpers/chooser';
 import { slides } from './helpers/insight-feed';
@@ -213,4 +219,44 @@ test.describe('accessibility', () => {
     await expect(nav).toHaveJSProperty('inert', false);
     await expect(page.locator('app-about').getByRole('button', { name: 'Back' })).toBeVisible();
   });
+});
+
+test.describe('text at 200 %', () => {
+  const LARGE: [string, (page: Page) => Promise<void>][] = [
+    [
+      'home',
+      async (page) => {
+        await signIn(page);
+        await expect(slides(page).first()).toBeVisible();
+      },
+    ],
+    [
+      'chat',
+      async (page) => {
+        const chat = await openChat(page);
+        await askAndWait(chat, 'revenue by region', /chart/);
+      },
+    ],
+    [
+      'pinboards',
+      async (page) => {
+        await signIn(page);
+        const board = await openPinboards(page);
+        await expect(board.locator('ion-card').first()).toBeVisible();
+        await expect(busyOverlay(page)).toHaveCount(0);
+      },
+    ],
+  ];
+  for (const [screen, open] of LARGE) {
+    test(`${screen}: no text cut off, no control over another`, async ({ page }, testInfo) => {
+      await setTextSize(page, 200);
+      await open(page);
+      await transitionsDone(page);
+      await testInfo.attach(`${screen} at 200 %`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      expect(await layoutFaults(page)).toEqual({ cut: [], overlapping: [] });
+    });
+  }
 });

@@ -93,3 +93,67 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     return found;
   });
 }
+
+/** What large text broke on the page: texts cut off by their box, and controls drawn over one another. */
+export interface LayoutFaults {
+  cut: string[];
+  overlapping: string[];
+}
+
+/** Sets the browser's text size (its default font size) as a percentage of the usual 16 px. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+}
+
+/**
+ * Looks for text cut off by the box that holds it (a clipped or ellipsised box narrower or lower
+ * than its text) and for controls on screen whose boxes overlap.
+ */
+export async function layoutFaults(page: Page): Promise<LayoutFaults> {
+  return page.evaluate(() => {
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const onScreen = (box: DOMRect) =>
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < innerHeight &&
+      box.right > 0 &&
+      box.left < innerWidth;
+    const cut: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (el.closest('[aria-hidden="true"], [inert], .overlay-hidden')) continue;
+      const style = getComputedStyle(el);
+      const clips = (v: string) => v === 'hidden' || v === 'clip';
+      const hasText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!hasText || !onScreen(el.getBoundingClientRect())) continue;
+      const wide =
+        el.scrollWidth > el.clientWidth + 1 && (clips(style.overflowX) || style.textOverflow === 'ellipsis');
+      const tall = el.scrollHeight > el.clientHeight + 1 && clips(style.overflowY);
+      if (wide || tall) cut.push(describe(el));
+    }
+    const controls = Array.from(
+      document.querySelectorAll(
+        'button, a[href], input, ion-button, ion-fab-button, ion-back-button, ion-menu-button, ion-toggle, ion-range, ion-select',
+      ),
+    ).filter((el) => !el.closest('[aria-hidden="true"], [inert], .overlay-hidden, .ion-page-hidden'));
+    const boxes = controls
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter((c) => onScreen(c.box));
+    const overlapping: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > 1 && y > 1) overlapping.push(`${describe(a.el)} over ${describe(b.el)}`);
+      }
+    }
+    return { cut, overlapping };
+  });
+}
