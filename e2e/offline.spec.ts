@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { appFilesCached, serveNewBuild } from './helpers/app-file-cache';
 import { signIn } from './helpers/auth';
+import { answers, ask, chatScreen } from './helpers/chat';
 
 // The web build's worker at work: these specs let the page register it.
 test.use({ serviceWorkers: 'allow' });
@@ -32,5 +33,34 @@ test.describe('the web app without a network', () => {
     await expect(page.locator('app-dashboard').getByRole('heading', { name: /^Hello .+,$/ })).toBeVisible();
     // The reloaded page is the new build's.
     expect(await page.content()).toContain('<!-- the next build -->');
+  });
+
+  test('a question asked offline gets a sentence that says so and stays in the field', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await appFilesCached(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
+    const chat = chatScreen(page);
+    await expect(
+      chat.getByText('You are offline. Your history will load when you are back online.'),
+    ).toBeVisible();
+
+    await ask(chat, 'total revenue');
+    await expect(answers(chat).last()).toContainText('You are offline, so I cannot answer right now.');
+    await expect(chat.locator('input[placeholder="Type your query here"]')).toHaveValue('total revenue');
+    await expect(chat.locator('.typing')).toHaveCount(0);
+
+    // Back online, the history comes by itself.
+    await context.setOffline(false);
+    await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0);
+    await expect(
+      chat
+        .getByText(/Here are the few suggestions\.|Here are some questions for you to start with\./)
+        .first(),
+    ).toBeVisible();
   });
 });

@@ -6,6 +6,7 @@ import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
 import { HTTP_TRANSPORT, XhrTransport } from './http-transport';
 import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
+import { NETWORK_STATUS, WebNetworkStatus } from './network-status';
 import { PAGE_TRANSITIONS, UnavailablePageTransitions } from './page-transitions';
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
 import { CapacitorProtectedStorage, PROTECTED_STORAGE, WebProtectedStorage } from './protected-storage';
@@ -29,6 +30,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
     { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
     { provide: HTTP_TRANSPORT, useClass: XhrTransport },
+    { provide: NETWORK_STATUS, useClass: WebNetworkStatus },
     { provide: AUDIO_PLAYER, useClass: ElementAudioPlayer },
     { provide: SHORT_SOUNDS, useClass: native ? CapacitorShortSounds : WebShortSounds },
     { provide: SPEECH_RECOGNIZER, useClass: native ? CapacitorSpeechRecognizer : WebSpeechRecognizer },

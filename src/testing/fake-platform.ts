@@ -6,14 +6,23 @@ import {
   FakeDeviceShell,
   FakeKeyValueStorage,
   FakeNavigationShell,
+  FakeNetworkStatus,
   FakePlatformInfo,
   provideFakePlatform,
 } from '../platform/fakes';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
+import { NETWORK_STATUS } from '../platform/network-status';
 import { PLATFORM_INFO } from '../platform/platform-info';
 
-export { FakeAppInfo, FakeDeviceShell, FakeKeyValueStorage, FakeNavigationShell, FakePlatformInfo };
+export {
+  FakeAppInfo,
+  FakeDeviceShell,
+  FakeKeyValueStorage,
+  FakeNavigationShell,
+  FakeNetworkStatus,
+  FakePlatformInfo,
+};
 
 /** The facilities a screen test may want to hold on to or set up; the rest are fresh fakes. */
 export interface FakePlatformParts {
@@ -22,6 +31,7 @@ export interface FakePlatformParts {
   deviceShell?: FakeDeviceShell;
   navigationShell?: FakeNavigationShell;
   keyValueStorage?: FakeKeyValueStorage;
+  networkStatus?: FakeNetworkStatus;
 }
 
 /**
@@ -35,6 +45,7 @@ export function fakePlatform(parts: FakePlatformParts = {}): Provider[] {
     [DEVICE_SHELL, parts.deviceShell],
     [NAVIGATION_SHELL, parts.navigationShell],
     [KEY_VALUE_STORAGE, parts.keyValueStorage],
+    [NETWORK_STATUS, parts.networkStatus],
   ];
   return [
     ...provideFakePlatform(),

@@ -2,7 +2,12 @@
 export const NO_DATA_TEXT = 'Sorry, it seems there is no data available';
 export const FAILURE_FALLBACK_TEXT = 'Unable to retive the data. Please try again';
 export const REQUEST_FAILED_TEXT = 'Unable to process your request. Please try again';
+/** The answer to a question asked without a connection; the question stays in the input field. */
+export const OFFLINE_QUESTION_TEXT =
+  'You are offline, so I cannot answer right now. Your question is still below: send it again when you are back online.';
 export const FETCHING_HISTORY_TEXT = "I'm fetching your history. Please wait!";
+/** In place of the history while there is no connection; it loads when the connection returns. */
+export const OFFLINE_HISTORY_TEXT = 'You are offline. Your history will load when you are back online.';
 export const LOADING_TEXT = 'Loading...';
 export const NO_DETAILS_TEXT = 'There is no details available.';
 export const CHART_SPOKEN_TEXT = 'Here are the details!';

@@ -4,6 +4,9 @@ import { StateChannel } from '../../libs/channels';
 import {
   isDateSeparator,
   isQuestion,
+  OFFLINE_HISTORY_TEXT,
+  OFFLINE_QUESTION_TEXT,
+  REQUEST_FAILED_TEXT,
   type AnswerMessage,
   type ChatMessage,
   type QuestionMessage,
@@ -21,6 +24,7 @@ import { LoadingProvider } from '../../providers/loading-provider/loading.provid
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
 import { SessionExpiry } from '../../providers/session-expiry/session-expiry.service';
+import { fakePlatform, FakeNetworkStatus } from '../../testing/fake-platform';
 import { FakeNavigator } from '../../testing/ui-fakes';
 import { FakeChat } from '../../testing/voice-fakes';
 import { ChatPage } from './chat.page';
@@ -128,6 +132,7 @@ describe('ChatPage', () => {
   let common: FakeCommon;
   let loading: FakeLoading;
   let navigator: FakeNavigator;
+  let network: FakeNetworkStatus;
   let page: ChatPage;
 
   beforeEach(async () => {
@@ -137,8 +142,10 @@ describe('ChatPage', () => {
     common = new FakeCommon();
     loading = new FakeLoading();
     navigator = new FakeNavigator();
+    network = new FakeNetworkStatus();
     TestBed.configureTestingModule({
       providers: [
+        ...fakePlatform({ networkStatus: network }),
         { provide: AuthService, useValue: auth },
         { provide: ChatServiceProvider, useValue: chat },
         { provide: CommonService, useValue: common },
@@ -270,6 +277,59 @@ describe('ChatPage', () => {
       expect(chat.spoken).toEqual([{ text: 'Unable to retive the data. Please try again', forcePlay: true }]);
       expect(chat.listening).toHaveLength(1);
       expect(page.typing()).toBe(false);
+    });
+  });
+
+  describe('without a connection', () => {
+    it('answers that it is offline, sends nothing and keeps the question in the field', async () => {
+      network.set(false);
+      await say('total revenue');
+      expect(chat.asked).toEqual([]);
+      expect(questionsOf(page)).toEqual([]);
+      expect(answersOf(page).map(shown)).toEqual([OFFLINE_QUESTION_TEXT]);
+      expect(page.editorMsg()).toBe('total revenue');
+      expect(page.typing()).toBe(false);
+    });
+
+    it.each([
+      ['the connection went on the way', false, OFFLINE_QUESTION_TEXT],
+      ['the service could not be reached', true, REQUEST_FAILED_TEXT],
+    ])('a call that got no reply because %s puts the question back', async (_case, online, text) => {
+      chat.answer = () => {
+        network.set(online);
+        return Promise.reject(new BackendError(0, 'no reply'));
+      };
+      await say('total revenue');
+      expect(shown(answersOf(page).at(-1))).toBe(text);
+      expect(page.editorMsg()).toBe('total revenue');
+      expect(page.typing()).toBe(false);
+    });
+
+    it('says the history will come, and loads it once the connection is back', async () => {
+      network.set(false);
+      chat.history = () => Promise.reject(new BackendError(0, 'no reply'));
+      await page.loadHistory(10);
+      expect(page.chatMsgs().map(shown)).toEqual([OFFLINE_HISTORY_TEXT]);
+      expect(page.typing()).toBe(false);
+
+      chat.history = async () =>
+        ok([{ show: 'text', text: 'Hi', utterance: 'hello', createdAt: new Date().toISOString() }]);
+      network.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(questionsOf(page).map((q) => q.utterance)).toEqual(['hello']);
+      expect(page.chatMsgs().map(shown)).not.toContain(OFFLINE_HISTORY_TEXT);
+    });
+
+    it('leaves a question typed meanwhile in the field', async () => {
+      let fail!: (error: unknown) => void;
+      chat.answer = () => new Promise((_resolve, reject) => (fail = reject));
+      page.editorMsg.set('total revenue');
+      const sent = page.sendMsg();
+      await vi.advanceTimersByTimeAsync(0);
+      page.editorMsg.set('revenue by region');
+      fail(new BackendError(0, 'no reply'));
+      await sent;
+      expect(page.editorMsg()).toBe('revenue by region');
     });
   });
 

@@ -58,6 +58,8 @@ import {
   localListAnswer,
   NO_DETAILS_TEXT,
   NO_HELP_QUESTIONS_TEXT,
+  OFFLINE_HISTORY_TEXT,
+  OFFLINE_QUESTION_TEXT,
   productCards,
   QUESTION_MAX_LENGTH,
   REQUEST_FAILED_TEXT,
@@ -84,6 +86,8 @@ import { CompactChartComponent, loadChartRuntime, prepareChart } from '../../pro
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider, type SpeakResult } from '../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../providers/common-service/common.service';
+import { Connectivity } from '../../providers/connectivity/connectivity.service';
+import { isBackendError } from '../../providers/api-client/backend-error';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -134,6 +138,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly wake = inject(ScreenWakeService);
   private readonly expiry = inject(SessionExpiry);
+  private readonly connectivity = inject(Connectivity);
   private readonly parser = new SemanticParser();
 
   private readonly content = viewChild(IonContent);
@@ -239,6 +244,12 @@ export class ChatPage implements OnInit, OnDestroy {
       this.editorMsg.set('');
       return;
     }
+    if (!this.connectivity.online()) {
+      // Nothing can reach the service: the question stays in the field, to be sent once back online.
+      this.addTodaySeparator();
+      this.answerFailed(OFFLINE_QUESTION_TEXT);
+      return;
+    }
     const questionId = this.nextId();
     this.addTodaySeparator();
     if (!disableRecord) {
@@ -279,22 +290,29 @@ export class ChatPage implements OnInit, OnDestroy {
       this.renderData(response, asked);
     } catch (error) {
       if (this.destroyed) return;
-      await this.onConverseFailure(error);
+      await this.onConverseFailure(error, typed);
     }
   }
 
-  private async onConverseFailure(error: unknown): Promise<void> {
+  private async onConverseFailure(error: unknown, typed: string): Promise<void> {
     if (this.expiry.isExpired(error)) {
       await this.expiry.end();
       return;
     }
     console.error('The question could not be answered.', error);
     this.typing.set(false);
+    // No reply came at all (the connection went on the way): the question goes back into the
+    // field, unless the user has started another one meanwhile.
+    const unanswered = isBackendError(error) && error.status === 0;
+    if (unanswered && this.editorMsg() === '') this.editorMsg.set(typed);
+    this.answerFailed(
+      unanswered && !this.connectivity.online() ? OFFLINE_QUESTION_TEXT : REQUEST_FAILED_TEXT,
+    );
+  }
+
+  private answerFailed(text: string): void {
     this.renderData(
-      new ServerResponseObject<AnswerData>('failed', {
-        text: REQUEST_FAILED_TEXT,
-        createdAt: new Date().toISOString(),
-      }),
+      new ServerResponseObject<AnswerData>('failed', { text, createdAt: new Date().toISOString() }),
     );
   }
 
@@ -316,6 +334,13 @@ export class ChatPage implements OnInit, OnDestroy {
       if (!current()) return;
       console.error('The conversation history could not be loaded.', error);
       this.typing.set(false);
+      if (isBackendError(error) && error.status === 0 && !this.connectivity.online()) {
+        // Offline, the history comes by itself once the connection is back.
+        this.chatMsgs.set([this.textMessage(this.nextId(), OFFLINE_HISTORY_TEXT)]);
+        void this.connectivity.whenOnline().then(() => {
+          if (current()) void this.loadHistory(limit);
+        });
+      }
       return;
     }
     this.chatMsgs.set([]);

@@ -7,6 +7,7 @@ import { FILE_EXPORTS } from '../files';
 import { HTTP_TRANSPORT } from '../http-transport';
 import { KEY_VALUE_STORAGE } from '../key-value-storage';
 import { NAVIGATION_SHELL } from '../navigation-shell';
+import { NETWORK_STATUS } from '../network-status';
 import { PAGE_TRANSITIONS } from '../page-transitions';
 import { PLATFORM_INFO } from '../platform-info';
 import { PROTECTED_STORAGE } from '../protected-storage';
@@ -21,6 +22,7 @@ import { FakeFileExports } from './files.fake';
 import { HttpClientTransport } from './http-transport.fake';
 import { FakeKeyValueStorage } from './key-value-storage.fake';
 import { FakeNavigationShell } from './navigation-shell.fake';
+import { FakeNetworkStatus } from './network-status.fake';
 import { FakePageTransitions } from './page-transitions.fake';
 import { FakePlatformInfo } from './platform-info.fake';
 import { FakeProtectedStorage } from './protected-storage.fake';
@@ -36,6 +38,7 @@ export * from './files.fake';
 export * from './http-transport.fake';
 export * from './key-value-storage.fake';
 export * from './navigation-shell.fake';
+export * from './network-status.fake';
 export * from './page-transitions.fake';
 export * from './platform-info.fake';
 export * from './protected-storage.fake';
@@ -54,6 +57,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: PUSH_MESSAGING, useValue: new FakePushMessaging() },
     { provide: DEVICE_SHELL, useValue: new FakeDeviceShell() },
     { provide: NAVIGATION_SHELL, useValue: new FakeNavigationShell() },
+    { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
     { provide: PAGE_TRANSITIONS, useValue: new FakePageTransitions() },
     { provide: FILE_EXPORTS, useValue: new FakeFileExports() },
     // Made when first asked for: only tests that send requests provide the HttpClient it uses.
