@@ -9,9 +9,18 @@ import { formatAmount, speakAmount } from './amounts';
 import { columnOf, datasetDefinition, type DatasetDefinition } from './datasets';
 import { helpQuestionsOf } from './help-questions';
 import { insightsEnabled, insightsOf, spokenName } from './insights';
-import { interpret, type ClarificationReading, type Interpretation } from './interpreter';
+import { interpret, type ClarificationReading, type Interpretation, type Presentation } from './interpreter';
 import { operatorSymbol } from './operators';
-import { MAX_DETAIL_ROWS, runPlan, type AnswerColumn, type PlanFilter, type QueryPlan } from './query-plan';
+import { monthName } from './periods';
+import {
+  MAX_DETAIL_ROWS,
+  PERIOD_COLUMN,
+  runPlan,
+  type AnswerColumn,
+  type Grain,
+  type PlanFilter,
+  type QueryPlan,
+} from './query-plan';
 import { wrapReply, type Reply, type ReplyForm } from './reply-forms';
 import { retainedToPlanFilters, type RetainedFilterInput } from './retained-filters';
 import { vocabularyOf, type Vocabulary } from './vocabulary';
@@ -241,8 +250,27 @@ function sentence(
   summary: boolean,
   amount: Amount,
 ): string {
+  const where = filtersText(context.definition, plan.filters);
+  if (plan.periods !== undefined) return periodsSentence(context, plan, columns, rows, amount);
+  if (plan.metrics.some((metric) => metric.kind === 'change'))
+    return changesSentence(context, plan, columns, rows, where, amount);
+  if (kind === 'number' || kind === 'card') {
+    // A figure always says which period it covers.
+    return figureSentence(context, plan, columns, rows, kind, `${where}${spanText(context, plan)}`, amount);
+  }
+  return otherSentence(context, plan, columns, rows, kind, summary, where, amount);
+}
+
+function figureSentence(
+  context: Context,
+  plan: QueryPlan,
+  columns: AnswerColumn[],
+  rows: unknown[][],
+  kind: AnswerKind,
+  where: string,
+  amount: Amount,
+): string {
   const { definition } = context;
-  const where = filtersText(definition, plan.filters);
   const metrics = columns.filter((column) => column.role === 'met');
   const groups = columns.filter((column) => column.role === 'trend' || column.role === 'dim');
   const first = rows[0] ?? [];
@@ -280,6 +308,22 @@ function sentence(
     }
     return `Here are the figures${where}: ${metrics.map((metric) => `${metricName(metric)} ${figure(metric)}`).join(', ')}.`;
   }
+  return '';
+}
+
+function otherSentence(
+  context: Context,
+  plan: QueryPlan,
+  columns: AnswerColumn[],
+  rows: unknown[][],
+  kind: AnswerKind,
+  summary: boolean,
+  where: string,
+  amount: Amount,
+): string {
+  const { definition } = context;
+  const metrics = columns.filter((column) => column.role === 'met');
+  const groups = columns.filter((column) => column.role === 'trend' || column.role === 'dim');
   if (kind === 'table' || kind === 'slide') {
     const noun = rows.length === 1 ? definition.detail.noun : definition.detail.plural;
     if (plan.top !== undefined) {
@@ -305,7 +349,163 @@ function sentence(
       return `Here are the ${extent} by ${metricList}${where}.`;
     }
   }
-  return `Here ${verb} the ${metricList} by ${groupList}${where}.`;
+  return `Here ${verb} the ${metricList} by ${groupList}${where}${membersCompared(plan, columns, rows, amount)}.`;
+}
+
+/** Whether a plan keeps to a period of the dataset's date column. */
+function hasPeriod(definition: DatasetDefinition, plan: QueryPlan): boolean {
+  return (
+    plan.periods !== undefined ||
+    plan.metrics.some((metric) => metric.kind === 'growth') ||
+    plan.filters.some(
+      (filter) =>
+        (filter.kind === 'range' || filter.kind === 'ranges') && filter.columnId === definition.dateColumn,
+    )
+  );
+}
+
+const monthOf = (day: string): string => `${monthName(Number(day.slice(5, 7)))} ${day.slice(0, 4)}`;
+
+/** The span of the data, for a figure whose question named no period: " from Jan 2024 to Dec 2025". */
+function spanText(context: Context, plan: QueryPlan): string {
+  const { definition, vocabulary } = context;
+  if (definition.catalogue || hasPeriod(definition, plan)) return '';
+  const { firstDay, lastDay } = vocabulary;
+  const wholeYear =
+    firstDay.slice(0, 4) === lastDay.slice(0, 4) && firstDay.endsWith('-01-01') && lastDay.endsWith('-12-31');
+  return wholeYear ? ` in ${firstDay.slice(0, 4)}` : ` from ${monthOf(firstDay)} to ${monthOf(lastDay)}`;
+}
+
+function capitalised(text: string): string {
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+}
+
+const sign = (value: number): string => (value < 0 ? '-' : '+');
+
+/**
+ * Periods side by side: each period's figure, then the change from the first to the last, as an
+ * amount and in per cent ("Revenue was ₹3.40 Cr in 2024 and ₹3.89 Cr in 2025: a change of ...").
+ */
+function periodsSentence(
+  context: Context,
+  plan: QueryPlan,
+  columns: AnswerColumn[],
+  rows: unknown[][],
+  amount: Amount,
+): string {
+  const { definition } = context;
+  const metric = columns.find((column) => column.role === 'met');
+  const periods = plan.periods ?? [];
+  const names = joinWords(periods.map((period) => period.name));
+  const where = filtersText(
+    definition,
+    plan.filters.filter((filter) => !(filter.kind === 'range' && filter.columnId === definition.dateColumn)),
+  );
+  const grouped = columns.some(
+    (column) => column !== PERIOD_COLUMN && (column.role === 'dim' || column.role === 'trend'),
+  );
+  if (metric === undefined) return '';
+  const name = metricName(metric, plan);
+  if (grouped)
+    return `Here is the ${name}${where} by ${columns[1]?.alias.toLowerCase() ?? 'period'} for ${names}.`;
+  const index = columns.indexOf(metric);
+  const figures = periods.map((period) => {
+    const row = rows.find((candidate) => candidate[0] === period.name);
+    const value = row?.[index];
+    return { period, value: typeof value === 'number' ? value : undefined };
+  });
+  const listed = joinWords(
+    figures.map(
+      ({ period, value }) =>
+        `${value === undefined ? 'nothing' : amount(value, metric.unit)} in ${period.name}`,
+    ),
+  );
+  const first = figures[0]?.value;
+  const last = figures[figures.length - 1]?.value;
+  if (first === undefined || last === undefined)
+    return `${capitalised(name)}${where} ${name.endsWith('s') ? 'were' : 'was'} ${listed}.`;
+  const change = last - first;
+  const percent =
+    metric.unit === '%' || first === 0
+      ? ''
+      : ` (${sign(change)}${amount(Math.abs((100 * change) / first), '%')})`;
+  const span =
+    figures.length > 2 ? ` from ${periods[0]?.name ?? ''} to ${periods[periods.length - 1]?.name ?? ''}` : '';
+  return `${capitalised(name)}${where} ${name.endsWith('s') ? 'were' : 'was'} ${listed}: a change of ${sign(change)}${amount(Math.abs(change), metric.unit)}${percent}${span}.`;
+}
+
+const GRAIN_STEP: Readonly<Record<Grain, string>> = {
+  year: 'year-on-year',
+  quarter: 'quarter-on-quarter',
+  month: 'month-on-month',
+  week: 'week-on-week',
+  day: 'day-on-day',
+};
+
+/** Changes per period: what they are, and the largest rise and fall among them. */
+function changesSentence(
+  context: Context,
+  plan: QueryPlan,
+  columns: AnswerColumn[],
+  rows: unknown[][],
+  where: string,
+  amount: Amount,
+): string {
+  const metric = columns.find((column) => column.role === 'met');
+  const step = GRAIN_STEP[plan.grains[0] ?? 'year'];
+  if (metric === undefined) return '';
+  const name = metricName(
+    metric.source === undefined ? metric : { ...metric, alias: metric.source.alias },
+    undefined,
+  );
+  const dimensions = columns.filter((column) => column.role === 'dim');
+  const by =
+    dimensions.length > 0 ? ` by ${joinWords(dimensions.map((column) => column.alias.toLowerCase()))}` : '';
+  const opening = `Here is the ${step} change in ${name}${by}${where}`;
+  if (dimensions.length > 0 || rows.length < 2) return `${opening}.`;
+  const index = columns.indexOf(metric);
+  const valued = rows.filter((row) => typeof row[index] === 'number') as unknown[][];
+  const rise = valued.reduce<unknown[] | undefined>(
+    (best, row) => (best === undefined || Number(row[index]) > Number(best[index]) ? row : best),
+    undefined,
+  );
+  const fall = valued.reduce<unknown[] | undefined>(
+    (best, row) => (best === undefined || Number(row[index]) < Number(best[index]) ? row : best),
+    undefined,
+  );
+  const describe = (row: unknown[] | undefined) => {
+    const value = Number(row?.[index] ?? 0);
+    return `${String(row?.[0] ?? '')} (${sign(value)}${amount(Math.abs(value), '%')})`;
+  };
+  return `${opening}: the largest rise ${describe(rise)}, the largest fall ${describe(fall)}.`;
+}
+
+/**
+ * Two members set side by side ("north vs south"): their figures and the difference, as
+ * ": North ₹1.10 Cr, South ₹82.44 L; North is ₹27.32 L (33.1 %) above South". Empty otherwise.
+ */
+function membersCompared(
+  plan: QueryPlan,
+  columns: readonly AnswerColumn[],
+  rows: readonly unknown[][],
+  amount: Amount,
+): string {
+  const [dimension, ...more] = plan.dimensions;
+  const metrics = columns.filter((column) => column.role === 'met');
+  const metric = metrics[0];
+  const compared = plan.filters.some(
+    (filter) => filter.kind === 'in' && filter.columnId === dimension && filter.values.length === 2,
+  );
+  if (!compared || more.length > 0 || plan.grains.length > 0 || metrics.length !== 1 || metric === undefined)
+    return '';
+  if (rows.length !== 2) return '';
+  const index = columns.indexOf(metric);
+  const [high, low] = rows;
+  const [a, b] = [high?.[index], low?.[index]];
+  if (typeof a !== 'number' || typeof b !== 'number') return '';
+  const name = (row: readonly unknown[] | undefined) => String(row?.[0] ?? '');
+  const percent = b === 0 || metric.unit === '%' ? '' : ` (${amount((100 * (a - b)) / Math.abs(b), '%')})`;
+  return `: ${name(high)} ${amount(a, metric.unit)}, ${name(low)} ${amount(b, metric.unit)}; ${name(high)} is ${amount(a - b, metric.unit)}${percent} above ${name(low)}`;
 }
 
 function pictureCells(columns: readonly AnswerColumn[], rows: unknown[][], base: string): unknown[][] {
@@ -318,9 +518,64 @@ function pictureCells(columns: readonly AnswerColumn[], rows: unknown[][], base:
   );
 }
 
-function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): AnsweredQuestion {
+/**
+ * Periods side by side, each a row with no grouping inside it, get a last row with the change
+ * from the first period to the last: "Change (+14.3 %)" and the difference of each figure.
+ */
+function withChangeRow(plan: QueryPlan, columns: readonly AnswerColumn[], rows: unknown[][]): unknown[][] {
+  const grouped = columns.some((column) => column !== PERIOD_COLUMN && column.role !== 'met');
+  if (plan.periods === undefined || grouped || rows.length < 2) return rows;
+  const first = rows[0] ?? [];
+  const last = rows[rows.length - 1] ?? [];
+  const metricIndex = columns.findIndex((column) => column.role === 'met');
+  const base = first[metricIndex];
+  const latest = last[metricIndex];
+  const percent =
+    typeof base === 'number' && typeof latest === 'number' && base !== 0 && columns[metricIndex]?.unit !== '%'
+      ? ` (${latest >= base ? '+' : '-'}${formatAmount(Math.abs((100 * (latest - base)) / base), '%')})`
+      : '';
+  const change = columns.map((column, index) => {
+    if (column === PERIOD_COLUMN) return `Change${percent}`;
+    const from = first[index];
+    const to = last[index];
+    return typeof from === 'number' && typeof to === 'number' ? Math.round((to - from) * 100) / 100 : null;
+  });
+  return [...rows, change];
+}
+
+/** A list of the rows as choices: each member and its figure, asking for that member on a tap. */
+function rowChoices(
+  context: Context,
+  columns: readonly AnswerColumn[],
+  rows: readonly unknown[][],
+): ChoiceItem[] {
+  const group = columns.find((column) => column.role === 'dim' || column.role === 'trend');
+  const metric = columns.find((column) => column.role === 'met');
+  if (group === undefined || metric === undefined) return [];
+  const groupIndex = columns.indexOf(group);
+  const metricIndex = columns.indexOf(metric);
+  const metricWords = metricName(metric);
+  return rows.slice(0, 20).map((row) => {
+    const member = String(row[groupIndex] ?? '');
+    const value = row[metricIndex];
+    const shown = typeof value === 'number' ? formatAmount(value, metric.unit) : String(value ?? '');
+    const utterance =
+      group.role === 'dim' && group.source !== undefined
+        ? `${metricWords} for ${member.toLowerCase()} ${spokenName(group.source)}`
+        : `${metricWords} in ${member.toLowerCase()}`;
+    return { displayName: `${member}: ${shown}`, utterance };
+  });
+}
+
+function dataAnswer(
+  context: Context,
+  plan: QueryPlan,
+  summary: boolean,
+  presentation?: Presentation,
+): AnsweredQuestion {
   const { db, definition } = context;
-  const { columns, rows: raw } = runPlan(db, definition, plan);
+  const { columns, rows: found } = runPlan(db, definition, plan);
+  const raw = withChangeRow(plan, columns, found);
   const rows = pictureCells(columns, raw, context.options.pictureBase ?? DEFAULT_PICTURE_BASE);
   const metrics = columns.filter((column) => column.role === 'met');
   const groups = columns.filter((column) => column.role === 'trend' || column.role === 'dim');
@@ -330,6 +585,7 @@ function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): Answer
 
   let kind: AnswerKind;
   if (plan.mode === 'detail') kind = definition.catalogue ? 'slide' : 'table';
+  else if (plan.periods !== undefined && raw !== found) kind = 'table';
   else if (summary) kind = 'chart';
   else if (groups.length === 0) kind = metrics.length === 1 ? 'number' : 'card';
   else if (plan.top?.n === 1 && plan.grains.length === 0) kind = 'card';
@@ -368,8 +624,16 @@ function dataAnswer(context: Context, plan: QueryPlan, summary: boolean): Answer
     });
   }
 
-  answer.text = sentence(context, plan, columns, rows, kind, summary, formatAmount);
-  answer.voiceText = sentence(context, plan, columns, rows, kind, summary, speakAmount);
+  answer.text = sentence(context, plan, columns, found, kind, summary, formatAmount);
+  answer.voiceText = sentence(context, plan, columns, found, kind, summary, speakAmount);
+  if (presentation === 'list' && groups.length > 0) {
+    const choices = rowChoices(context, columns, rows);
+    if (choices.length > 0) {
+      const text = `${answer.text} Which one would you like to see?`;
+      return listAnswer(context, text, choices, { voiceText: text, additional_data: answer.additional_data });
+    }
+  }
+  if (presentation === 'table' && kind !== 'slide') kind = 'table';
   let form: ReplyForm;
   if (kind === 'number' || kind === 'card') {
     Object.assign(answer, { show: 'text', chart: false, colType: roles });
@@ -531,6 +795,8 @@ function conversational(
         generalReadings(definition),
       );
     case 'clarify': {
+      if (interpretation.corrected !== undefined)
+        return clarifyAnswer(context, `Did you mean "${interpretation.corrected}"?`, interpretation.readings);
       const words = interpretation.unknown.map((word) => `"${word}"`).join(', ');
       return clarifyAnswer(context, `I am not sure what ${words} means here.`, interpretation.readings);
     }
@@ -660,6 +926,7 @@ export function answerQuestion(
       context,
       withRetained(vocabulary, interpretation.plan, options.retainFilters),
       interpretation.summary,
+      interpretation.presentation,
     );
   }
   if (interpretation.kind === 'values') {

@@ -16,7 +16,15 @@ import {
   type DayRange,
   type PeriodUnit,
 } from './periods';
-import type { ComparisonOperator, DateSpan, Grain, MetricRef, PlanFilter, QueryPlan } from './query-plan';
+import type {
+  ComparisonOperator,
+  DateSpan,
+  Grain,
+  MetricRef,
+  NamedPeriod,
+  PlanFilter,
+  QueryPlan,
+} from './query-plan';
 import { editDistance, singular, wordsOf } from './text-forms';
 import type { Vocabulary, VocabularyEntry } from './vocabulary';
 
@@ -30,6 +38,9 @@ export interface ClarificationReading {
   tags?: string[];
 }
 
+/** How a question asks its answer to be shown: "as a table", "in a chart", "as a list". */
+export type Presentation = 'table' | 'chart' | 'list';
+
 export type Interpretation =
   | { kind: 'failed' }
   | { kind: 'unavailable' }
@@ -37,12 +48,13 @@ export type Interpretation =
   | { kind: 'help' }
   | { kind: 'insights' }
   | { kind: 'vague' }
-  | { kind: 'clarify'; unknown: string[]; readings: ClarificationReading[] }
+  /** Words it could not place; `corrected` is the question with each one's misspelling fixed. */
+  | { kind: 'clarify'; unknown: string[]; readings: ClarificationReading[]; corrected?: string }
   /** A value that more than one column holds; `readings` name each column. */
   | { kind: 'ambiguous'; value: string; columns: string[]; readings: ClarificationReading[] }
   /** The values of a dimension, offered as choices. */
   | { kind: 'values'; columnId: string; filters: PlanFilter[]; metricId: string }
-  | { kind: 'query'; plan: QueryPlan; summary: boolean };
+  | { kind: 'query'; plan: QueryPlan; summary: boolean; presentation?: Presentation };
 
 const STOP_WORDS = new Set(
   `a about across all along also am an and any anything are as at be been being break breakdown bring by can
@@ -51,7 +63,7 @@ const STOP_WORDS = new Set(
   only or our out over per performance please plot pull report see show so some split tell than thats that the
   their them then there these this those through to up us value view want was we were what whats when where
   which who why will wise with would you your % percent percentage versus vs against kindly now right please
-  time much many may might shall should must between`
+  time much many may might shall should must between had having`
     .split(/\s+/)
     .filter((word) => word !== '')
     .map(singular),
@@ -121,6 +133,8 @@ const GROWTH_WORDS = new Set(
     'gain',
     'gained',
     'improved',
+    'change',
+    'changed',
   ].map(singular),
 );
 const DECLINE_WORDS = new Set(
@@ -258,6 +272,38 @@ interface Scan {
   /** Growth ("grew") or decline ("fell") against the period before. */
   growth?: 'up' | 'down';
   byBefore: Set<number>;
+  presentation?: Presentation;
+}
+
+const PRESENTATION_WORDS: Readonly<Record<string, Presentation>> = {
+  table: 'table',
+  tabular: 'table',
+  grid: 'table',
+  chart: 'chart',
+  graph: 'chart',
+  plot: 'chart',
+  visual: 'chart',
+  list: 'list',
+};
+
+/**
+ * "as a table", "in a chart", "as a list", "in table form", "tabular": the presentation asked
+ * for, with the number of words it takes. "list" alone stays a command ("list regions").
+ */
+function matchPresentation(
+  words: readonly string[],
+  index: number,
+): { presentation: Presentation; length: number } | undefined {
+  let at = index;
+  const lead = words[at] === 'as' || words[at] === 'in';
+  if (lead) at += 1;
+  if (lead && (words[at] === 'a' || words[at] === 'an' || words[at] === 'the')) at += 1;
+  const presentation = PRESENTATION_WORDS[words[at] ?? ''];
+  if (presentation === undefined) return undefined;
+  if (!lead && presentation !== 'table') return undefined;
+  at += 1;
+  if (['form', 'format', 'view'].includes(words[at] ?? '')) at += 1;
+  return { presentation, length: at - index };
 }
 
 const OPERATOR_PHRASES = OPERATORS.flatMap((operator) =>
@@ -333,19 +379,35 @@ function matchPeriod(
   return undefined;
 }
 
-function matchGrain(words: readonly string[], index: number): { grain: Grain; length: number } | undefined {
+/** Grain words that ask for the change from the period before: "year over year", "mom". */
+const CHANGE_GRAINS = new Set(['yoy', 'qoq', 'mom']);
+
+function matchGrain(
+  words: readonly string[],
+  index: number,
+): { grain: Grain; length: number; change?: boolean } | undefined {
   const word = words[index];
   const next = words[index + 1];
   if (word === undefined) return undefined;
   if ((word === 'by' || word === 'per' || word === 'each' || word === 'every') && next !== undefined) {
     const grain = GRAIN_WORDS[next] ?? (next === 'day' || next === 'date' ? 'day' : undefined);
-    if (grain !== undefined) return { grain, length: 2 };
+    if (grain !== undefined) return { grain, length: 2, change: CHANGE_GRAINS.has(next) };
   }
-  if (startsWith(words, index, ['year', 'over', 'year'])) return { grain: 'year', length: 3 };
-  if (startsWith(words, index, ['month', 'on', 'month'])) return { grain: 'month', length: 3 };
+  for (const [unit, joint] of [
+    ['year', 'over'],
+    ['year', 'on'],
+    ['quarter', 'over'],
+    ['quarter', 'on'],
+    ['month', 'over'],
+    ['month', 'on'],
+    ['week', 'over'],
+    ['week', 'on'],
+  ] as const) {
+    if (startsWith(words, index, [unit, joint, unit])) return { grain: unit, length: 3, change: true };
+  }
   if (startsWith(words, index, ['over', 'time'])) return { grain: 'month', length: 2 };
   const grain = GRAIN_WORDS[word];
-  return grain === undefined ? undefined : { grain, length: 1 };
+  return grain === undefined ? undefined : { grain, length: 1, change: CHANGE_GRAINS.has(word) };
 }
 
 function matchComparison(
@@ -383,6 +445,13 @@ function scan(vocabulary: Vocabulary, words: readonly string[]): Scan {
   let index = 0;
   while (index < stems.length) {
     const word = stems[index] ?? '';
+    const presentation = matchPresentation(stems, index);
+    // A bare "table" that the data holds as a value or name is that value.
+    if (presentation !== undefined && !(presentation.length === 1 && vocabulary.phrases.has(word))) {
+      result.presentation = presentation.presentation;
+      index += presentation.length;
+      continue;
+    }
     const period = matchPeriod(stems, index, vocabulary.lastDay);
     if (period !== undefined) {
       result.periods.push(period.range);
@@ -392,6 +461,7 @@ function scan(vocabulary: Vocabulary, words: readonly string[]): Scan {
     const grain = matchGrain(stems, index);
     if (grain !== undefined) {
       result.grains.push(grain.grain);
+      if (grain.change === true) result.growth ??= 'up';
       index += grain.length;
       continue;
     }
@@ -421,7 +491,11 @@ function scan(vocabulary: Vocabulary, words: readonly string[]): Scan {
     }
     if (matched) continue;
     if (TOP_WORDS.has(word) || BOTTOM_WORDS.has(word) || CHEAP_WORDS.has(word) || EXPENSIVE_WORDS.has(word)) {
-      const count = numberAt(stems, index + 1);
+      // "top 5 states", or "the 5 highest states".
+      const before = stems[index - 1];
+      const count =
+        numberAt(stems, index + 1) ??
+        (before !== undefined && /^\d{1,3}$/.test(before) ? { value: Number(before), length: 0 } : undefined);
       const descending = TOP_WORDS.has(word) || EXPENSIVE_WORDS.has(word);
       const byPrice = CHEAP_WORDS.has(word) || EXPENSIVE_WORDS.has(word);
       result.top = { descending, n: count?.value, at: index, byPrice };
@@ -559,9 +633,10 @@ function tidy(words: readonly string[]): string {
 }
 
 /**
- * The unknown words replaced by the one column name each is a plain misspelling of ("regin" for
- * region, "revnue" for revenue), or undefined when any of them is not. Values are not corrected:
- * a near value is a different member, not a typo of one.
+ * The unknown words replaced by the one name each is a plain misspelling of ("regin" for region,
+ * "revnue" for revenue, "electroncs" for electronics): the closest column name or member within
+ * one edit (two for words of five letters or more). Undefined when any word has no such name, or
+ * two names equally close.
  */
 function correctedTypos(
   vocabulary: Vocabulary,
@@ -573,7 +648,7 @@ function correctedTypos(
     if (entry.word.length < 4) return undefined;
     const candidates = candidatesFor(vocabulary, entry.word).filter((candidate) => candidate.score >= 1);
     const [best, second] = candidates;
-    if (best === undefined || best.tags.length !== 1) return undefined;
+    if (best === undefined) return undefined;
     if (second !== undefined && second.score === best.score) return undefined;
     replaced[entry.index] = best.text;
   }
@@ -584,6 +659,7 @@ function clarify(vocabulary: Vocabulary, words: readonly string[], unknown: Scan
   const [first, ...others] = unknown;
   const definition = vocabulary.definition;
   const proposals: ClarificationReading[] = [];
+  let corrected: string | undefined;
   if (first !== undefined) {
     const dropped = new Set(others.map((entry) => entry.index));
     const rewrite = (replacement: string) =>
@@ -592,9 +668,11 @@ function clarify(vocabulary: Vocabulary, words: readonly string[], unknown: Scan
       );
     const candidates = candidatesFor(vocabulary, first.word).slice(0, 4);
     // Every misspelt name corrected at once ("revnue by regin"), when each is a plain misspelling.
-    const corrected = others.length > 0 ? correctedTypos(vocabulary, words, unknown) : undefined;
+    corrected = correctedTypos(vocabulary, words, unknown);
     if (corrected !== undefined) proposals.push({ text: corrected, tags: candidates[0]?.tags });
-    for (const candidate of candidates) {
+    // With several words corrected, readings that fix only the first would drop the others.
+    const partial = corrected !== undefined && others.length > 0 ? [] : candidates;
+    for (const candidate of partial) {
       proposals.push({ text: rewrite(candidate.text), tags: candidate.tags });
     }
     const commands = candidates.length === 0 ? commandCandidates(first.word).slice(0, 2) : [];
@@ -620,7 +698,10 @@ function clarify(vocabulary: Vocabulary, words: readonly string[], unknown: Scan
     const reading = interpret(vocabulary, proposal.text, {}, false);
     if (reading.kind === 'query' || reading.kind === 'values') readings.push(proposal);
   }
-  return { kind: 'clarify', unknown: unknown.map((entry) => entry.word), readings };
+  const unknownWords = unknown.map((entry) => entry.word);
+  return readings[0]?.text === corrected && corrected !== undefined
+    ? { kind: 'clarify', unknown: unknownWords, readings, corrected }
+    : { kind: 'clarify', unknown: unknownWords, readings };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -650,6 +731,20 @@ function priceMetric(definition: DatasetDefinition): string {
   return priced?.id ?? definition.defaultMetric;
 }
 
+/** Words that set periods side by side; "between" reads as a span ("between jan and mar"). */
+const PERIOD_COMPARE_WORDS = new Set(['vs', 'versus', 'against', 'compare', 'compared', 'comparison']);
+
+/** The named periods of a question that compares them, in the order named; undefined otherwise. */
+function comparedPeriods(stems: readonly string[], ranges: readonly DayRange[]): NamedPeriod[] | undefined {
+  if (ranges.length < 2 || !stems.some((word) => PERIOD_COMPARE_WORDS.has(word))) return undefined;
+  const periods: NamedPeriod[] = [];
+  for (const range of ranges) {
+    if (periods.some((known) => known.from === range.from && known.to === range.to)) continue;
+    periods.push({ from: range.from, to: range.to, name: range.label.replace(/^(in|on) /, '') });
+  }
+  return periods.length >= 2 ? periods.slice(0, 12) : undefined;
+}
+
 /** Openings that mark a question as a change to the previous one ("what about 2024"). */
 const FOLLOW_UP_OPENINGS = [
   ['what', 'about'],
@@ -672,18 +767,28 @@ function followUpPlan(
   previous: QueryPlan | undefined,
   words: readonly string[],
   found: Scan,
-  named: { metrics: string[]; groupBy: string[]; grains: Grain[]; filters: PlanFilter[] },
+  named: {
+    metrics: string[];
+    groupBy: string[];
+    grains: Grain[];
+    filters: PlanFilter[];
+    periods?: NamedPeriod[];
+  },
 ): QueryPlan | undefined {
   if (previous === undefined) return undefined;
   const opening = FOLLOW_UP_OPENINGS.some((phrase) => startsWith(words, 0, phrase));
   const commands =
     found.summary || found.detail || found.count || found.list || found.top !== undefined || found.pronoun;
   const namesParts = named.metrics.length > 0 || named.groupBy.length > 0 || named.grains.length > 0;
-  const onlyFilters = !namesParts && named.filters.length > 0 && !commands;
-  if (!onlyFilters && !(opening && !commands && (namesParts || named.filters.length > 0))) return undefined;
+  const namesFilters = named.filters.length > 0 || named.periods !== undefined;
+  const onlyFilters = !namesParts && namesFilters && !commands;
+  if (!onlyFilters && !(opening && !commands && (namesParts || namesFilters))) return undefined;
   const replaced = new Set(named.filters.map((filter) => filter.columnId));
+  // A period named now takes the place of the periods compared before, and the reverse.
+  const namesPeriod = named.periods !== undefined || named.filters.some((filter) => filter.kind === 'range');
   return {
     ...previous,
+    periods: named.periods ?? (namesPeriod ? undefined : previous.periods),
     metrics:
       named.metrics.length > 0
         ? named.metrics.map((columnId) => ({ kind: 'column', columnId, average: found.average || undefined }))
@@ -879,7 +984,9 @@ export function interpret(
     columnId,
     values,
   }));
-  const period = mergeRanges(found.periods);
+  // "2024 vs 2025", "compare revenue of 2024 and 2025": the periods side by side, not their span.
+  const periods = comparedPeriods(stems, found.periods);
+  const period = periods === undefined ? mergeRanges(found.periods) : undefined;
   if (period !== undefined)
     filters.push({
       kind: 'range',
@@ -901,8 +1008,15 @@ export function interpret(
   let grains = chooseGrains(dateGrain ? [...found.grains, 'day'] : found.grains);
   if (grains.length === 0 && found.trend) grains = ['month'];
 
-  const followUp = followUpPlan(context.previous, words, found, { metrics, groupBy, grains, filters });
-  if (followUp !== undefined) return { kind: 'query', summary: false, plan: followUp };
+  const presentation = found.presentation;
+  const followUp = followUpPlan(context.previous, words, found, {
+    metrics,
+    groupBy,
+    grains,
+    filters,
+    periods,
+  });
+  if (followUp !== undefined) return { kind: 'query', summary: false, plan: followUp, presentation };
 
   const countMetric = definition.columns.find((column) => column.aggregate === 'count');
   const nothingNamed =
@@ -920,6 +1034,7 @@ export function interpret(
     return {
       kind: 'query',
       summary: true,
+      presentation,
       plan: {
         mode: 'aggregate',
         metrics: all.map((column) => ({ kind: 'column', columnId: column.id })),
@@ -947,7 +1062,7 @@ export function interpret(
     const plan: QueryPlan = { mode: 'detail', metrics: [], dimensions: [], grains: [], filters };
     if (found.top !== undefined)
       plan.top = { n: Math.min(found.top.n ?? 5, 100), descending: found.top.descending, metric: topMetric };
-    return { kind: 'query', summary: false, plan };
+    return { kind: 'query', summary: false, plan, presentation };
   }
 
   if (
@@ -991,15 +1106,36 @@ export function interpret(
       });
   }
 
-  if (found.growth !== undefined) {
+  if (found.growth !== undefined && grains.length > 0 && periods === undefined) {
+    // "revenue growth by month in 2025", "units month on month": each period against the one before.
+    const changes: MetricRef[] = metricRefs.map((metric) =>
+      metric.kind === 'column' && columnOf(definition, metric.columnId).aggregate !== 'formula'
+        ? { kind: 'change', columnId: metric.columnId, average: metric.average }
+        : metric,
+    );
+    const plan: QueryPlan = {
+      mode: 'aggregate',
+      metrics: changes,
+      dimensions,
+      grains: grains.slice(-1),
+      filters,
+    };
+    if (found.top !== undefined)
+      plan.top = { n: Math.min(found.top.n ?? 1, 100), descending: found.top.descending };
+    return { kind: 'query', summary: false, plan, presentation };
+  }
+
+  if (found.growth !== undefined && periods === undefined) {
     return {
       kind: 'query',
       summary: false,
       plan: growthPlan(vocabulary, found, metricRefs, dimensions, filters),
+      presentation,
     };
   }
 
   const plan: QueryPlan = { mode: 'aggregate', metrics: metricRefs, dimensions, grains, filters };
+  if (periods !== undefined) plan.periods = periods;
   if (found.top !== undefined && (dimensions.length > 0 || grains.length > 0)) {
     const grouped = found.mentions.find((mention) =>
       mention.entries.some((entry) => entry.kind === 'dimension' && entry.columnId === dimensions[0]),
@@ -1007,5 +1143,5 @@ export function interpret(
     const plural = grouped !== undefined && grouped.words.some((word) => singular(word) !== word);
     plan.top = { n: Math.min(found.top.n ?? (plural ? 5 : 1), 100), descending: found.top.descending };
   }
-  return { kind: 'query', summary: false, plan };
+  return { kind: 'query', summary: false, plan, presentation };
 }

@@ -13,7 +13,9 @@ export type MetricRef =
   | { kind: 'column'; columnId: string; average?: boolean }
   | { kind: 'distinct'; columnId: string }
   /** The change of a metric from one period to another, in per cent of the earlier one. */
-  | { kind: 'growth'; columnId: string; current: DateSpan; previous: DateSpan };
+  | { kind: 'growth'; columnId: string; current: DateSpan; previous: DateSpan }
+  /** The change of a metric from the period before, per period of the plan's grain, in per cent. */
+  | { kind: 'change'; columnId: string; average?: boolean };
 
 /** Inclusive dates, YYYY-MM-DD. */
 export interface DateSpan {
@@ -40,6 +42,16 @@ export interface QueryPlan {
   grains: Grain[];
   filters: PlanFilter[];
   top?: { n: number; descending: boolean; metric?: string };
+  /**
+   * Periods set side by side ("2024 vs 2025"): the plan is answered once per period, each row led
+   * by the period's name.
+   */
+  periods?: NamedPeriod[];
+}
+
+export interface NamedPeriod extends DateSpan {
+  /** How the period is named in its row: "2024", "Q4 2025", "Mar 2025". */
+  name: string;
 }
 
 export type ColumnRole = 'trend' | 'dim' | 'met' | 'key';
@@ -176,6 +188,19 @@ export function metricColumn(definition: DatasetDefinition, metric: MetricRef): 
       precision: 1,
     };
   }
+  if (metric.kind === 'change') {
+    return {
+      name: `${column.id}_change`,
+      alias: `${column.alias} Change`,
+      role: 'met',
+      unit: '%',
+      type: 'percentage',
+      dataType: 'numeric',
+      category: 'metrics',
+      precision: 1,
+      source: column,
+    };
+  }
   if (metric.kind === 'distinct') {
     return {
       name: `${column.id}_count`,
@@ -228,8 +253,9 @@ function growthSql(
 
 function aggregateSql(definition: DatasetDefinition, metric: MetricRef): string {
   const column = columnOf(definition, metric.columnId);
-  // Growth needs parameters of its own; compileAggregate writes it through growthSql.
-  if (metric.kind === 'growth') return 'NULL';
+  // Growth needs parameters of its own; compileAggregate writes it through growthSql. Changes
+  // per period are worked out from the plain figures by runPlan.
+  if (metric.kind === 'growth' || metric.kind === 'change') return 'NULL';
   if (metric.kind === 'distinct') return `COUNT(DISTINCT ${column.sql})`;
   const precision = Math.max(column.precision ?? 2, 2);
   switch (column.aggregate) {
@@ -469,12 +495,129 @@ export function cachedStatementCount(db: Db): number {
   return statements.get(db)?.size ?? 0;
 }
 
-/** Runs a plan: its answer columns and rows. */
-export function runPlan(
+export interface PlanResult {
+  columns: AnswerColumn[];
+  rows: unknown[][];
+}
+
+/** The column that leads each row of a comparison of periods. */
+export const PERIOD_COLUMN: AnswerColumn = {
+  name: 'period',
+  alias: 'Period',
+  role: 'trend',
+  unit: '',
+  type: 'date',
+  dataType: 'text',
+  category: 'dimensions',
+};
+
+/** A plan answered once per named period, each period's rows led by its name. */
+function runPeriods(
   db: Db,
   definition: DatasetDefinition,
   plan: QueryPlan,
-): { columns: AnswerColumn[]; rows: unknown[][] } {
+  periods: NamedPeriod[],
+): PlanResult {
+  const dateColumn = definition.dateColumn;
+  let columns: AnswerColumn[] = [];
+  const rows: unknown[][] = [];
+  for (const period of periods) {
+    const result = runPlan(db, definition, {
+      ...plan,
+      periods: undefined,
+      filters: [
+        ...plan.filters.filter((filter) => !(filter.kind === 'range' && filter.columnId === dateColumn)),
+        { kind: 'range', columnId: dateColumn, from: period.from, to: period.to },
+      ],
+    });
+    columns = [PERIOD_COLUMN, ...result.columns];
+    for (const row of result.rows) rows.push([period.name, ...row]);
+  }
+  return { columns, rows };
+}
+
+const DAY_MS = 86_400_000;
+
+/** The first day of the period of `grain` before the one that holds `day`. */
+function periodStartBefore(day: string, grain: Grain): string {
+  const [year, month] = [Number(day.slice(0, 4)), Number(day.slice(5, 7))];
+  const iso = (time: number) => new Date(time).toISOString().slice(0, 10);
+  switch (grain) {
+    case 'year':
+      return `${year - 1}-01-01`;
+    case 'quarter': {
+      const first = Math.floor((month - 1) / 3) * 3;
+      return iso(Date.UTC(year, first - 3, 1));
+    }
+    case 'month':
+      return iso(Date.UTC(year, month - 2, 1));
+    case 'week':
+      return iso(Date.parse(`${day}T00:00:00Z`) - 7 * DAY_MS);
+    case 'day':
+      return iso(Date.parse(`${day}T00:00:00Z`) - DAY_MS);
+  }
+}
+
+/**
+ * Changes per period: the plain figures over the asked range and the period before it, then each
+ * period against the one before it in the same series (the same members of the grouping). A
+ * period without one before it has no change and is left out.
+ */
+function runChanges(db: Db, definition: DatasetDefinition, plan: QueryPlan): PlanResult {
+  const grain = plan.grains[plan.grains.length - 1] ?? 'year';
+  const dateColumn = definition.dateColumn;
+  const filters = plan.filters.map((filter) =>
+    filter.kind === 'range' && filter.columnId === dateColumn
+      ? { ...filter, from: periodStartBefore(filter.from, grain) }
+      : filter,
+  );
+  const figures = runPlan(db, definition, {
+    ...plan,
+    grains: [grain],
+    top: undefined,
+    filters,
+    metrics: plan.metrics.map((metric) =>
+      metric.kind === 'change'
+        ? { kind: 'column', columnId: metric.columnId, average: metric.average }
+        : metric,
+    ),
+  });
+  const groups = 1 + plan.dimensions.length;
+  const changeColumns = plan.metrics.map((metric) => metricColumn(definition, metric));
+  const last = new Map<string, unknown[]>();
+  const rows: unknown[][] = [];
+  for (const row of figures.rows) {
+    const series = JSON.stringify(row.slice(1, groups));
+    const before = last.get(series);
+    last.set(series, row);
+    if (before === undefined) continue;
+    rows.push([
+      ...row.slice(0, groups),
+      ...row.slice(groups).map((value, index) => {
+        if (plan.metrics[index]?.kind !== 'change') return value;
+        const earlier = before[groups + index];
+        if (typeof value !== 'number' || typeof earlier !== 'number' || earlier === 0) return null;
+        return Math.round((1000 * (value - earlier)) / Math.abs(earlier)) / 10;
+      }),
+    ]);
+  }
+  const top = plan.top;
+  if (top !== undefined) {
+    // "which month grew the most": the periods ranked by their change.
+    const index = groups + plan.metrics.findIndex((metric) => metric.kind === 'change');
+    const ranked = rows.filter((row) => typeof row[index] === 'number');
+    ranked.sort((a, b) => (Number(b[index]) - Number(a[index])) * (top.descending ? 1 : -1));
+    return { columns: [...figures.columns.slice(0, groups), ...changeColumns], rows: ranked.slice(0, top.n) };
+  }
+  return { columns: [...figures.columns.slice(0, groups), ...changeColumns], rows };
+}
+
+/** Runs a plan: its answer columns and rows. */
+export function runPlan(db: Db, definition: DatasetDefinition, plan: QueryPlan): PlanResult {
+  if (plan.periods !== undefined && plan.periods.length > 0)
+    return runPeriods(db, definition, plan, plan.periods);
+  if (plan.mode === 'aggregate' && plan.metrics.some((metric) => metric.kind === 'change'))
+    return runChanges(db, definition, plan);
   const query = compilePlan(definition, plan);
   return { columns: query.columns, rows: runQuery(db, query) };
 }
