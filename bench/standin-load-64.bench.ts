@@ -1,6 +1,6 @@
 // 64 conversation calls at a time for 15 s over loopback HTTP against the stand-in service, beside
 // a bare Fastify route under the same load. Targets: p99 under 100 ms, no errors, RSS growth of
-// the service under 50 MB. Run: npx tsx bench/standin-load-64.bench.ts
+// the service under 50 MB, and back near its level five seconds after the load. Run: npx tsx bench/standin-load-64.bench.ts
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { startServer, type RunningServer } from './standin-process';
@@ -100,6 +100,9 @@ await load(standin, token, 1);
 const rssBefore = standin.rssMb();
 const run = await load(standin, token, SECONDS);
 const rssGrowth = standin.rssMb() - rssBefore;
+// Memory back at its level once the load is over: the resident size a few seconds later.
+await new Promise((resolveWait) => setTimeout(resolveWait, 5000));
+const rssAfter = standin.rssMb() - rssBefore;
 standin.stop();
 agent.destroy();
 
@@ -133,3 +136,4 @@ console.log(
 );
 console.log(JSON.stringify({ name: 'standin-load-64-errors', value: run.errors, unit: 'requests' }));
 console.log(JSON.stringify({ name: 'standin-load-64-rss-growth', value: round(rssGrowth, 1), unit: 'MB' }));
+console.log(JSON.stringify({ name: 'standin-load-64-rss-after', value: round(rssAfter, 1), unit: 'MB' }));

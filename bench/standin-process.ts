@@ -3,6 +3,7 @@
 // imported it gives `startServer`, which spawns it and reports the port and process id.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -13,6 +14,11 @@ export interface RunningServer {
   pid: number;
   /** Resident memory of the server process, in MiB. */
   rssMb(): number;
+  /**
+   * The longest event-loop stall of the server process since the last call, in ms (sampled every
+   * millisecond); the stand-in only.
+   */
+  loopStallMs(): Promise<number>;
   stop(): void;
 }
 
@@ -21,7 +27,7 @@ export async function startServer(kind: ServerKind): Promise<RunningServer> {
     process.execPath,
     ['--import', 'tsx', fileURLToPath(import.meta.url), kind],
     {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
   );
   const port = await new Promise<number>((resolvePort, reject) => {
@@ -42,6 +48,12 @@ export async function startServer(kind: ServerKind): Promise<RunningServer> {
       const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
       return kb / 1024;
     },
+    loopStallMs() {
+      return new Promise<number>((resolveStall) => {
+        child.once('message', (message: { stallMs?: number }) => resolveStall(message.stallMs ?? NaN));
+        child.send({ type: 'loop' });
+      });
+    },
     stop() {
       child.kill('SIGTERM');
     },
@@ -61,6 +73,14 @@ async function serve(kind: ServerKind): Promise<void> {
   const { ANSWERS_MODULE } = await import('../server/answers-module');
   const { startTestApp } = await import('../server/testing/test-app');
   const test = await startTestApp({ answers: ANSWERS_MODULE });
+  // The longest stall of this process's event loop, asked for (and restarted) over the IPC channel.
+  const delays = monitorEventLoopDelay({ resolution: 1 });
+  delays.enable();
+  process.on('message', () => {
+    process.send?.({ stallMs: delays.max / 1e6 });
+    delays.reset();
+  });
+  process.channel?.unref();
   const address = await test.app.listen({ host: '127.0.0.1', port: 0 });
   process.stdout.write(`PORT ${new URL(address).port}\n`);
   process.once('SIGTERM', () => void test.close().then(() => process.exit(0)));

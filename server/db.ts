@@ -164,9 +164,11 @@ export function openDatabase(file: string): Db {
     db.pragma('busy_timeout = 200');
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
-    // Every commit is synced to disk before the call returns, so an acknowledged write survives
-    // the process being killed and a power cut alike; it costs about 0.15 ms per commit here.
-    db.pragma('synchronous = FULL');
+    // A commit is in the log file before the call returns, so it survives the process being
+    // killed; only a power cut may lose the last commits. Full sync was measured and kept out: an
+    // fsync per commit blocks the event loop, and under concurrent answers it cut the
+    // conversation calls answered by more than half and tripled their p99.
+    db.pragma('synchronous = NORMAL');
     db.exec('BEGIN EXCLUSIVE; COMMIT');
     db.pragma('foreign_keys = ON');
     writeOwner(file);

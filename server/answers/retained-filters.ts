@@ -83,6 +83,22 @@ export function retainedToPlanFilters(
   vocabulary: Vocabulary,
   filters: readonly RetainedFilterInput[],
 ): PlanFilter[] {
+  // A board's components are answered under one list of filters: it is read once per dataset.
+  let perDataset = readFilters.get(filters);
+  if (perDataset === undefined) {
+    perDataset = new WeakMap();
+    readFilters.set(filters, perDataset);
+  }
+  const known = perDataset.get(vocabulary);
+  if (known !== undefined) return [...known];
+  const read = readRetained(vocabulary, filters);
+  perDataset.set(vocabulary, read);
+  return [...read];
+}
+
+const readFilters = new WeakMap<readonly RetainedFilterInput[], WeakMap<Vocabulary, PlanFilter[]>>();
+
+function readRetained(vocabulary: Vocabulary, filters: readonly RetainedFilterInput[]): PlanFilter[] {
   const byColumn = new Map<string, PlanFilter>();
   for (const filter of planFiltersOf(vocabulary, filters)) {
     // Delete first, so that the column takes the place of its last filter.

@@ -4,6 +4,7 @@ import { origin, withPictureOrigin } from '../../answers/picture-origin';
 import { componentData, storedForm } from '../../answers/pinned-answers';
 import type { RetainedFilterInput } from '../../answers/retained-filters';
 import { HttpError } from '../../error-body';
+import { createWorkSlots } from '../../limits/work-slots';
 import { currentSession } from '../../plugins/auth';
 import type { PinboardRecord } from '../../stores/pinboard-store';
 import type { Session } from '../../stores/session-store';
@@ -15,6 +16,8 @@ import { componentDataSchema, pinboardComponentSchema, type ComponentDataBody } 
 const pinboardRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db, stores }) => {
   const { datasets, pinboards } = stores;
   const authenticated = { preHandler: app.authenticate };
+  // Boards asked for at once answer their components two at a time, one component per turn each.
+  const answering = createWorkSlots(2);
 
   /**
    * A board belongs to the organisations of the datasets its components are on; an empty board
@@ -81,7 +84,8 @@ const pinboardRoutes: FastifyPluginAsync<AnswerRouteOptions> = async (app, { db,
       // The filters the board shows apply to every component: the ones the app sends when the
       // user changed them, else the ones saved with the board.
       const filters = (request.body.retainFilters ?? board.retainFilters) as RetainedFilterInput[];
-      const entries = (await componentData(db, components, filters)).map((entry) => {
+      const answered = await answering.run(() => componentData(db, components, filters));
+      const entries = answered.map((entry) => {
         const definition = datasetDefinition(entry.datasetId);
         const answer =
           definition === undefined ? entry.answer : withPictureOrigin(entry.answer, definition, base);
