@@ -75,7 +75,6 @@ export function buildDemoApp(port: number, outDir: string): void {
     ],
     BUILD_ENV,
   );
-  run('node', ['scripts/preload-initial.mjs', outDir]);
 }
 
 /** Builds the demo app for `port` into a scratch folder and serves it. */

@@ -8,8 +8,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { initialScripts } from '../scripts/preload-initial.mjs';
 import { BUILD_ENV } from './demo-app';
+import { initialScripts } from './initial-scripts';
 
 function build(project: string, outDir: string): void {
   const result = spawnSync('npx', ['ng', 'build', project, '--output-path', outDir], {

@@ -104,7 +104,6 @@ try {
   const blankDir = join(work, 'blank');
   buildDemoApp(APP_PORT, appDir);
   run('npx', ['ng', 'build', 'blank', '--output-path', blankDir], BUILD_ENV);
-  run('node', ['scripts/preload-initial.mjs', blankDir]);
   servers.push(await serve(APP_PORT, join(appDir, 'browser'), join(work, 'app.db')));
   servers.push(await serve(BLANK_PORT, join(blankDir, 'browser'), join(work, 'blank.db')));
   const blank = await audit(`http://127.0.0.1:${BLANK_PORT}/`, false, 'blank');

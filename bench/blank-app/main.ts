@@ -1,36 +1,37 @@
-// The yardstick for the app's first download: a blank Ionic app with one page on one ion-nav,
-// importing each Ionic component from its own entry and built with the app's own builder.
+// The yardstick for the app's first download and first paint: Ionic's blank standalone starter
+// (an Ionic app on Angular's router, its one page loaded lazily), zoneless, built with the app's
+// own builder. Each Ionic component comes from its own entry, as this Ionic version ships them.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  withPreloading,
+  type Routes,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
-@Component({
-  selector: 'app-blank-page',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">A blank page.</ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-})
-export class BlankPage {}
+const routes: Routes = [
+  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+];
 
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-nav [root]="root"></ion-nav></ion-app>`,
-  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
 })
-export class BlankApp {
-  protected readonly root = BlankPage;
-}
+export class AppComponent {}
 
-bootstrapApplication(BlankApp, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
+bootstrapApplication(AppComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+  ],
 }).catch((error: unknown) => console.error(error));

@@ -1,9 +1,9 @@
 // What the first screens' kit costs on its own: the blank app of bench/blank-app plus the Ionic
 // components the sign-in and home screens put on their first paint (each from its own entry), with
 // none of the app's own code. Keep the list in step with those two screens: the sign-in screen's
-// e-mail field is a plain input and its password stage (ion-input, the password toggle, ion-select)
-// arrives later; the home screen draws its menu button, spinner and footer icons itself.
-import { Component, inject, provideZonelessChangeDetection } from '@angular/core';
+// e-mail field (its password stage, the password toggle and ion-select arrive later), and the
+// home screen's menu button, spinner and footer icons.
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,12 +11,16 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { addIcons } from 'ionicons';
+import { micOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 
 @Component({
   selector: 'app-kit-page',
@@ -24,26 +28,39 @@ import { provideIonicAngular } from '@ionic/angular/provide';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <button type="button" class="ion-activatable" (click)="openMenu()">
-            Menu<ion-ripple-effect></ion-ripple-effect>
-          </button>
+          <ion-menu-button [autoHide]="false" />
         </ion-buttons>
         <ion-title>Kit</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <input placeholder="E-mail" />
+      <ion-input fill="outline" label="E-mail" labelPlacement="floating" />
       <ion-button (click)="send()">Submit</ion-button>
+      <ion-spinner name="crescent" />
     </ion-content>
-    <ion-footer>Footer</ion-footer>
+    <ion-footer>
+      <ion-icon name="mic-outline" /><ion-icon name="volume-high-outline" /><ion-icon
+        name="volume-mute-outline"
+      />
+    </ion-footer>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonRippleEffect, IonTitle, IonContent, IonButton, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonIcon,
+    IonFooter,
+  ],
 })
 export class KitPage {
-  private readonly menu = inject(MenuController);
-
-  protected openMenu(): void {
-    void this.menu.toggle();
+  constructor() {
+    addIcons({ micOutline, volumeHighOutline, volumeMuteOutline });
   }
 
   protected send(): void {

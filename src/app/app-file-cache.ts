@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   EnvironmentInjector,
   EnvironmentProviders,
   inject,
@@ -7,7 +8,6 @@ import {
 } from '@angular/core';
 import { environment } from '../environments/environment';
 import { PLATFORM_INFO } from '../platform/platform-info';
-import { FirstContent } from '../providers/first-content/first-content.service';
 
 /**
  * Whether this run keeps the app's own files for starts without a network: a production build
@@ -24,9 +24,9 @@ export function keepsAppFiles(run: {
 }
 
 /**
- * The web build's file cache, started once the first screen's content is in and the browser is
- * idle: neither the worker's registration code nor its download of the app's files is in the way
- * of the first screen, and nothing of it is in the first download.
+ * The web build's file cache, started once the first screen is rendered and the browser is idle:
+ * neither the worker's registration code nor its download of the app's files is in the way of the
+ * first screen, and nothing of it is in the first download.
  */
 export function provideAppFileCache(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
@@ -39,10 +39,10 @@ export function provideAppFileCache(): EnvironmentProviders {
     };
     if (!keepsAppFiles(run)) return;
     const injector = inject(EnvironmentInjector);
-    void inject(FirstContent)
-      .whenIdle()
-      .then(() => import('./app-file-cache-worker'))
-      .then(({ startAppFileCache }) => startAppFileCache(injector))
-      .catch((error: unknown) => console.error('App file cache', error));
+    const start = (): void =>
+      void import('./app-file-cache-worker')
+        .then(({ startAppFileCache }) => startAppFileCache(injector))
+        .catch((error: unknown) => console.error('App file cache', error));
+    afterNextRender(() => requestIdleCallback(start), { injector });
   });
 }

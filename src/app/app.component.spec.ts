@@ -12,8 +12,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
-import { DashboardPage } from '../pages/dashboard/dashboard.page';
-import { LoginPage } from '../pages/login/login.page';
 import { settle } from '../testing/settle';
 import { MyApp } from './app.component';
 
@@ -24,6 +22,7 @@ class FakeNavigator {
   pops: unknown[] = [];
   attach(): void {}
   async setRoot(_page?: unknown): Promise<void> {}
+  prefetch(_screen?: unknown): void {}
   async dismissModal(result: unknown): Promise<boolean> {
     if (!this.modalOpen) return false;
     this.dismissed.push(result);
@@ -116,13 +115,10 @@ describe('MyApp side-menu actions', () => {
   let events: string[];
   let stopReported: () => void;
   let logoutFails: boolean;
-  /** How many more times the fake menu reports that it is still sliding. */
-  let sliding: number;
 
   beforeEach(() => {
     events = [];
     logoutFails = false;
-    sliding = 0;
     stopReported = () => undefined;
     configure(
       { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(false) },
@@ -132,7 +128,7 @@ describe('MyApp side-menu actions', () => {
           attach: () => undefined,
           setRoot: async (screen: unknown) =>
             void events.push(
-              screen === LoginPage ? 'root sign-in' : screen === DashboardPage ? 'root home' : 'root ?',
+              screen === 'login' ? 'root sign-in' : screen === 'home' ? 'root home' : 'root ?',
             ),
         },
       },
@@ -140,8 +136,8 @@ describe('MyApp side-menu actions', () => {
         provide: MenuController,
         useValue: {
           swipeGesture: async (on: boolean) => void events.push(`swipe ${on}`),
-          close: async () => void events.push(sliding > 0 ? 'menu close ignored' : 'menu closed'),
-          isAnimating: async () => sliding-- > 0,
+          close: async () => void events.push('menu closed'),
+          isAnimating: async () => false,
         },
       },
       {
@@ -198,23 +194,6 @@ describe('MyApp side-menu actions', () => {
     await settle();
     expect(events).toEqual(['menu closed', 'root home']);
   });
-
-  it('a tap while the menu still slides in closes it once the slide has ended', async () => {
-    vi.useFakeTimers();
-    try {
-      sliding = 3;
-      const app = TestBed.runInInjectionContext(() => new MyApp());
-      const select = (app as unknown as { select(e: { action: () => void }): Promise<void> }).select.bind(
-        app,
-      );
-      const done = select({ action: () => void events.push('action') });
-      await vi.runAllTimersAsync();
-      await done;
-      expect(events).toEqual(['menu closed', 'action']);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });
 
 describe('MyApp root choice', () => {
@@ -225,8 +204,9 @@ describe('MyApp root choice', () => {
     calls.length = 0;
     const navigator = new FakeNavigator();
     navigator.setRoot = async (page: unknown) => {
-      calls.push(page === DashboardPage ? 'home' : page === LoginPage ? 'sign-in' : 'other');
+      calls.push(page === 'home' ? 'home' : page === 'login' ? 'sign-in' : 'other');
     };
+    navigator.prefetch = (page: unknown) => void calls.push(`fetch ${String(page)}`);
     const auth = {
       hasStoredUser: async () => stored,
       storedSession: async () => (stored ? user : null),
@@ -242,7 +222,7 @@ describe('MyApp root choice', () => {
 
   it("a stored session starts the home screen's profile refresh before the screen is built", async () => {
     start(true);
-    await vi.waitFor(() => expect(calls).toEqual(['profile refresh', 'home']));
+    await vi.waitFor(() => expect(calls).toEqual(['fetch home', 'profile refresh', 'home']));
   });
 
   it('without one, the sign-in screen is the root and nothing is refreshed', async () => {

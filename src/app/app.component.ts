@@ -1,46 +1,24 @@
-import {
-  AfterViewInit,
-  Component,
-  computed,
-  ElementRef,
-  inject,
-  Injector,
-  signal,
-  ViewChild,
-} from '@angular/core';
+import { AfterViewInit, Component, computed, ElementRef, inject, Injector, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { DashboardPage } from '../pages/dashboard/dashboard.page';
-import { LoginPage } from '../pages/login/login.page';
 import { NAVIGATION_SHELL } from '../platform/navigation-shell';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { AuthService } from '../providers/auth-service/auth.service';
-import { FirstContent } from '../providers/first-content/first-content.service';
-import { nextTask } from '../providers/frames/next-task';
 import { ChatServiceProvider } from '../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../providers/navigation/app-navigator.service';
+import { SideMenu } from '../providers/navigation/side-menu.service';
 import { CoveredScreen } from '../providers/overlays/covered-screen';
-import { MenuEntriesComponent } from './menu-entries.component';
 import type { MenuEntry } from './menu-entries.component';
+import { SideMenuComponent } from './side-menu.component';
 import { registerAppWide } from './start-up-registrations';
-
-/** Longer than the menu's slide, on a slow phone too. */
-const MENU_SLIDE_WAIT_MS = 1000;
 
 /** The root: start-up, the root choice, the back-button rule, and the side menu's actions. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonFooter, IonNav, MenuEntriesComponent],
+  imports: [IonApp, IonNav, SideMenuComponent],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -48,11 +26,10 @@ export class MyApp implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly navShell = inject(NAVIGATION_SHELL);
-  private readonly menu = inject(MenuController);
+  protected readonly sideMenu = inject(SideMenu);
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
   private readonly navigator = inject(AppNavigator);
-  private readonly firstContent = inject(FirstContent);
   private readonly covered = inject(CoveredScreen);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -61,10 +38,6 @@ export class MyApp implements AfterViewInit {
 
   /** Only a signed-in user can open the menu. */
   protected readonly signedIn = computed(() => Boolean(this.auth.user()?.token));
-  /** The menu has begun to open once: its entries are built from then on. */
-  protected readonly menuOpened = signal(false);
-  /** The menu's code may load: the first screen's content is in and the browser is idle. */
-  protected readonly menuMayLoad = signal(false);
 
   protected readonly entries: MenuEntry[] = [
     { text: 'Home', icon: 'home-outline', action: () => this.gotoHome() },
@@ -81,7 +54,6 @@ export class MyApp implements AfterViewInit {
         .catch((e) => console.error('Back button', e));
     }
     registerAppWide();
-    void this.firstContent.whenIdle().then(() => this.menuMayLoad.set(true));
   }
 
   ngAfterViewInit(): void {
@@ -92,27 +64,22 @@ export class MyApp implements AfterViewInit {
 
   private onPlatformReady(): void {
     // The stored session decides the root; it is not checked with the service here.
-    // The home screen reports when its feed is painted; background loads wait for it.
     void this.auth
       .hasStoredUser()
-      .then((stored) => (stored ? this.auth.storedSession() : null))
+      .then((stored) => {
+        if (!stored) return null;
+        // The home screen's code comes while the stored token is read.
+        this.navigator.prefetch('home');
+        return this.auth.storedSession();
+      })
       .then(
-        async (user) => {
-          if (!user) {
-            this.firstContent.shown();
-            return this.navigator.setRoot(LoginPage);
-          }
-          this.firstContent.expect();
-          // The home screen's profile request goes out first, and the screen is built in a task
-          // of its own, so that the request does not wait for the screen's first render.
+        (user) => {
+          if (!user) return this.navigator.setRoot('login');
+          // The home screen's profile request goes out now, ahead of the screen's own build.
           this.auth.startUserInfo();
-          await nextTask();
-          return this.navigator.setRoot(DashboardPage);
+          return this.navigator.setRoot('home');
         },
-        () => {
-          this.firstContent.shown();
-          return this.navigator.setRoot(LoginPage);
-        },
+        () => this.navigator.setRoot('login'),
       );
     if (this.platformInfo.isNative()) void this.setUpDevice();
   }
@@ -127,7 +94,7 @@ export class MyApp implements AfterViewInit {
       await runDeviceSetup({
         shell: this.injector.get(DEVICE_SHELL),
         push: this.push,
-        disableMenuSwipe: () => this.menu.swipeGesture(false),
+        disableMenuSwipe: () => this.sideMenu.swipeGesture(false),
       });
     } catch (error) {
       console.error('Device set-up', error);
@@ -145,28 +112,17 @@ export class MyApp implements AfterViewInit {
   }
 
   protected async select(entry: MenuEntry): Promise<void> {
-    await this.closeMenu();
+    await this.sideMenu.close();
     entry.action();
   }
 
   protected async logoClicked(): Promise<void> {
-    await this.closeMenu();
+    await this.sideMenu.close();
     this.gotoHome();
   }
 
-  /**
-   * The menu ignores a close while it is still sliding in, which would leave it open over the
-   * screen the tap leads to: a tap that quick waits for the slide to end (briefly), then closes.
-   */
-  private async closeMenu(): Promise<void> {
-    for (let waited = 0; waited < MENU_SLIDE_WAIT_MS && (await this.menu.isAnimating()); waited += 25) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-    await this.menu.close();
-  }
-
   gotoHome(): void {
-    void this.navigator.setRoot(DashboardPage);
+    void this.navigator.setRoot('home');
   }
 
   myProfile(): void {
@@ -182,9 +138,9 @@ export class MyApp implements AfterViewInit {
   }
 
   async logout(): Promise<void> {
-    await this.menu.swipeGesture(false);
+    await this.sideMenu.swipeGesture(false);
     await new Promise<void>((resolve) => this.chat.voicePlayer().stop(() => resolve()));
     await this.auth.logout();
-    await this.navigator.setRoot(LoginPage);
+    await this.navigator.setRoot('login');
   }
 }

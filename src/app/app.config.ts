@@ -6,7 +6,6 @@ import {
 import { providePlatform } from '../platform/providers';
 import { provideAppFileCache } from './app-file-cache';
 import { provideIonic } from './ionic-providers';
-import { provideRootTask } from './root-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,7 +15,6 @@ export const appConfig: ApplicationConfig = {
     // stack only by that rule, their own back control, or code: no swipe-back.
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
     ...providePlatform(),
-    provideRootTask(),
     provideAppFileCache(),
   ],
 };

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FollowupEntry } from '../backend';
 import type { Dataset } from '../session';
 import type { AudioItem, PlayEvent } from '../voice';
-import { startFeedLoad, type FeedLoadSession } from './feed-load';
 import { FollowupQueue } from './followup-queue';
 import { feedState } from './feed-state';
 import { InsightFeed } from './insight-feed';
@@ -228,39 +227,6 @@ describe('InsightFeed', () => {
       'log The insights could not be fetched.',
     ]);
     expect(failed.state.insightsFetchingMsg()).toBe('Insights are loading. Please wait...');
-  });
-
-  it('takes over a load the screen started, and sends no request of its own for it', async () => {
-    const s = setUp({ datasets: new Error('not to be fetched again') });
-    const screen: FeedLoadSession = {
-      fetchUserDatasets: async () => [{ dataSetID: 'early' }],
-      currentDataset: () => null,
-      useDataset: (dataset) => s.calls.push(`early use ${dataset.dataSetID}`),
-      getProactiveInsights: async () => {
-        s.calls.push('early insights');
-        return { data: { proActiveInsightComp: { d1: [insight('e')] } } };
-      },
-      setDataSetColumnsList: () => s.calls.push('early columns'),
-    };
-    s.feed.onInsightState(true, startFeedLoad(screen));
-    await s.settle();
-    expect(s.calls.slice(0, 4)).toEqual([
-      'early use early',
-      'early insights',
-      'early columns',
-      'voice welcome_msg,e',
-    ]);
-    expect(s.state.insights().map((i) => i.id)).toEqual(['e']);
-
-    // A started load whose datasets are refused ends the session once the feed takes it over.
-    const refused = setUp();
-    const unauthorised = Object.assign(new Error('HTTP 401'), { status: 401 });
-    refused.feed.onInsightState(
-      true,
-      startFeedLoad({ ...screen, fetchUserDatasets: () => Promise.reject(unauthorised) }),
-    );
-    await refused.settle();
-    expect(refused.calls).toEqual(['log The datasets could not be fetched.', 'session expired']);
   });
 
   it('a refused dataset fetch ends the session; another failure only shows the empty notice', async () => {

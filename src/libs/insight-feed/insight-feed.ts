@@ -1,7 +1,7 @@
 import type { FollowupEntry } from '../backend';
 import type { Dataset } from '../session';
 import type { AudioItem, MicState, PlayEvent } from '../voice';
-import { startFeedLoad, type FeedLoad } from './feed-load';
+import { startFeedLoad } from './feed-load';
 import type { FeedState } from './feed-state';
 import { feedTags, filterByTags, toggleTag } from './feed-tags';
 import { APPLYING_FILTERS, INSIGHTS_LOADING } from './feed-texts';
@@ -103,16 +103,13 @@ export class InsightFeed {
     });
   }
 
-  /**
-   * A value of the insight preference: true shows or loads the feed, false clears it. A load may
-   * take over `load`, one the screen started before the feed was there.
-   */
-  onInsightState(value: unknown, load?: FeedLoad): void {
+  /** A value of the insight preference: true shows or loads the feed, false clears it. */
+  onInsightState(value: unknown): void {
     const { state } = this.deps;
     if (value === true && state.insights().length === 0) {
       state.insightsFetchingMsg.set(INSIGHTS_LOADING);
       state.disabledInsights.set(false);
-      void this.loadProactiveInsights(load);
+      void this.loadProactiveInsights();
     } else if (value === true) {
       state.insightsFetchingMsg.set(false);
       this.getFollowupAnswers(state.insights());
@@ -124,14 +121,13 @@ export class InsightFeed {
     }
   }
 
-  /**
-   * Fetches the datasets, asks for the insights of those that take part and shows them (or
-   * takes over `load`, the same started before the feed was there).
-   */
-  async loadProactiveInsights(load?: FeedLoad): Promise<void> {
+  /** Fetches the datasets, asks for the insights of those that take part and shows them. */
+  async loadProactiveInsights(): Promise<void> {
     const { state, session } = this.deps;
-    const { datasets, insights } =
-      load ?? startFeedLoad({ ...session, setDataSetColumnsList: this.deps.setDataSetColumnsList });
+    const { datasets, insights } = startFeedLoad({
+      ...session,
+      setDataSetColumnsList: this.deps.setDataSetColumnsList,
+    });
     try {
       await datasets;
     } catch (error) {

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { AppShell } from '../../providers/app-shell/app-shell.service';
+import { QuendraLogoComponent } from '../../providers/brand/quendra-logo.component';
 
 interface AboutLink {
   text: string;
@@ -24,7 +25,16 @@ function readableAddress(url: string): string {
   selector: 'app-about',
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    QuendraLogoComponent,
+    IonFooter,
+  ],
 })
 export class AboutPage implements OnInit {
   private readonly shell = inject(AppShell);

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -24,6 +23,8 @@ import { settle } from '../../testing/settle';
 import { FakeAlerts, FakeNavigator, FakeToasts } from '../../testing/ui-fakes';
 import { FakeChat } from '../../testing/voice-fakes';
 import { DashboardPage, HOME_TEXTS } from './dashboard.page';
+import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
+import { InsightFeedService } from './insight-feed/insight-feed.service';
 
 const RETAIL: Dataset = { dataSetID: 'ds-retail', datasetName: 'Retail' };
 const FINANCE: Dataset = { dataSetID: 'ds-finance', datasetName: 'Finance' };
@@ -75,6 +76,8 @@ describe('DashboardPage', () => {
         { provide: AppNavigator, useValue: navigator },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: alerts },
+        InsightFeedService,
+        AnswerHandoff,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -95,7 +98,6 @@ describe('DashboardPage', () => {
   ): Promise<void> {
     if (!started) page.ngOnInit();
     page.ionViewWillEnter();
-    await page.feedReady;
     await settle();
     pending('api/v1/?token=').flush(
       answers.profile ?? { data: { myProfile: [{ displayName: 'Dana Demo' }] } },
@@ -142,17 +144,7 @@ describe('DashboardPage', () => {
       expect(page.isVoiceReadingEnabled()).toBe(true);
     });
 
-    it('the feed, whose code arrives after the screen, goes with the screen', async () => {
-      const page = setUp();
-      await load(page);
-      const feed = await page.feedReady;
-      expect(feed?.state.insightsFetchingMsg).toBe(page.insightsFetchingMsg);
-      const disposed = vi.spyOn(feed as NonNullable<typeof feed>, 'ngOnDestroy');
-      TestBed.resetTestingModule();
-      expect(disposed).toHaveBeenCalledTimes(1);
-    });
-
-    it("sends the feed's first requests without waiting for its code: the insights after the datasets, then the column reads", async () => {
+    it("sends the feed's first requests in order: the insights after the datasets, then the column reads", async () => {
       vi.useFakeTimers();
       const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
       page.ngOnInit();
@@ -162,8 +154,6 @@ describe('DashboardPage', () => {
       await settle();
       pending('datamanager/api/v1/dataset').flush({ data: [RETAIL, FINANCE] });
       await settle();
-      // No frame has been painted, so the feed's code has not even been asked for.
-      expect((page as unknown as { feed(): unknown }).feed()).toBeUndefined();
       expect(pending('proActiveInsights/user').request.body).toMatchObject({
         dataSetID: ['ds-retail', 'ds-finance'],
       });
@@ -339,28 +329,6 @@ describe('DashboardPage', () => {
       await vi.advanceTimersByTimeAsync(3000);
       expect(chat.listenerPrepared).toBe(0);
       http.expectNone((r) => r.url.includes('mobileVersion'));
-    });
-  });
-
-  describe('menu button', () => {
-    it('opens or closes the side menu once it is there; tapped before it is built, opens it when it is', async () => {
-      const page = setUp();
-      const menus = TestBed.inject(MenuController);
-      let built = false;
-      const calls: string[] = [];
-      vi.spyOn(menus, 'get').mockImplementation(async () => (built ? ({} as HTMLIonMenuElement) : undefined));
-      vi.spyOn(menus, 'toggle').mockImplementation(async () => Boolean(calls.push('toggle')));
-      vi.spyOn(menus, 'open').mockImplementation(async () => Boolean(calls.push('open')));
-
-      const early = page.openMenu();
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      expect(calls).toEqual([]);
-      built = true;
-      await early;
-      expect(calls).toEqual(['open']);
-
-      await page.openMenu();
-      expect(calls).toEqual(['open', 'toggle']);
     });
   });
 });

@@ -221,12 +221,11 @@ describe('LoginPage as drawn', () => {
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    const email = root.querySelector<HTMLInputElement>('input[placeholder="Email"]');
+    const email = root.querySelector<HTMLElement>('ion-input[label="Email"]');
     expect(email).not.toBeNull();
     if (!email) return;
-    email.dispatchEvent(new FocusEvent('focus'));
-    email.value = 'dana@quendra.test';
-    email.dispatchEvent(new Event('input'));
+    email.dispatchEvent(new CustomEvent('ionFocus'));
+    email.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'dana@quendra.test' } }));
     email.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await fixture.whenStable();
     expect(looked).toEqual(['dana@quendra.test']);

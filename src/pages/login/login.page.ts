@@ -15,6 +15,7 @@ import {
   UNREACHABLE_SIGN_IN,
 } from '../../providers/toasts/account-toast';
 import { BUSY_OVERLAYS, TOASTS } from '../../providers/overlays/overlay-controllers';
+import { QuendraLogoComponent } from '../../providers/brand/quendra-logo.component';
 import { ScreenOverlay } from './screen-overlay';
 
 type CredentialField = keyof Required<LoginForm>;
@@ -29,7 +30,15 @@ const EMPTY_CREDENTIALS: Required<LoginForm> = { email: '', password: '', orgId:
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonInput, IonInputPasswordToggle, IonButton, IonSelect, IonSelectOption],
+  imports: [
+    IonContent,
+    QuendraLogoComponent,
+    IonInput,
+    IonInputPasswordToggle,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
 export class LoginPage implements OnDestroy {
   private readonly auth = inject(AuthService);

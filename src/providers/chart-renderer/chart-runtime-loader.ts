@@ -1,7 +1,6 @@
 // The theme's own file: the root component registers it, and the option builders stay with the charts.
 import { CHART_THEME_NAME, defaultThemeConfig } from '../../libs/chart-composer/chart-options/theme';
 import { loadOnce } from '../../libs/loading';
-import { nextTask } from '../frames/next-task';
 
 /** The lazily loaded charting kit. */
 export type ChartRuntime = typeof import('./echarts-runtime');
@@ -22,22 +21,15 @@ export function registerChartTheme(theme: object = defaultThemeConfig): void {
 
 /**
  * The charting kit, loading it (once) when needed, with the chart theme registered; a failed chunk
- * load (offline start) is tried again by the next chart. Its core, its parts and the kit itself
- * are evaluated one after the other, each in a task of its own: together they made one long task.
+ * load (offline start) is tried again by the next chart.
  */
 export const loadChartRuntime: () => Promise<ChartRuntime> = loadOnce(() =>
-  import('./echarts-core')
-    .then(nextTask)
-    .then(() => import('./echarts-parts'))
-    .then(nextTask)
-    .then(() => import('./echarts-runtime'))
-    .then((runtime) => {
-      runtime.registerTheme(CHART_THEME_NAME, themeConfig);
-      loaded = runtime;
-      // In a task of its own, ahead of the first chart's turn.
-      setTimeout(() => runtime.measureChartFontsAhead(), 0);
-      return runtime;
-    }),
+  import('./echarts-runtime').then((runtime) => {
+    runtime.registerTheme(CHART_THEME_NAME, themeConfig);
+    runtime.measureChartFontsAhead();
+    loaded = runtime;
+    return runtime;
+  }),
 );
 
 /** The charting kit if it has been loaded already; charts can exist only then. */

@@ -15,7 +15,6 @@ import {
   hiddenCategoriesNote,
   INSIGHT_CARD_AREA_CLASS,
 } from '../../libs/chart-composer/chart-options';
-import { renderInTurn } from './draw-turns';
 import { disposeChart, render } from './render-chart';
 
 /**
@@ -23,8 +22,7 @@ import { disposeChart, render } from './render-chart';
  * without zoom or panning once it is laid out and again whenever its description changes, and
  * disposed with its element. The class the screen gives it tells the drawing which view it is;
  * its text summary is what screen readers announce instead of the drawing. A chart that draws
- * fewer categories than it has says so under the drawing, and in its summary. A list of many
- * charts sets `inTurn`: its charts are then drawn one per frame rather than all in one task.
+ * fewer categories than it has says so under the drawing, and in its summary.
  */
 @Component({
   selector: 'app-compact-chart',
@@ -62,8 +60,6 @@ export class CompactChartComponent implements OnDestroy {
   readonly description = input.required<ChartDescription>();
   /** What the chart shows, in words. */
   readonly label = input('');
-  /** Drawn in a turn of its own (see {@link renderInTurn}). */
-  readonly inTurn = input(false);
 
   /** The view the screen's class on this element asks for. */
   private readonly view = computed(() => {
@@ -83,12 +79,11 @@ export class CompactChartComponent implements OnDestroy {
 
   constructor() {
     afterRenderEffect(() => {
-      const request = {
+      void render({
         chartDOM: this.area().nativeElement,
         options: this.description(),
         disableZoomFeature: true,
-      };
-      void (this.inTurn() ? renderInTurn(request) : render(request));
+      });
     });
   }
 

@@ -1,23 +1,19 @@
 /**
  * The charting kit with only what the app draws: bar, line and pie series on a grid, legends,
  * item tooltips, panning, note marks, and both drawing surfaces. Loaded on first use only
- * (see chart-runtime-loader.ts), so the start and sign-in screens never pay for it, and after its
- * core and its parts, each evaluated in a task of its own.
+ * (see chart-runtime-loader.ts), so the start and sign-in screens never pay for it.
  */
 import { CHART_FONT_FAMILY } from '../../libs/chart-composer/chart-options/theme';
-import { dispose, format, getInstanceByDom, init, registerTheme, use } from './echarts-core';
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import {
-  BarChart,
-  CanvasRenderer,
   DataZoomInsideComponent,
   GridComponent,
   LegendComponent,
-  LineChart,
   MarkPointComponent,
-  PieChart,
-  SVGRenderer,
   TooltipComponent,
-} from './echarts-parts';
+} from 'echarts/components';
+import { dispose, format, getInstanceByDom, init, registerTheme, use } from 'echarts/core';
+import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
 
 use([
   BarChart,
@@ -33,7 +29,7 @@ use([
 ]);
 
 export { dispose, getInstanceByDom, init, registerTheme };
-export type { EChartsType } from './echarts-core';
+export type { EChartsType } from 'echarts/core';
 
 /** The fonts of the charts' texts: axis and data labels, axis titles, note marks. */
 const CHART_TEXT_FONTS = [
@@ -44,13 +40,9 @@ const CHART_TEXT_FONTS = [
 
 /**
  * Measures a short text in each font of the charts' texts the way the charts measure their
- * labels, one font per task. A font's first measuring is slow (the browser looks the font and its
- * fallbacks up); done ahead, it stays out of the first chart's layout. The build finds the kit's
- * chunks by this export, to have them compiled while they download (scripts/preload-initial.mjs).
+ * labels. A font's first measuring is slow (the browser looks the font and its fallbacks up);
+ * done when the kit arrives, it stays out of the first chart's layout.
  */
 export function measureChartFontsAhead(fonts: readonly string[] = CHART_TEXT_FONTS): void {
-  const [font, ...rest] = fonts;
-  if (font === undefined) return;
-  format.getTextRect('0', font);
-  setTimeout(() => measureChartFontsAhead(rest), 0);
+  for (const font of fonts) format.getTextRect('0', font);
 }

@@ -3,8 +3,7 @@ import type { Type } from '@angular/core';
 /**
  * Every screen of the app by name, each as a loader. Screens open other screens through
  * `AppNavigator` with these names and never import one another, so each screen's code arrives only
- * when it is first shown. Sign-in and home are also imported by the root component, which keeps them
- * in the first bundle: their loaders resolve without a further download.
+ * when it is first shown; the root component too sets sign-in or home as the root by name.
  */
 export const SCREENS = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),

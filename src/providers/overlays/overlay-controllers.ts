@@ -2,28 +2,21 @@ import { inject, InjectionToken, Injector, type ProviderToken } from '@angular/c
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { loadOnce } from '../../libs/loading';
-import { FirstContent } from '../first-content/first-content.service';
 
 interface Creator<Options, Overlay> {
   create(options?: Options): Promise<Overlay>;
 }
 
 /**
- * A controller whose code (the overlay's component and its styles) loads with its first overlay or
- * when the browser is first idle, never with the first screen. The controller comes from the
- * injector, so a screen or a test that provides its own is served the same way. A failed load is
- * tried again on the next overlay.
+ * A controller whose code (the overlay's component and its styles) loads with its first overlay,
+ * never with the first screen. The controller comes from the injector, so a screen or a test that
+ * provides its own is served the same way. A failed load is tried again on the next overlay.
  */
 function loadedOnFirstUse<Options, Overlay>(
   load: () => Promise<ProviderToken<Creator<Options, Overlay>>>,
 ): Creator<Options, Overlay> {
   const injector = inject(Injector);
-  const firstContent = inject(FirstContent);
   const loaded = loadOnce(() => load().then((token) => injector.get(token)));
-  // Fetched anyway once the browser is idle after the first screen's content, so that a notice
-  // shown after the connection is lost (a served web build fetches its code from the same host)
-  // still has its code.
-  void firstContent.whenIdle().then(() => loaded().catch(() => undefined));
   return {
     create: (options) => loaded().then((controller) => controller.create(options)),
   };

@@ -1,28 +1,20 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  ANSWER_UNAVAILABLE,
-  feedState,
-  type FollowupAnswer,
-  type ProactiveInsight,
-} from '../../../libs/insight-feed';
+import { ANSWER_UNAVAILABLE, type FollowupAnswer, type ProactiveInsight } from '../../../libs/insight-feed';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { liveChartCount } from '../../../providers/chart-renderer';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../../providers/common-service/common.service';
 import { AnswerHandoff } from '../../../providers/answer-handoff/answer-handoff.service';
-import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
 import { FakeLoading } from '../../../testing/auth-fakes';
 import { FakeNavigator } from '../../../testing/ui-fakes';
 import { FakeChat } from '../../../testing/voice-fakes';
-import { FEED_STATE } from './feed-state.token';
 import { InsightFeedComponent } from './insight-feed.component';
-import { FOLLOWUP_VIEW, InsightFeedService, SPEECH_TITLES_WAIT_MS } from './insight-feed.service';
+import { FOLLOWUP_VIEW, InsightFeedService } from './insight-feed.service';
 
 const metadata = {
   region: { category: 'dimensions', data_type: 'text' },
@@ -67,7 +59,6 @@ describe('InsightFeedComponent', () => {
       imports: [InsightFeedComponent],
       providers: [
         InsightFeedService,
-        { provide: FEED_STATE, useFactory: () => feedState(signal) },
         { provide: AuthService, useValue: options.auth ?? {} },
         ...(options.followupView ? [{ provide: FOLLOWUP_VIEW, useValue: options.followupView }] : []),
         { provide: ChatServiceProvider, useValue: new FakeChat() },
@@ -129,26 +120,6 @@ describe('InsightFeedComponent', () => {
     expect(liveChartCount()).toBe(0);
   });
 
-  it('builds a long feed a few slides at a time, every slide in the end, each in its place', async () => {
-    const { fixture, feed, element } = await setUp();
-    const many: ProactiveInsight[] = Array.from({ length: 10 }, (_, i) => ({
-      id: `m${i}`,
-      answer: `insight ${i}`,
-      dataSetID: 'd1',
-      domID: `data_content_${i}`,
-    }));
-    feed.state.insights.set(many);
-    fixture.detectChanges();
-    const built = () => [...element.querySelectorAll('article.insight-slide')].map((slide) => slide.id);
-    expect(built().length).toBeLessThan(10);
-    expect(built()).toEqual(many.slice(0, built().length).map((insight) => insight.domID));
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(built()).toEqual(many.map((insight) => insight.domID));
-    });
-    expect(element.querySelector('#data_content_9')?.getAttribute('aria-label')).toBe('Insight 10 of 10');
-  });
-
   it('a tap on a table of 51 rows exports all of them; of 50, opens the explorer 500 ms later; a chart card opens it too', async () => {
     vi.useFakeTimers();
     const { feed, card, drawn, exports, navigator, loading } = await setUp();
@@ -180,37 +151,18 @@ describe('InsightFeedComponent', () => {
     expect(exports).toHaveLength(1);
   });
 
-  it('the speech requests go out once the titles are painted, or a second after they were asked for without them', async () => {
-    const heard: { titles: number; shown: boolean }[] = [];
-    let shown = false;
+  it('the speech requests go out once the titles are rendered', async () => {
+    const heard: number[] = [];
     const { fixture, feed, element } = await setUp({
-      auth: session(() =>
-        heard.push({ titles: element.querySelectorAll('.insight-slide__title').length, shown }),
-      ),
-    });
-    const firstContent = TestBed.inject(FirstContent);
-    const report = firstContent.shown.bind(firstContent);
-    vi.spyOn(firstContent, 'shown').mockImplementation(() => {
-      shown = true;
-      report();
+      auth: session(() => heard.push(element.querySelectorAll('.insight-slide__title').length)),
     });
     feed.state.insights.set([]);
     fixture.detectChanges();
     feed.onInsightState(true);
-    await vi.waitFor(() => expect(heard).toEqual([{ titles: 3, shown: true }]));
-
-    // A feed whose titles are never drawn does not hold its speech, and its follow-ups, back long.
-    TestBed.resetTestingModule();
-    vi.useFakeTimers();
-    let spoken = 0;
-    const bare = await setUp({ auth: session(() => (spoken += 1)) });
-    vi.spyOn(TestBed.inject(FirstContent), 'whenIdle').mockReturnValue(new Promise(() => undefined));
-    bare.feed.state.insights.set([]);
-    bare.feed.onInsightState(true);
-    await vi.advanceTimersByTimeAsync(SPEECH_TITLES_WAIT_MS - 1);
-    expect(spoken).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(spoken).toBe(1);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(heard).toEqual([3]);
+    });
   });
 
   it('a card whose drawing code cannot be fetched says so instead of loading for ever', async () => {

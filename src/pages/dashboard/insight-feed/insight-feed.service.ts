@@ -1,9 +1,16 @@
-import { inject, Injectable, InjectionToken, Injector, OnDestroy, signal } from '@angular/core';
+import {
+  afterNextRender,
+  inject,
+  Injectable,
+  InjectionToken,
+  Injector,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import type { ChartDescription } from '../../../libs/chart-composer';
 import type { TableView } from '../../../libs/chat';
 // Straight from their files: the library's index would bring the answers' drawing along.
-import type { FeedLoad } from '../../../libs/insight-feed/feed-load';
-import type { FeedState } from '../../../libs/insight-feed/feed-state';
+import { feedState, type FeedState } from '../../../libs/insight-feed/feed-state';
 import type { FollowupAnswer } from '../../../libs/insight-feed/followup-answer';
 import { FollowupQueue } from '../../../libs/insight-feed/followup-queue';
 import type { FollowupView } from '../../../libs/insight-feed/followup-view';
@@ -17,25 +24,14 @@ import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import type { CommonService } from '../../../providers/common-service/common.service';
 import { DatasetColumns } from '../../../providers/dataset-columns/dataset-columns.service';
-import { nextTask } from '../../../providers/frames/next-task';
-import { FirstContent } from '../../../providers/first-content/first-content.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
 import { feedLoadSession } from './feed-load-session';
-import { FEED_STATE } from './feed-state.token';
 
 /** The one follow-up queue of the app, shared by every home screen. */
 export const FOLLOWUP_QUEUE = new InjectionToken<FollowupQueue>('FollowupQueue', {
   providedIn: 'root',
   factory: () => new FollowupQueue(),
 });
-
-/**
- * Longest wait for an idle moment after the titles' paint before what waited for them goes: the
- * speech requests and the code that draws the answers.
- */
-export const TITLES_IDLE_WAIT_MS = 200;
-/** Longest wait for the titles' paint itself (a screen that never draws them). */
-export const SPEECH_TITLES_WAIT_MS = 1000;
 
 /** Pause before a table or card is put into its card. */
 const TABLE_DRAW_DELAY_MS = 200;
@@ -46,9 +42,8 @@ const loadFollowupView = loadOnce(() => import('../../../libs/insight-feed/follo
 
 /**
  * Fetches how a follow-up answer is shown: the chart composer and the table and card shaping,
- * which only the cards' data areas need. The feed asks for it once the titles are on screen,
- * alongside the first follow-up requests, so that neither the titles nor the first drawing wait
- * for it.
+ * which only the cards' data areas need. The feed asks for it once the titles are rendered,
+ * alongside the speech requests, so that neither the titles nor the first drawing wait for it.
  */
 export const FOLLOWUP_VIEW = new InjectionToken<() => Promise<FollowupViewCode>>('FollowupView', {
   providedIn: 'root',
@@ -65,7 +60,7 @@ export type SlideContent =
   | { kind: 'card'; element: HTMLElement };
 
 /**
- * The insight feed of one home screen, made by the screen: its state as signals, the drawn
+ * The insight feed of one home screen, provided by the screen: its state as signals, the drawn
  * card contents by card identifier, and the hand-off of a drawn answer to the explorer or a
  * spreadsheet. The logic itself is the feed library's.
  */
@@ -77,12 +72,11 @@ export class InsightFeedService implements OnDestroy {
   private readonly injector = inject(Injector);
   readonly handoff = inject(AnswerHandoff);
   private readonly expiry = inject(SessionExpiry);
-  private readonly firstContent = inject(FirstContent);
   private readonly isIOS = inject(AppShell).isIOS();
   private readonly loadFollowupView = inject(FOLLOWUP_VIEW);
 
-  /** The feed's state, each field a signal the screen reads; the screen's own. */
-  readonly state: FeedState = inject(FEED_STATE);
+  /** The feed's state, each field a signal the screen reads. */
+  readonly state: FeedState = feedState(signal);
   /** What each card's data area shows, by card identifier; absent while it is loading. */
   readonly contents = signal<ReadonlyMap<string, SlideContent>>(new Map());
 
@@ -91,17 +85,21 @@ export class InsightFeedService implements OnDestroy {
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  private readonly loadSession = feedLoadSession(this.auth, this.columns, this.firstContent);
+  private readonly loadSession = feedLoadSession(this.auth, this.columns);
   private readonly feed = new InsightFeed({
     state: this.state,
     session: {
       ...this.loadSession,
       getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
-      // The speech requests (and the follow-ups that wait for them) go out once the slides'
-      // titles are painted, at the idle moment after that.
+      // The speech requests (and the follow-ups that wait for them) and the drawing code go out
+      // once the titles are rendered: the titles' frame does not wait behind them.
       generateInsightsVoice: (items, ready) =>
-        this.afterTitles(() =>
-          this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready()),
+        afterNextRender(
+          () => {
+            this.prefetchDrawing();
+            this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready());
+          },
+          { injector: this.injector },
         ),
       userName: () => this.auth.currentUser?.name ?? '',
     },
@@ -130,9 +128,9 @@ export class InsightFeedService implements OnDestroy {
     this.pager = pager;
   }
 
-  /** A value of `changeOfInsightState`; a load takes over `load`, one already under way. */
-  onInsightState(value: unknown, load?: FeedLoad): void {
-    this.feed.onInsightState(value, load);
+  /** A value of `changeOfInsightState`. */
+  onInsightState(value: unknown): void {
+    this.feed.onInsightState(value);
   }
 
   /** The screen is about to become active: the feed starts again at its first slide, silently. */
@@ -224,11 +222,7 @@ export class InsightFeedService implements OnDestroy {
     let element: HTMLElement | undefined;
     try {
       const card = await (await this.common()).adaptiveCardsConfig();
-      // The card kit's first arrival, the parse and the drawing each take a task of their own,
-      // within the pause before the card goes in.
-      await nextTask();
       card.parse(payload);
-      await nextTask();
       element = card.render();
     } catch (error) {
       console.error('The card could not be drawn.', error);
@@ -236,22 +230,6 @@ export class InsightFeedService implements OnDestroy {
     if (element === undefined) return;
     const drawn = element;
     this.later(TABLE_DRAW_DELAY_MS, () => this.fill(domID, { kind: 'card', element: drawn }));
-  }
-
-  /**
-   * Runs `run` once the first slides are painted (the component reports them through
-   * `FirstContent`) and the browser is idle, or after a second at the latest.
-   */
-  private afterTitles(run: () => void): void {
-    let started = false;
-    const start = (): void => {
-      if (started) return;
-      started = true;
-      clearTimeout(fallback);
-      run();
-    };
-    const fallback = setTimeout(start, SPEECH_TITLES_WAIT_MS);
-    void this.firstContent.whenIdle(TITLES_IDLE_WAIT_MS).then(start);
   }
 
   /** The exports and the card settings, whose code comes with the first card or export. */
