@@ -218,9 +218,19 @@ export class ExplorerPage {
         afterNextPaint(() => this.loading.stop());
       } else {
         this.showChart.set(true);
-        void render({ chartDOM: this.chartArea().nativeElement, options: description }).then(() =>
-          afterNextPaint(() => this.loading.stop()),
-        );
+        // The screen's first frame is painted before the chart is drawn: both in one task made
+        // the longest task of the explorer.
+        afterNextPaint(() => {
+          if (shown !== this.shown || this.left) {
+            this.loading.stop();
+            return;
+          }
+          void render({
+            chartDOM: this.chartArea().nativeElement,
+            options: description,
+            drawInNextFrame: true,
+          }).then(() => afterNextPaint(() => this.loading.stop()));
+        });
       }
     } catch (error) {
       console.error('The explorer could not show the answer.', error);
