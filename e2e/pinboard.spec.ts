@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { busyOverlay, MULTI_ORG_USER, signIn } from './helpers/auth';
+import { busyOverlay, MULTI_ORG_USER, signIn, toast } from './helpers/auth';
 import { collectConsoleErrors } from './helpers/console';
+import { havePoppler, readPdf } from './helpers/export-readers';
+import { seededDb } from '../server/answers/testing/seeded-db';
 import {
   appliedFilterNames,
   boardName,
@@ -14,6 +16,17 @@ import {
 
 // The retail boards belong to this organisation's datasets.
 const MULTI_ORG = 'Quendra Demo';
+
+/** The headings of the seven components of "Sales Board". */
+const SALES_BOARD_TITLES = [
+  'Total revenue',
+  'Key figures for 2025',
+  'Revenue by category',
+  'Revenue by state and category',
+  'Monthly revenue',
+  'Revenue by region',
+  'Global sales by channel',
+];
 
 test.describe('pinboards', () => {
   test('a board of seven shows three, then six, then seven components, value cards in their colours', async ({
@@ -60,20 +73,71 @@ test.describe('pinboards', () => {
     await expect(composed.locator('table')).toHaveCount(0);
   });
 
-  test('the share icon saves the board as a PDF named after it', async ({ page }) => {
+  test('the PDF shared right after the board opens holds every component, loaded first', async ({ page }) => {
     await signIn(page);
     const board = await openPinboards(page);
     await expect(componentCards(board)).toHaveCount(3);
     await expect(busyOverlay(page)).toHaveCount(0);
-    // The snapshot is taken shortly after each chart is drawn.
-    await page.waitForTimeout(1500);
     const download = page.waitForEvent('download');
     await board.getByRole('button', { name: 'Share as PDF' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Sales Board.pdf');
+    // Sharing loaded the four components that "Show More" had not asked for yet.
+    await expect(componentCards(board)).toHaveCount(7);
+    await expect(board.getByRole('button', { name: 'Show More' })).toHaveCount(0);
     const bytes = await readFile(await file.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(bytes.toString('latin1')).toContain('Sales Board');
+    test.skip(!havePoppler, 'poppler (pdfinfo, pdftotext) is not installed');
+    const pdf = readPdf(await file.path());
+    expect(pdf.title).toBe('Sales Board');
+    const text = pdf.text.replace(/\s+/g, ' ');
+    for (const title of SALES_BOARD_TITLES) expect(text).toContain(title);
+    expect(text).toContain('Region: North, South');
+  });
+
+  test('a board of value cards only is shared as a PDF of its values', async ({ page }) => {
+    // "Sales Board" with its value card alone: the stand-in's own list, the other components left out.
+    await page.route(/\/v2\/pinboardComponent\?/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { pinBoardComponents: { utterance?: string }[] } };
+      body.data.pinBoardComponents = body.data.pinBoardComponents.filter(
+        (c) => c.utterance === 'total revenue',
+      );
+      await route.fulfill({ response: reply, json: body });
+    });
+    await signIn(page);
+    const board = await openPinboards(page);
+    await expect(board.locator('ion-card.value-card')).toHaveCount(1);
+    await expect(board.locator('ion-card.chart-card')).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await board.getByRole('button', { name: 'Share as PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Sales Board.pdf');
+    await expect(toast(page, 'Unable to download as pdf file.')).toHaveCount(0);
+    test.skip(!havePoppler, 'poppler (pdfinfo, pdftotext) is not installed');
+    const text = readPdf(await file.path()).text.replace(/\s+/g, ' ');
+    expect(text).toContain('Total revenue');
+    expect(text).toContain(await board.locator('ion-card.value-card .value-text').innerText());
+  });
+
+  test('after a switch, the PDF is of the board shown, not the one before', async ({ page }) => {
+    await signIn(page);
+    const board = await openPinboards(page);
+    await expect(componentCards(board)).toHaveCount(3);
+    let download = page.waitForEvent('download');
+    await board.getByRole('button', { name: 'Share as PDF' }).click();
+    await download;
+    await switchBoard(page, board, 'regional review');
+    await expect(componentCards(board)).toHaveCount(2);
+    download = page.waitForEvent('download');
+    await board.getByRole('button', { name: 'Share as PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('regional review.pdf');
+    test.skip(!havePoppler, 'poppler (pdfinfo, pdftotext) is not installed');
+    const pdf = readPdf(await file.path());
+    expect(pdf.title).toBe('regional review');
+    expect(pdf.text).toContain('Revenue by state');
+    expect(pdf.text).not.toContain('Global sales by channel');
   });
 
   test('a stored selection of a board that is gone falls back to the first own board as received', async ({
@@ -135,6 +199,9 @@ test.describe('pinboards', () => {
     await panel.click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('order_details_in_december_2025.xlsx');
+    await expect(toast(page, 'File has been saved in Download folder.')).toContainText(
+      'order_details_in_december_2025.xlsx',
+    );
     const rows = xlsxRows(await readFile(await file.path()));
     expect(rows).toHaveLength(121);
     expect(rows[0]).toContain('Order Date');
@@ -175,6 +242,62 @@ test.describe('pinboards', () => {
     await switchBoard(page, board, 'regional review');
     await board.getByRole('button', { name: 'Applied filters' }).click();
     await expect(regionTags).toHaveText(['West']);
+  });
+
+  test('the values drawn respect the filters the board lists', async ({ page }) => {
+    // "Sales Board" lists Region North, South; Report Period 2025 (and its order dates of the
+    // last quarter); Channel Online. The stand-in's own rows under those filters:
+    // The demo rows are the same in every seeding; a fresh copy spares the service's own file.
+    const db = seededDb();
+    const where = "region IN ('North', 'South') AND order_date BETWEEN '2025-10-01' AND '2025-12-31'";
+    const regions = db
+      .prepare(
+        `SELECT region FROM data_retail_sales WHERE ${where} GROUP BY region ORDER BY SUM(revenue) DESC`,
+      )
+      .pluck()
+      .all() as string[];
+    const total = db
+      .prepare(`SELECT SUM(revenue) FROM data_retail_sales WHERE ${where}`)
+      .pluck()
+      .get() as number;
+    const everything = db.prepare('SELECT SUM(revenue) FROM data_retail_sales').pluck().get() as number;
+    db.close();
+    expect(regions).toHaveLength(2);
+
+    await signIn(page);
+    const board = await openPinboards(page);
+    const showMore = board.getByRole('button', { name: 'Show More' });
+    await showMore.click();
+    await expect(componentCards(board)).toHaveCount(6);
+    await showMore.click();
+    await expect(componentCards(board)).toHaveCount(7);
+
+    const chartOf = (heading: string) => chartCard(board, heading).locator('app-compact-chart');
+    await expect(chartOf('Revenue by region')).toHaveAttribute(
+      'aria-label',
+      new RegExp(`, 2 categories\\. Highest: ${regions[0]} .*, ${regions[1]} [^,]*\\.$`),
+    );
+    await expect(chartOf('Global sales by channel')).toHaveAttribute(
+      'aria-label',
+      /, 1 category\. Highest: Online [^,]*\.$/,
+    );
+    const months = await chartOf('Monthly revenue').getAttribute('aria-label');
+    expect(months).toMatch(/, 3 categories\./);
+    expect(months).not.toMatch(/20(19|2[0-4])/);
+
+    // The total in its short form (two decimals of lakhs, crores, thousands or millions): the
+    // filtered rows' sum, not all rows'.
+    const shown = await board
+      .locator('ion-card.value-card')
+      .filter({ hasText: 'Total revenue' })
+      .locator('.value-text')
+      .innerText();
+    const match = /([\d.]+)\s*(Cr|L|K|M|B|T)\b/i.exec(shown);
+    const scales: Record<string, number> = { CR: 1e7, L: 1e5, K: 1e3, M: 1e6, B: 1e9, T: 1e12 };
+    const scale = scales[(match?.[2] ?? '').toUpperCase()] ?? Number.NaN;
+    const value = Number(match?.[1]) * scale;
+    expect(Math.abs(value - total)).toBeLessThanOrEqual(0.005 * scale);
+    expect(total).toBeLessThan(everything);
   });
 
   test("after the insight load, filters are named by their columns' first synonyms", async ({ page }) => {

@@ -25,3 +25,5 @@ export { byChartType, componentMap, receivedComponents } from './component-order
 export { checkedFilters, filterEntries, filterEntryView, type FilterEntryView } from './filter-list';
 export type { ComponentAnswer, Pinboard, PinboardComponent, RetainedFilter } from './pinboard-records';
 export { shownValue, valueText, type SingleRowLine, type ValueText } from './value-text';
+export { boardRank, chartPanel, inBoardOrder, type BoardAnswer, type ChartPanel } from './board-panels';
+export { boardPdfDocument, type BoardChartPart } from './board-pdf';

@@ -80,6 +80,22 @@ interface PageView {
   notice(): string;
   showMore(): void;
   onPinboardItemClicked(board: unknown): void;
+  generateDOMToPDF(): Promise<void>;
+  pdfProgress(): { loaded: number; total: number; writing: boolean } | null;
+}
+
+/** The exports as the screen calls them: the documents it asks for and the files it writes. */
+class FakeExports {
+  documents: { title: string; areas: { heading?: string; texts?: string[] }[] }[] = [];
+  written: [unknown, string | null | undefined][] = [];
+  toasts: string[] = [];
+  getDataSetColumnList = () => new Map();
+  showToast = async (_position: string, message: string) => void this.toasts.push(message);
+  generatePdfDocument = async (document: { title: string; areas: { heading?: string }[] }) => {
+    this.documents.push(document);
+    return `data:application/pdf;base64,${btoa(document.title)}`;
+  };
+  generatePDF = async (snapshot: unknown, name?: string | null) => void this.written.push([snapshot, name]);
 }
 
 async function settle(): Promise<void> {
@@ -89,6 +105,7 @@ async function settle(): Promise<void> {
 describe('PinboardPage', () => {
   let auth: FakeAuth;
   let loading: FakeLoading;
+  let exports: FakeExports;
 
   afterEach(() => vi.restoreAllMocks());
 
@@ -96,16 +113,14 @@ describe('PinboardPage', () => {
     auth = new FakeAuth();
     if (boards !== undefined) auth.boards = boards;
     loading = new FakeLoading();
+    exports = new FakeExports();
     TestBed.configureTestingModule({
       providers: [
         ...fakePlatform(),
         { provide: AuthService, useValue: auth },
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigator, useValue: { push: async () => undefined } },
-        {
-          provide: CommonService,
-          useValue: { getDataSetColumnList: () => new Map(), showToast: async () => undefined },
-        },
+        { provide: CommonService, useValue: exports },
       ],
     });
     const fixture = TestBed.createComponent(PinboardPage);
@@ -222,5 +237,72 @@ describe('PinboardPage', () => {
     const { view } = await open(boards);
     expect(view.notice()).toBe(notice);
     expect(loading.isShown).toBe(false);
+  });
+
+  it('keeps the board order whatever order the answers arrive in', async () => {
+    const { view } = await open();
+    for (const p of auth.pending.splice(0).reverse())
+      p.resolve({ data: { pinBoardComponentData: [storedValue(p.id)] } });
+    await settle();
+    expect(view.dataArr().map((a) => a.id)).toEqual(['c1', 'c2', 'c3']);
+  });
+
+  it('"Share as PDF" first loads every component, then writes the whole board, values only too', async () => {
+    const { view } = await open();
+    auth.answerAll();
+    await settle();
+    const sharing = view.generateDOMToPDF();
+    await settle();
+    expect(view.pdfProgress()).toEqual({ loaded: 3, total: 7, writing: false });
+    auth.answerAll();
+    await settle();
+    expect(view.pdfProgress()).toEqual({ loaded: 6, total: 7, writing: false });
+    auth.answerAll();
+    await sharing;
+    expect(view.pdfProgress()).toBeNull();
+    expect(exports.documents).toHaveLength(1);
+    const [document] = exports.documents;
+    expect(document?.title).toBe('Seven');
+    expect(document?.areas.map((area) => area.heading)).toEqual([
+      'Seven',
+      ...Array.from({ length: 7 }, (_, i) => `Value c${i + 1}`),
+    ]);
+    expect(document?.areas[1]?.texts).toEqual(['42']);
+    expect(exports.written).toEqual([[`data:application/pdf;base64,${btoa('Seven')}`, 'Seven']]);
+    expect(exports.toasts).toEqual([]);
+  });
+
+  it('writes nothing, and says why, when a component cannot be loaded for the PDF', async () => {
+    const { view } = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    auth.answerAll();
+    await settle();
+    const sharing = view.generateDOMToPDF();
+    await settle();
+    for (const p of auth.pending.splice(0)) p.reject(new Error('HTTP 500'));
+    await sharing;
+    expect(exports.written).toEqual([]);
+    expect(exports.toasts).toEqual([
+      'Some components of the board could not be loaded, so no PDF was written. Please try again.',
+    ]);
+    expect(view.pdfProgress()).toBeNull();
+  });
+
+  it('writes the board shown after a switch, never the PDF of the one before', async () => {
+    const { view } = await open();
+    auth.components['b1'] = [{ referenceID: 'c1', chart: false }];
+    view.onPinboardItemClicked({ pinBoardID: 'b1', pinName: 'Seven' });
+    await settle();
+    auth.answerAll();
+    await settle();
+    await view.generateDOMToPDF();
+    view.onPinboardItemClicked({ pinBoardID: 'b2', pinName: 'Other' });
+    await settle();
+    auth.answerAll();
+    await settle();
+    await view.generateDOMToPDF();
+    expect(exports.documents.map((d) => d.title)).toEqual(['Seven', 'Other']);
+    expect(exports.written.map(([, name]) => name)).toEqual(['Seven', 'Other']);
+    expect(exports.written[1]?.[0]).toBe(`data:application/pdf;base64,${btoa('Other')}`);
   });
 });

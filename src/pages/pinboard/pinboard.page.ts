@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { BackButtonComponent } from '../../providers/navigation/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,67 +7,42 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline, funnelOutline, menuOutline, shareSocialOutline } from 'ionicons/icons';
-import { init, toProperCase, type ChartDescription } from '../../libs/chart-composer';
-import { chartSummary } from '../../libs/chat/chart-summary';
+import { toProperCase } from '../../libs/chart-composer';
 import { AnswerData } from '../../libs/conversation';
-import { DOWNLOAD_TABLE_LABEL, downloadsOnTap, tableRowCount } from '../../libs/exports/table-handoff';
+import { DOWNLOAD_TABLE_LABEL } from '../../libs/exports/table-handoff';
+import type { PdfDocument } from '../../libs/exports/pdf-document';
 import {
-  boardChartType,
-  byChartType,
-  checkedFilters,
-  componentAnswer,
-  componentMap,
+  boardPdfDocument,
   filterEntries,
   filterEntryView,
   initialSelection,
   receivedBoards,
-  receivedComponentData,
-  receivedComponents,
   shownValue,
-  smallTable,
   sortedByName,
-  storedAnswerId,
-  valueText,
-  type ComponentAnswer,
+  type BoardAnswer,
+  type ChartPanel,
   type FilterEntryView,
   type Pinboard,
-  type PinboardComponent,
   type RetainedFilter,
-  type SingleRowLine,
-  type SmallTable,
 } from '../../libs/pinboard';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
-import { CompactChartComponent, disposeCharts } from '../../providers/chart-renderer';
+import { CompactChartComponent, exportDrawing } from '../../providers/chart-renderer';
 import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { SelectedPinboardStore } from '../../providers/selected-pinboard/selected-pinboard.store';
 import { serviceColour } from '../../libs/validation';
+import { BoardComponents } from './board-components.service';
 
-/** A fetched component as the board shows it. */
-type BoardAnswer = ComponentAnswer & {
-  /** Value components with several columns show a single-row table under this id. */
-  domID?: string;
-  singleRowTable?: SingleRowLine[];
-};
-
-/** What a chart component's panel holds. */
-type ChartPanel =
-  | { kind: 'waiting' }
-  | { kind: 'chart'; description: ChartDescription; summary: string }
-  | { kind: 'table'; table: SmallTable }
-  | { kind: 'records'; totalCount: number }
-  | { kind: 'text' };
-
-const BATCH_SIZE = 3;
-/** Delay before the board is captured for the PDF. */
-const SNAPSHOT_DELAY_MS = 500;
-
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+/** The size the board's charts are drawn at in its PDF, in CSS pixels. */
+const PDF_CHART_SIZE = { width: 640, height: 320 };
+const INCOMPLETE_BOARD_TOAST =
+  'Some components of the board could not be loaded, so no PDF was written. Please try again.';
 
 /** One pinboard at a time: its components fetched three at a time, as values, tables and charts. */
 @Component({
@@ -85,9 +60,10 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
     IonIcon,
     IonContent,
     IonCard,
+    IonProgressBar,
     CompactChartComponent,
   ],
-  providers: [AnswerHandoff],
+  providers: [AnswerHandoff, BoardComponents],
 })
 export class PinboardPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
@@ -95,32 +71,32 @@ export class PinboardPage implements OnInit, OnDestroy {
   private readonly loading = inject(LoadingProvider);
   private readonly handoff = inject(AnswerHandoff);
   private readonly store = inject(SelectedPinboardStore);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-
-  private readonly boardContent = viewChild<ElementRef<HTMLElement>>('boardContent');
-  private readonly drawingArea = viewChild<ElementRef<HTMLElement>>('drawingArea');
+  private readonly components = inject(BoardComponents);
 
   protected readonly createdPinboardList = signal<Pinboard[]>([]);
   protected readonly sharedPinboardList = signal<Pinboard[]>([]);
   protected readonly selectedPinboard = signal<Pinboard | undefined>(undefined);
-  protected readonly allComponents = signal<PinboardComponent[]>([]);
-  protected readonly dataArr = signal<BoardAnswer[]>([]);
-  protected readonly chartArr = signal<BoardAnswer[]>([]);
   protected readonly selectedFilterColumns = signal<RetainedFilter[]>([]);
-  protected readonly fetching = signal(true);
-  protected readonly noBoard = signal(false);
-  protected readonly panels = signal<Record<string, ChartPanel>>({});
   protected readonly openList = signal<'pinboards' | 'filters' | null>(null);
+  /** The PDF of the board as last written; empty once the board changes. */
   protected generatedDOMtoSVG: PdfSnapshot = '';
+  /** The components' version the PDF was written from. */
+  private pdfVersion = -1;
+  /** While the share icon's PDF is prepared: components in so far, of all, and the writing. */
+  protected readonly pdfProgress = signal<{ loaded: number; total: number; writing: boolean } | null>(null);
   protected readonly downloadLabel = DOWNLOAD_TABLE_LABEL;
 
+  // The board's components, as the template and the screen's tests read them.
+  protected readonly allComponents = this.components.allComponents;
+  protected readonly dataArr = this.components.dataArr;
+  protected readonly chartArr = this.components.chartArr;
+  protected readonly fetching = this.components.fetching;
+  protected readonly noBoard = this.components.noBoard;
+  protected readonly shownCount = this.components.shownCount;
+
   private dataSetColumnList = this.common.getDataSetColumnList();
-  private domCounter = 0;
-  /** Bumped whenever another board is listed, so answers for the previous one are dropped. */
-  private boardLoad = 0;
   private leftScreen = false;
 
-  protected readonly shownCount = computed(() => this.dataArr().length + this.chartArr().length);
   protected readonly showMoreVisible = computed(() => !this.fetching() && this.allComponents().length > 0);
   protected readonly notice = computed(() => {
     if (this.fetching()) return 'Loading.Please wait...';
@@ -151,10 +127,7 @@ export class PinboardPage implements OnInit, OnDestroy {
     }
     const { created, shared } = receivedBoards(reply);
     if (created.length === 0 && shared.length === 0) {
-      this.chartArr.set([]);
-      this.dataArr.set([]);
-      this.fetching.set(false);
-      this.noBoard.set(true);
+      this.components.noBoards();
       this.loading.stop();
       return;
     }
@@ -175,9 +148,8 @@ export class PinboardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.leftScreen = true;
-    this.boardLoad += 1;
+    this.components.leave();
     this.loading.stop();
-    disposeCharts(this.host.nativeElement);
   }
 
   protected onPinboardItemClicked(board: Pinboard): void {
@@ -208,200 +180,60 @@ export class PinboardPage implements OnInit, OnDestroy {
     );
   }
 
-  private async loadPinboard(): Promise<void> {
+  private loadPinboard(): void {
     const board = this.selectedPinboard();
-    if (board === undefined) return;
-    const load = ++this.boardLoad;
-    let reply: unknown;
-    try {
-      reply = await this.auth.fetchPinboardComponent(board.pinBoardID);
-    } catch (error) {
-      if (load !== this.boardLoad) return;
-      console.error('The components of the pinboard could not be fetched.', error);
-      this.loading.stop();
-      this.fetching.set(false);
-      this.noBoard.set(false);
-      return;
-    }
-    if (load !== this.boardLoad) return;
-    const components = receivedComponents(reply);
-    this.clearComponents();
-    if (components !== undefined && components.length > 0) {
-      this.allComponents.set(byChartType(components));
-      board.dataID = componentMap(components);
-      this.fetching.set(true);
-      this.noBoard.set(false);
-      this._startLoadingData();
-    } else {
-      this.allComponents.set([]);
-      this.fetching.set(false);
-      this.noBoard.set(false);
-      this.loading.stop();
-    }
-  }
-
-  private clearComponents(): void {
-    disposeCharts(this.host.nativeElement);
-    this.dataArr.set([]);
-    this.chartArr.set([]);
-    this.panels.set({});
+    // Another board: no PDF of the previous one is ever written under this one's name.
+    this.generatedDOMtoSVG = '';
+    this.pdfProgress.set(null);
+    if (board !== undefined) void this.components.loadPinboard(board);
   }
 
   protected showMore(): void {
-    if (this.allComponents().length === 0) return;
-    this.fetching.set(true);
-    this._startLoadingData();
+    this.components.showMore();
   }
 
-  private _startLoadingData(): void {
-    const batch = this.allComponents().slice(0, BATCH_SIZE);
-    if (batch.length > 0) this.fetchPinboardComponentsPartially(batch);
-  }
-
-  private fetchPinboardComponentsPartially(batch: PinboardComponent[]): void {
+  /**
+   * The share icon: loads and draws every component of the board not shown yet (the progress
+   * shows under the bar), then writes the PDF of the whole board, kept until the board changes.
+   */
+  protected async generateDOMToPDF(): Promise<void> {
     const board = this.selectedPinboard();
-    if (board === undefined) return;
-    const load = this.boardLoad;
-    const references = new Set(batch.map((c) => String(c.referenceID)));
-    const filters = board.isFiltersChanged === true ? checkedFilters(board.retainFilters) : undefined;
-    batch.forEach((component, position) => {
-      const isLast = position === batch.length - 1;
-      this.auth.fetchPinboardComponentData(board.pinBoardID, String(component.referenceID), filters).then(
-        async (reply) => {
-          if (load !== this.boardLoad) return;
-          // A component asked for twice (a "Show More" while its first answer was on the way)
-          // is shown once: by the answer that finds it still waiting.
-          const waiting = this.allComponents().includes(component);
-          this.allComponents.update((list) => list.filter((c) => c !== component));
-          const entries = receivedComponentData(reply);
-          if (entries === undefined) {
-            this.endFetching();
-            return;
-          }
-          await nextTurn();
-          if (load !== this.boardLoad) return;
-          for (const entry of entries) {
-            const id = storedAnswerId(entry);
-            if (!waiting || id === undefined || !references.has(id)) continue;
-            this.showComponent(entry, board.dataID?.[id]?.[0] ?? {}, load);
-          }
-          if (isLast) {
-            this.fetching.set(false);
-            this.noBoard.set(false);
-          }
-          this.loading.stop();
-        },
-        (error: unknown) => {
-          if (load !== this.boardLoad) return;
-          console.error('A pinboard component could not be fetched.', error);
-          this.endFetching();
-        },
+    if (board === undefined || this.pdfProgress() !== null) return;
+    const load = this.components.generation;
+    if (this.pdfVersion !== this.components.version()) this.generatedDOMtoSVG = '';
+    if (typeof this.generatedDOMtoSVG !== 'string' || this.generatedDOMtoSVG === '') {
+      const total = this.components.total;
+      const complete = await this.components.loadEveryComponent((loaded) =>
+        this.pdfProgress.set({ loaded, total, writing: false }),
       );
-    });
-  }
-
-  private endFetching(): void {
-    this.fetching.set(false);
-    this.noBoard.set(false);
-    this.loading.stop();
-  }
-
-  private showComponent(
-    entry: Parameters<typeof componentAnswer>[0],
-    component: PinboardComponent,
-    load: number,
-  ): void {
-    let answer: BoardAnswer;
-    try {
-      answer = componentAnswer(entry, component, this.nextDomId(), () => this.newAnswerId());
-    } catch (error) {
-      // A form this screen cannot read is left out; the rest of the board is unaffected.
-      console.warn(
-        `A pinboard component was skipped: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return;
+      if (load !== this.components.generation) return;
+      if (!complete) {
+        this.pdfProgress.set(null);
+        void this.common.showToast('bottom', INCOMPLETE_BOARD_TOAST);
+        return;
+      }
+      this.pdfProgress.set({ loaded: total, total, writing: true });
+      const version = this.components.version();
+      const snapshot = await this.common.generatePdfDocument(await this.boardDocument(board));
+      if (load !== this.components.generation) return;
+      this.pdfProgress.set(null);
+      this.generatedDOMtoSVG = snapshot;
+      this.pdfVersion = version;
     }
-    if (answer.chart !== true) {
-      this._processText(answer);
-      this.dataArr.update((list) => [...list, answer]);
-      return;
-    }
-    const hasRows = (answer.totalCount ?? 0) > 0;
-    if (!hasRows) this._processText(answer);
-    this.setPanel(answer.DOMID, hasRows ? { kind: 'waiting' } : { kind: 'text' });
-    this.chartArr.update((list) => [...list, answer]);
-    if (hasRows) void nextTurn().then(() => load === this.boardLoad && this.renderCharts(answer));
+    await this.common.generatePDF(this.generatedDOMtoSVG, board.pinName);
   }
 
-  /** An id for a component saved without one; random ids exist only on secure origins. */
-  private newAnswerId(): string {
-    return typeof crypto.randomUUID === 'function'
-      ? crypto.randomUUID()
-      : `pinboard-answer-${Date.now()}-${this.domCounter}`;
-  }
-
-  private nextDomId(): string {
-    return `pinboard_comp_${this.domCounter++}`;
-  }
-
-  private setPanel(id: string, panel: ChartPanel): void {
-    this.panels.update((panels) => ({ ...panels, [id]: panel }));
-  }
-
-  private _processText(answer: BoardAnswer): void {
-    const text = valueText(answer);
-    if ('processedText' in text) {
-      answer.processedText = text.processedText;
-    } else {
-      answer.domID = this.nextDomId();
-      answer.singleRowTable = text.singleRow;
-    }
-  }
-
-  private renderCharts(answer: BoardAnswer): void {
-    const description = init(answer);
-    const saved =
-      answer.ID === undefined ? undefined : this.selectedPinboard()?.dataID?.[answer.ID]?.[0]?.chartType;
-    const type = boardChartType(saved, description.type);
-    description.type = type as typeof description.type;
-    answer.chartType = type;
-    if (type === 'table' || type === 'pivot_table') {
-      const table = this.common.formatedDataTable(answer);
-      this.setPanel(
-        answer.DOMID,
-        downloadsOnTap(answer)
-          ? { kind: 'records', totalCount: tableRowCount(answer) }
-          : { kind: 'table', table: smallTable(table) },
-      );
-    } else {
-      this.setPanel(answer.DOMID, {
-        kind: 'chart',
-        description,
-        summary: chartSummary(description, answer.column_metadata),
-      });
-    }
-    const load = this.boardLoad;
-    setTimeout(() => void this.takeSnapshot(load), SNAPSHOT_DELAY_MS);
-  }
-
-  private async takeSnapshot(load: number): Promise<void> {
-    const content = this.boardContent()?.nativeElement;
-    const drawing = this.drawingArea()?.nativeElement;
-    if (load !== this.boardLoad || !content || !drawing) return;
-    const snapshot = await this.common.generateDOMToSVG(
-      drawing,
-      content,
-      this.selectedPinboard()?.pinName ?? '',
+  /** The whole board as a document: every chart drawn in full, every table with all its rows. */
+  private async boardDocument(board: Pinboard): Promise<PdfDocument> {
+    const charts = await Promise.all(
+      this.chartArr().map(async (answer) => {
+        const panel = this.panelOf(answer);
+        const drawing =
+          panel.kind === 'chart' ? await exportDrawing(panel.description, PDF_CHART_SIZE) : undefined;
+        return { answer, panel, ...(drawing ? { drawing } : {}) };
+      }),
     );
-    if (load !== this.boardLoad) return;
-    this.generatedDOMtoSVG = snapshot;
-    this.fetching.set(false);
-    this.noBoard.set(false);
-    this.loading.stop();
-  }
-
-  protected generateDOMToPDF(): void {
-    void this.common.generatePDF(this.generatedDOMtoSVG, this.selectedPinboard()?.pinName ?? '');
+    return boardPdfDocument(board.pinName, this.filterViews(), this.dataArr(), charts);
   }
 
   protected _onExplorerPage(answer: BoardAnswer, isTableView: boolean): void {
@@ -430,7 +262,7 @@ export class PinboardPage implements OnInit, OnDestroy {
   }
 
   protected panelOf(answer: BoardAnswer): ChartPanel {
-    return this.panels()[answer.DOMID] ?? { kind: 'waiting' };
+    return this.components.panelOf(answer);
   }
 
   protected onPanelTap(answer: BoardAnswer): void {

@@ -1,6 +1,7 @@
 export { loadChartRuntime, registerChartTheme } from './chart-runtime-loader';
 export {
   chartDrawing,
+  exportDrawing,
   disposeChart,
   disposeCharts,
   hideChartTooltip,

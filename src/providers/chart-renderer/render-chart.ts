@@ -296,3 +296,34 @@ export function chartDrawing(area: HTMLElement): ChartDrawing | undefined {
     copy.dispose();
   }
 }
+
+/**
+ * A chart drawn off screen as vector graphics for an export, with every category (the
+ * explorer's settings, without zoom): the whole chart that a small card shows only in part.
+ * Undefined when it cannot be drawn.
+ */
+export async function exportDrawing(
+  description: ChartDescription,
+  size: { width: number; height: number },
+): Promise<ChartDrawing | undefined> {
+  if (description.type === 'table' || description.series.length === 0) return undefined;
+  for (const series of description.series) series.type = effectiveSeriesType(description, series);
+  let runtime: ChartRuntime;
+  try {
+    runtime = await loadChartRuntime();
+  } catch (error) {
+    console.error('The chart could not be drawn for the export.', error);
+    return undefined;
+  }
+  const { width, height } = size;
+  const copy = runtime.init(null, CHART_THEME_NAME, { renderer: 'svg', ssr: true, width, height });
+  try {
+    copy.setOption(buildChartOptions(description, 'explorer', { compact: true, width }));
+    return { svg: copy.renderToSVGString(), width, height };
+  } catch (error) {
+    console.error('The chart could not be drawn for the export.', error);
+    return undefined;
+  } finally {
+    copy.dispose();
+  }
+}
