@@ -42,6 +42,9 @@ describe('itemLines', () => {
   });
 });
 
+/** The service's hosts, as the configuration gives them. */
+const ORIGINS = ['https://img.example', 'https://cdn.example', 'http://127.0.0.1:8787'];
+
 describe('itemPicture and itemNotes', () => {
   it.each([
     [
@@ -55,8 +58,9 @@ describe('itemPicture and itemNotes', () => {
     ['neither member', {}, PLACEHOLDER_PICTURE, null],
     ['empty texts', { image: '', notes: '' }, PLACEHOLDER_PICTURE, null],
     ['a picture that is not text', { image: 42 }, PLACEHOLDER_PICTURE, null],
+    ['a picture from another host', { image: 'https://tracker.example/p.gif' }, PLACEHOLDER_PICTURE, null],
   ])('%s', (_label, item, picture, notes) => {
-    expect(itemPicture(item)).toBe(picture);
+    expect(itemPicture(item, ORIGINS)).toBe(picture);
     expect(itemNotes(item)).toBe(notes);
   });
 });
@@ -64,10 +68,14 @@ describe('itemPicture and itemNotes', () => {
 describe('webPictureAddress', () => {
   it.each([
     ['https://img.example/p.png', 'https://img.example/p.png'],
-    ['HTTP://Img.Example/P.png', 'http://img.example/P.png'],
+    ['HTTPS://Img.Example/P.png', 'https://img.example/P.png'],
     ['https://cdn.example/a b.png?w=2', 'https://cdn.example/a%20b.png?w=2'],
-  ])('keeps the web address %s', (address, loaded) => {
-    expect(webPictureAddress(address)).toBe(loaded);
+    [
+      'http://127.0.0.1:8787/bot/catalog-images/sc-001.svg',
+      'http://127.0.0.1:8787/bot/catalog-images/sc-001.svg',
+    ],
+  ])('keeps the address %s on a service host', (address, loaded) => {
+    expect(webPictureAddress(address, ORIGINS)).toBe(loaded);
   });
 
   it.each([
@@ -86,7 +94,13 @@ describe('webPictureAddress', () => {
     ' https://img.example/p.png',
     'https://',
     'https://[bad',
+    'https://tracker.example/pixel.gif',
+    'http://img.example/p.png',
+    'https://img.example.tracker.test/p.png',
+    'https://img.example@tracker.test/p.png',
+    'http://127.0.0.1:9999/p.png',
+    'http://localhost:8787/p.png',
   ])('drops %j', (address) => {
-    expect(webPictureAddress(address)).toBeNull();
+    expect(webPictureAddress(address, ORIGINS)).toBeNull();
   });
 });

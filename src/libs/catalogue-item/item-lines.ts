@@ -51,34 +51,38 @@ export function itemLines(item: CatalogueItem | null | undefined): ItemLine[] {
 
 /**
  * A picture address from the service as the app may load it: an absolute http or https address
- * (written out in full), else null. Anything else (script or data addresses, markup, relative
+ * on one of `origins` (the service's own hosts), written out in full; else null. Anything else
+ * (other hosts, which could plant tracking pixels, script or data addresses, markup, relative
  * paths that would resolve against the app's own files) is never handed to an image.
  *
  * @example
- * webPictureAddress('https://cdn.example/a b.png') // 'https://cdn.example/a%20b.png'
- * webPictureAddress('javascript:alert(1)') // null
+ * webPictureAddress('https://api.q.example/a b.png', ['https://api.q.example']) // 'https://api.q.example/a%20b.png'
+ * webPictureAddress('https://tracker.example/p.gif', ['https://api.q.example']) // null
+ * webPictureAddress('javascript:alert(1)', ['https://api.q.example']) // null
  */
-export function webPictureAddress(address: string): string | null {
+export function webPictureAddress(address: string, origins: readonly string[]): string | null {
   if (!/^https?:\/\//i.test(address)) return null;
   try {
     const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return origins.includes(url.origin) ? url.href : null;
   } catch {
     return null;
   }
 }
 
 /**
- * The item's picture address, or the placeholder when it has none or none the app may load.
+ * The item's picture address, or the placeholder when it has none or none the app may load
+ * from `origins` (see {@link webPictureAddress}).
  *
  * @example
- * itemPicture({ image: 'none' }) // 'assets/imgs/noimage.png'
- * itemPicture({ image: 'data:text/html,<b>x</b>' }) // 'assets/imgs/noimage.png'
+ * itemPicture({ image: 'none' }, origins) // 'assets/imgs/noimage.png'
+ * itemPicture({ image: 'data:text/html,<b>x</b>' }, origins) // 'assets/imgs/noimage.png'
  */
-export function itemPicture(item: CatalogueItem | null | undefined): string {
+export function itemPicture(item: CatalogueItem | null | undefined, origins: readonly string[]): string {
   const image = item?.['image'];
   if (typeof image !== 'string' || !present(image)) return PLACEHOLDER_PICTURE;
-  return webPictureAddress(image) ?? PLACEHOLDER_PICTURE;
+  return webPictureAddress(image, origins) ?? PLACEHOLDER_PICTURE;
 }
 
 /**

@@ -30,6 +30,7 @@ describe('productCards', () => {
           notes: 'x',
         },
       ]),
+      ['https://img.example'],
     );
     expect(card.fmtVal).toBe('1299 | 1599 per piece');
     expect(card.item).toStrictEqual({
@@ -53,11 +54,13 @@ describe('productCards', () => {
     },
     { case: 'unit "none"', row: { price_value: 10, mrp_value: '', attribute_5: 'none' }, fmtVal: '10 ' },
   ])('$case', ({ row, fmtVal }) => {
-    expect(productCards(table([row]))[0].fmtVal).toBe(fmtVal);
+    expect(productCards(table([row]), [])[0].fmtVal).toBe(fmtVal);
   });
 
-  it('uses the placeholder for a missing or "none" picture', () => {
-    expect(productCards(table([{ image: 'none' }, {}])).map((c) => c.image)).toStrictEqual([
+  it('uses the placeholder for a missing or "none" picture, and for one from another host', () => {
+    const rows = [{ image: 'none' }, {}, { image: 'https://tracker.example/p.gif' }];
+    expect(productCards(table(rows), ['https://img.example']).map((c) => c.image)).toStrictEqual([
+      PLACEHOLDER_PICTURE,
       PLACEHOLDER_PICTURE,
       PLACEHOLDER_PICTURE,
     ]);

@@ -35,11 +35,12 @@ function text(value: unknown): string {
  * The cards of a catalogue answer. Every column whose alias contains "value" is a value key, the
  * column aliased "attribute_5" the unit key; `fmtVal` joins the row's shown values with " | ",
  * then a space and the unit. The unit leaves the row. Each card lists the fields whose names hold
- * none of "value", "note" and "image".
+ * none of "value", "note" and "image". Pictures are shown only from `pictureOrigins`, the
+ * service's hosts.
  *
- * @example productCards(table)[0].fmtVal // "1299 | 1599 per piece"
+ * @example productCards(table, ['https://api.q.example'])[0].fmtVal // "1299 | 1599 per piece"
  */
-export function productCards(table: TableData): ProductCard[] {
+export function productCards(table: TableData, pictureOrigins: readonly string[]): ProductCard[] {
   const meta = table.colsMetaData ?? {};
   const valueKeys: string[] = [];
   let unitKey: string | undefined;
@@ -56,7 +57,7 @@ export function productCards(table: TableData): ProductCard[] {
     const unit = unitValue === undefined || unitValue === null || unitValue === 'none' ? '' : text(unitValue);
     item['fmtVal'] = values.length > 0 ? `${values.map(text).join(' | ')} ${unit}` : '';
     if (unitKey !== undefined) delete item[unitKey];
-    const image = itemPicture(item);
+    const image = itemPicture(item, pictureOrigins);
     const lines = Object.keys(item)
       .filter((name) => name !== 'fmtVal' && isShownMember(name))
       .map((name) => text(item[name]));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountApiBase, applyHostConfig, builtInHosts, dataManagerRoot } from './hosts';
+import { accountApiBase, applyHostConfig, builtInHosts, dataManagerRoot, hostOrigins } from './hosts';
 
 const prod = builtInHosts({
   apiHost: 'https://api.p/',
@@ -38,5 +38,20 @@ describe('account API base and data manager root', () => {
   });
   it('removes only the first /api/v1', () => {
     expect(dataManagerRoot('https://h/api/v1/x/api/v1/')).toBe('https://h/x/api/v1/');
+  });
+});
+
+describe('hostOrigins', () => {
+  it('gives each http(s) origin once, in order, and leaves out what is not an address', () => {
+    expect(
+      hostOrigins([
+        'https://api.t/',
+        'http://127.0.0.1:8787/bot/',
+        'https://api.t/ingress/',
+        'not an address',
+        'javascript:alert(1)',
+        'HTTP://127.0.0.1:8787/speech/',
+      ]),
+    ).toEqual(['https://api.t', 'http://127.0.0.1:8787']);
   });
 });

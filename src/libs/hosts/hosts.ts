@@ -64,3 +64,26 @@ export function accountApiBase(apiHost: string): string {
 export function dataManagerRoot(apiBase: string): string {
   return apiBase.replace('/api/v1', '');
 }
+
+/**
+ * The origins of the given host roots, each once, in order; roots that are not http(s)
+ * addresses are left out.
+ *
+ * @example
+ * hostOrigins(['https://api.q.example/', 'https://api.q.example/bot/']) // ['https://api.q.example']
+ */
+export function hostOrigins(roots: readonly string[]): string[] {
+  const origins: string[] = [];
+  for (const root of roots) {
+    let origin: string;
+    try {
+      const url = new URL(root);
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') continue;
+      origin = url.origin;
+    } catch {
+      continue;
+    }
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
+}

@@ -19,6 +19,7 @@ import { AuthService } from '../../providers/auth-service/auth.service';
 import type { ListenCallback } from '../../providers/chat-service/chat-service.provider';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../providers/common-service/common.service';
+import { ConfigService } from '../../providers/config-service/config.service';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -149,6 +150,7 @@ describe('ChatPage', () => {
         { provide: AuthService, useValue: auth },
         { provide: ChatServiceProvider, useValue: chat },
         { provide: CommonService, useValue: common },
+        { provide: ConfigService, useValue: { serviceOrigins: () => ['https://api.q.example'] } },
         AnswerHandoff,
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigator, useValue: navigator },
@@ -244,14 +246,25 @@ describe('ChatPage', () => {
       chat.answer = async () =>
         ok({
           show: 'table',
-          columns: ['name', 'price_value'],
-          column_metadata: { name: { alias: 'name' }, price_value: { alias: 'price_value' } },
-          val: [['Red Dress', 1299]],
+          columns: ['name', 'price_value', 'image'],
+          column_metadata: {
+            name: { alias: 'name' },
+            price_value: { alias: 'price_value' },
+            image: { alias: 'image' },
+          },
+          val: [
+            ['Red Dress', 1299, 'https://api.q.example/bot/catalog-images/d.svg'],
+            ['Blue Dress', 999, 'https://tracker.example/pixel.gif'],
+          ],
         });
       await say('show red dresses');
       const slide = answersOf(page).at(-1);
       expect(slide?.type).toBe('slide');
-      expect(slide?.slideData?.map((card) => [card.lines, card.fmtVal])).toEqual([[['Red Dress'], '1299 ']]);
+      // Pictures only from the service's hosts.
+      expect(slide?.slideData?.map((card) => [card.lines, card.fmtVal, card.image])).toEqual([
+        [['Red Dress'], '1299 ', 'https://api.q.example/bot/catalog-images/d.svg'],
+        [['Blue Dress'], '999 ', 'assets/imgs/noimage.png'],
+      ]);
     });
 
     it('ends the session on 401 through the one session expiry', async () => {

@@ -88,6 +88,7 @@ import { ChatServiceProvider, type SpeakResult } from '../../providers/chat-serv
 import { CommonService } from '../../providers/common-service/common.service';
 import { Connectivity } from '../../providers/connectivity/connectivity.service';
 import { isBackendError } from '../../providers/api-client/backend-error';
+import { ConfigService } from '../../providers/config-service/config.service';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -133,6 +134,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
   private readonly common = inject(CommonService);
+  private readonly config = inject(ConfigService);
   protected readonly handoff = inject(AnswerHandoff);
   private readonly loading = inject(LoadingProvider);
   private readonly navigator = inject(AppNavigator);
@@ -531,7 +533,7 @@ export class ChatPage implements OnInit, OnDestroy {
       this.scrollToBottom();
       return false;
     }
-    const cards = productCards(table);
+    const cards = productCards(table, this.config.serviceOrigins());
     this.append({ ...this.answerMessage(id, 'slide', '', data), slideData: cards });
     return true;
   }

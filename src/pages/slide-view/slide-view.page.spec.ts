@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { ConfigService } from '../../providers/config-service/config.service';
 import { SlideViewPage } from './slide-view.page';
 
 function open(data: Record<string, unknown>) {
+  TestBed.configureTestingModule({
+    providers: [{ provide: ConfigService, useValue: { serviceOrigins: () => ['https://img.example'] } }],
+  });
   const fixture = TestBed.createComponent(SlideViewPage);
   fixture.componentRef.setInput('data', data);
   fixture.detectChanges();
@@ -44,6 +48,10 @@ describe('SlideViewPage', () => {
   it.each([
     ['no picture and no notes', { product_name: 'Cap', fmtVal: '' }],
     ['"none" for both', { image: 'none', product_name: 'Cap', notes: 'none', fmtVal: '' }],
+    [
+      'a picture from another host',
+      { image: 'https://tracker.example/p.gif', product_name: 'Cap', fmtVal: '' },
+    ],
   ])('%s: the placeholder and no notes block', (_label, data) => {
     const view = open(data);
     expect(view.picture().getAttribute('src')).toBe('assets/imgs/noimage.png');

@@ -1,4 +1,4 @@
-import { Component, computed, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { BackButtonComponent } from '../../providers/navigation/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import {
   itemPicture,
   PLACEHOLDER_PICTURE,
 } from '../../libs/catalogue-item';
+import { ConfigService } from '../../providers/config-service/config.service';
 
 /** One item of a product-catalogue answer: its picture, its members and its notes. */
 @Component({
@@ -21,6 +22,7 @@ import {
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
 })
 export class SlideViewPage {
+  private readonly config = inject(ConfigService);
   /** The item, as the chat's catalogue card holds it (with `fmtVal`). */
   readonly data = input<CatalogueItem | null | undefined>(null);
 
@@ -29,7 +31,7 @@ export class SlideViewPage {
   /** Set when the item's own picture cannot be loaded, so the placeholder shows instead. */
   private readonly pictureFailed = signal(false);
   protected readonly picture = computed(() =>
-    this.pictureFailed() ? PLACEHOLDER_PICTURE : itemPicture(this.data()),
+    this.pictureFailed() ? PLACEHOLDER_PICTURE : itemPicture(this.data(), this.config.serviceOrigins()),
   );
 
   protected readonly pictureAlt = computed(() =>

@@ -44,6 +44,11 @@ describe('ConfigService', () => {
     expect(config.getIngressHost()).toBe('https://ti.q/');
     expect(config.getBaseApiHost()).toBe(prod.apiHost);
     expect(config.speechHost).toBe(environment.speechHost);
+    // Pictures come from the hosts in force, the built-in base API and speech hosts among them.
+    expect(config.serviceOrigins()).toEqual(
+      expect.arrayContaining(['https://t.q', 'https://tb.q', 'https://ti.q', new URL(prod.apiHost).origin]),
+    );
+    expect(config.serviceOrigins()).toContain(new URL(environment.speechHost).origin);
   });
 
   it('ignores a stored record that is not JSON', async () => {

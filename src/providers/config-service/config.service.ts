@@ -5,6 +5,7 @@ import {
   applyHostConfig,
   builtInHosts,
   dataManagerRoot,
+  hostOrigins,
   ServiceHosts,
 } from '../../libs/hosts';
 import { ApiBases } from '../../libs/backend';
@@ -55,6 +56,15 @@ export class ConfigService {
   }
   getIngressHost(): string {
     return this.hosts.ingressHost;
+  }
+
+  /**
+   * The origins of every host the app talks to, the speech host among them: the only places
+   * pictures from the service are shown from.
+   */
+  serviceOrigins(): string[] {
+    const { apiHost, baseApiHost, botHost, ingressHost } = this.hosts;
+    return hostOrigins([apiHost, baseApiHost, botHost, ingressHost, this.speechHost]);
   }
 
   /** The bases every request address starts from. */
