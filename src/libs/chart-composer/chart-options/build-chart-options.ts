@@ -8,6 +8,7 @@ import {
 } from './base-chart-options';
 import { bindChartData, type BoundChartData, type DrawnSeries } from './bound-chart-data';
 import { categoryLabel } from './category-label';
+import { kitText } from './kit-text';
 import { categoryWindow } from './category-window';
 import type {
   AxisOption,
@@ -115,7 +116,7 @@ function cartesianSeries(
   const series: CartesianSeriesOption = {
     type: bar ? 'bar' : 'line',
     id: `series_${index}`,
-    name: drawn.name,
+    name: kitText(drawn.name),
     data: values,
     xAxisId: horizontal ? valueAxisId : CATEGORY_AXIS_ID,
     yAxisId: horizontal ? CATEGORY_AXIS_ID : valueAxisId,
@@ -174,7 +175,7 @@ function pieSeries(
     if (value === null) return;
     const share = total > 0 && value > 0 ? value / total : 0;
     data.push({
-      name: String(categories[index] ?? ''),
+      name: kitText(String(categories[index] ?? '')),
       value,
       label: { show: Math.trunc(share * 100) > 3 },
       itemStyle: { color: seriesColour(colours, data.length) },
@@ -187,7 +188,7 @@ function pieSeries(
     series: {
       type: 'pie',
       id: 'series_0',
-      name: drawn.name,
+      name: kitText(drawn.name),
       radius: donut ? ['42%', '78%'] : '78%',
       center: ['50%', '50%'],
       padAngle: 0,
@@ -214,7 +215,7 @@ function valueAxes(description: ChartDescription, horizontal: boolean): ValueAxi
   const [start, end] = horizontal ? (['bottom', 'top'] as const) : (['left', 'right'] as const);
   if (named.length === 0) {
     const axis = getChartValueAxis(description.valueAxisLabel);
-    return [{ ...axis, id: 'value-axis', name: description.valueAxisLabel, position: start }];
+    return [{ ...axis, id: 'value-axis', name: kitText(description.valueAxisLabel), position: start }];
   }
   return named.map((series, i) => {
     const base = getChartValueAxis(description.valueAxisLabel);
@@ -223,7 +224,7 @@ function valueAxes(description: ChartDescription, horizontal: boolean): ValueAxi
     const axis: ValueAxisOption = {
       ...base,
       id: series.valueAxis,
-      name: title,
+      name: kitText(title),
       // Axes alternate between the two ends of the category range: even ones at its start
       // (crossing at category 0), odd ones at its end (crossing at the row count).
       position: i % 2 === 0 ? start : end,
@@ -332,7 +333,10 @@ export function buildChartOptions(
     legend = { ...legend, show: false };
   }
 
-  options.legend = { ...legendOption(options.legend, legend), formatter: legendCut };
+  options.legend = {
+    ...legendOption(options.legend, legend),
+    formatter: (name: string) => kitText(legendCut(name)),
+  };
   options.tooltip.show = tooltipShown;
 
   if (pieLike) {
@@ -365,8 +369,8 @@ export function buildChartOptions(
   }
 
   const shownCategories = bound.categories.slice(0, window);
-  const labels = shownCategories.map((category) => String(categoryLabel(category ?? '')));
-  const axisData = shownCategories.map((category) => String(category ?? ''));
+  const labels = shownCategories.map((category) => kitText(String(categoryLabel(category ?? ''))));
+  const axisData = shownCategories.map((category) => kitText(String(category ?? '')));
 
   const least = bound.leastValue;
   const negative = least !== null && least < 0;
@@ -380,7 +384,7 @@ export function buildChartOptions(
     const labelled = axis.id === CATEGORY_AXIS_ID;
     return {
       ...axis,
-      name: labelled ? description.categoryAxisLabel : '',
+      name: labelled ? kitText(description.categoryAxisLabel) : '',
       show: categoryAxesShown,
       position: horizontal ? 'left' : 'bottom',
       data: axisData,

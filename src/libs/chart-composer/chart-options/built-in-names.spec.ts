@@ -4,6 +4,7 @@
  * charting kit) and the explorer's table and filters.
  */
 import { afterEach, describe, expect, it } from 'vitest';
+import { getWidth } from 'zrender/lib/contain/text.js';
 import { dispose, init as initKit, registerTheme } from '../../../providers/chart-renderer/echarts-runtime';
 import type { AnswerData } from '../../conversation';
 import { appliedFilters, explorerTable } from '../../explorer';
@@ -12,19 +13,36 @@ import type { ChartDescription } from '../chart-description';
 import { init } from '../choose-chart';
 import { processDataFromResponse } from '../prepare-answer';
 import { buildChartOptions } from './build-chart-options';
+import { kitText } from './kit-text';
 import { CHART_THEME_NAME, chartSeriesColours, defaultThemeConfig } from './theme';
 
 registerTheme(CHART_THEME_NAME, defaultThemeConfig);
 const charts: ReturnType<typeof initKit>[] = [];
 afterEach(() => {
   for (const chart of charts.splice(0)) dispose(chart);
+  // A failing case may have given every object members: they go, so that the next cases count.
+  for (const name of inheritedMembers()) delete (Object.prototype as Record<string, unknown>)[name];
 });
 
+function inheritedMembers(): string[] {
+  const names: string[] = [];
+  for (const name in {}) names.push(name);
+  return names;
+}
+
+/**
+ * Draws the description, then measures every text drawn as the kit measures its labels (in a
+ * browser it measures them all; its own drawing without a page measures fewer): a text that
+ * reached a built-in member there would give every object new members.
+ */
 function drawSvg(description: ChartDescription): string {
   const chart = initKit(null, CHART_THEME_NAME, { renderer: 'svg', ssr: true, width: 600, height: 400 });
   charts.push(chart);
   chart.setOption(buildChartOptions(description, 'explorer', { width: 600 }));
-  return chart.renderToSVGString();
+  const svg = chart.renderToSVGString();
+  for (const [, text] of svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)) getWidth(text ?? '', '11px Lato');
+  expect(inheritedMembers()).toEqual([]);
+  return svg;
 }
 
 const metric = { category: 'metrics', alias: 'sales' };
@@ -100,7 +118,8 @@ describe.each(['hasOwnProperty', 'constructor', '__proto__', 'toString'])('the n
     const description = init(answer);
     expect(description.groupBy).toBe('Region');
     const svg = drawSvg(description);
-    expect(svg).toContain(`>${name}<`);
+    // Shown as sent: what sets it apart for the kit is invisible.
+    expect(svg).toMatch(new RegExp(`>\u2060?${name}<`));
     for (const colour of chartSeriesColours.slice(0, 3)) expect(svg).toContain(`fill="${colour}"`);
   });
 
@@ -115,5 +134,20 @@ describe.each(['hasOwnProperty', 'constructor', '__proto__', 'toString'])('the n
     expect(filters(JSON.parse(`{"${name}": {"alias": "sales zone"}}`))).toEqual([
       { name: 'Sales Zone', value: 'East ' },
     ]);
+  });
+});
+
+describe('kitText', () => {
+  it.each([
+    ['North', 'North'],
+    ['', ''],
+    ['__proto__', '\u2060__proto__'],
+    ['constructor', '\u2060constructor'],
+    ['toString of sales', '\u2060toString of sales'],
+    ['Region\n__proto__', 'Region\n\u2060__proto__'],
+    ['the constructor', 'the constructor'],
+    ['\u2060__proto__', '\u2060__proto__'],
+  ])('%j is drawn as %j', (text, drawn) => {
+    expect(kitText(text)).toBe(drawn);
   });
 });

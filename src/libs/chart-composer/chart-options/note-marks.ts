@@ -1,6 +1,7 @@
 import type { MarkPointOption, NoteMarkPoint } from './chart-option-types';
 import { DATA_LABEL_COLOUR } from './theme';
 import { CHART_FONT_FAMILY } from './theme';
+import { kitText } from './kit-text';
 
 /** Where the app serves the note-mark picture from. */
 export const NOTE_ICON_URL = 'assets/icons/note-message.svg';
@@ -30,7 +31,8 @@ export function noteMarks(
   notes.forEach((note, index) => {
     const value = values[index];
     if (note === null || value === null || value === undefined) return;
-    data.push({ name: note, coord: horizontal ? [value, index] : [index, value], value: note });
+    const text = kitText(note);
+    data.push({ name: text, coord: horizontal ? [value, index] : [index, value], value: text });
   });
   if (data.length === 0) return undefined;
   const texts = data.map((point) => point.name);
