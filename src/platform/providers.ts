@@ -11,6 +11,7 @@ import { PAGE_TRANSITIONS, UnavailablePageTransitions } from './page-transitions
 import { CapacitorPlatformInfo, PLATFORM_INFO } from './platform-info';
 import { CapacitorProtectedStorage, PROTECTED_STORAGE, WebProtectedStorage } from './protected-storage';
 import { CapacitorPushMessaging, PUSH_MESSAGING, WebPushMessaging } from './push-messaging';
+import { REQUEST_TIMINGS, WebRequestTimings } from './request-timings';
 import { CapacitorShortSounds, SHORT_SOUNDS, WebShortSounds } from './short-sounds';
 import { CapacitorSpeechRecognizer, SPEECH_RECOGNIZER, WebSpeechRecognizer } from './speech-recognizer';
 
@@ -34,5 +35,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: AUDIO_PLAYER, useClass: ElementAudioPlayer },
     { provide: SHORT_SOUNDS, useClass: native ? CapacitorShortSounds : WebShortSounds },
     { provide: SPEECH_RECOGNIZER, useClass: native ? CapacitorSpeechRecognizer : WebSpeechRecognizer },
+    { provide: REQUEST_TIMINGS, useClass: WebRequestTimings },
   ];
 }

@@ -12,6 +12,7 @@ import { PAGE_TRANSITIONS } from '../page-transitions';
 import { PLATFORM_INFO } from '../platform-info';
 import { PROTECTED_STORAGE } from '../protected-storage';
 import { PUSH_MESSAGING } from '../push-messaging';
+import { REQUEST_TIMINGS } from '../request-timings';
 import { SHORT_SOUNDS } from '../short-sounds';
 import { SPEECH_RECOGNIZER } from '../speech-recognizer';
 import { FakeAppInfo } from './app-info.fake';
@@ -27,6 +28,7 @@ import { FakePageTransitions } from './page-transitions.fake';
 import { FakePlatformInfo } from './platform-info.fake';
 import { FakeProtectedStorage } from './protected-storage.fake';
 import { FakePushMessaging } from './push-messaging.fake';
+import { FakeRequestTimings } from './request-timings.fake';
 import { FakeShortSounds } from './short-sounds.fake';
 import { FakeSpeechRecognizer } from './speech-recognizer.fake';
 
@@ -43,6 +45,7 @@ export * from './page-transitions.fake';
 export * from './platform-info.fake';
 export * from './protected-storage.fake';
 export * from './push-messaging.fake';
+export * from './request-timings.fake';
 export * from './short-sounds.fake';
 export * from './speech-recognizer.fake';
 
@@ -65,5 +68,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: AUDIO_PLAYER, useValue: new FakeAudioPlayer() },
     { provide: SHORT_SOUNDS, useValue: new FakeShortSounds() },
     { provide: SPEECH_RECOGNIZER, useValue: new FakeSpeechRecognizer() },
+    { provide: REQUEST_TIMINGS, useValue: new FakeRequestTimings() },
   ];
 }

@@ -9,10 +9,12 @@ import {
   FakeDeviceInfo,
   FakeKeyValueStorage,
   FakeProtectedStorage,
+  FakeRequestTimings,
   provideFakePlatform,
 } from '../../platform/fakes';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PROTECTED_STORAGE, type ProtectedStorage } from '../../platform/protected-storage';
+import { REQUEST_TIMINGS } from '../../platform/request-timings';
 import { FakeLoading } from '../../testing/auth-fakes';
 import { settle } from '../../testing/settle';
 import { LoadingProvider } from '../loading-provider/loading.provider';
@@ -25,6 +27,7 @@ describe('AuthService', () => {
   let secrets: FakeProtectedStorage;
   let device: FakeDeviceInfo;
   let loading: FakeLoading;
+  let timings: FakeRequestTimings;
   let http: HttpTestingController;
   let auth: AuthService;
 
@@ -41,6 +44,7 @@ describe('AuthService', () => {
     secrets = new FakeProtectedStorage(token ? { [TOKEN_ENTRY]: token } : {});
     device = new FakeDeviceInfo({ uuid: 'UUID-1', model: 'Pixel 9' });
     loading = new FakeLoading();
+    timings = new FakeRequestTimings();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -50,6 +54,7 @@ describe('AuthService', () => {
         { provide: PROTECTED_STORAGE, useValue: protectedStore ?? secrets },
         { provide: DEVICE_INFO, useValue: device },
         { provide: LoadingProvider, useValue: loading },
+        { provide: REQUEST_TIMINGS, useValue: timings },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -227,22 +232,27 @@ describe('AuthService', () => {
     it.each([
       ['succeeds', 200],
       ['fails', 500],
-    ])('clears the five entries and keeps "config" when the request %s', async (_label, status) => {
-      setUp(keys, 'T1');
-      auth.launchedApp = true;
-      const done = auth.logout();
-      await settle();
-      const req = http.expectOne(`${API}logout?token=T1&deviceId=UUID-1`);
-      req.flush({}, { status, statusText: 'x' });
-      await done;
-      await settle();
-      expect([...storage.values.keys()]).toEqual(['config']);
-      expect(secrets.values.size).toBe(0);
-      expect(auth.currentUser).toBeNull();
-      expect(loading.texts).toEqual(['Logging out...']);
-      expect(loading.up).toBe(false);
-      expect(auth.launchedApp).toBe(true);
-    });
+    ])(
+      'clears the five entries and the record of requests, and keeps "config", when the request %s',
+      async (_label, status) => {
+        setUp(keys, 'T1');
+        auth.launchedApp = true;
+        const done = auth.logout();
+        await settle();
+        const req = http.expectOne(`${API}logout?token=T1&deviceId=UUID-1`);
+        req.flush({}, { status, statusText: 'x' });
+        await done;
+        await settle();
+        expect([...storage.values.keys()]).toEqual(['config']);
+        expect(secrets.values.size).toBe(0);
+        // Their addresses carried the token.
+        expect(timings.forgotten).toBe(1);
+        expect(auth.currentUser).toBeNull();
+        expect(loading.texts).toEqual(['Logging out...']);
+        expect(loading.up).toBe(false);
+        expect(auth.launchedApp).toBe(true);
+      },
+    );
   });
 
   describe('datasets', () => {

@@ -39,6 +39,7 @@ import {
 import { DEVICE_INFO } from '../../platform/device';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PROTECTED_STORAGE } from '../../platform/protected-storage';
+import { REQUEST_TIMINGS } from '../../platform/request-timings';
 import { isBackendError } from '../api-client/backend-error';
 import { AccountApi } from '../backend/account-api.service';
 import { DatasetApi } from '../backend/dataset-api.service';
@@ -83,6 +84,7 @@ export class AuthService {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly secrets = inject(PROTECTED_STORAGE);
   private readonly device = inject(DEVICE_INFO);
+  private readonly requestTimings = inject(REQUEST_TIMINGS);
   private readonly loading = inject(LoadingProvider);
   private readonly storageFull = inject(StorageFullNotice);
 
@@ -367,6 +369,8 @@ export class AuthService {
       void this.storage.remove(key);
     }
     void this.secrets.remove(TOKEN_ENTRY).catch(() => undefined);
+    // The addresses of the session's requests carry its token.
+    this.requestTimings.forget();
     this.setUser(null);
     this.selectedDataset = null;
   }
