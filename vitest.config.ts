@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Plain Node tests: pure logic under src/libs, the web build's worker script, the stand-in service
-// under server/, build scripts.
+// Plain Node tests: pure logic under src/libs, the web build's worker script, the builds' page
+// policies, the stand-in service under server/, build scripts.
 // Angular services and components run under `ng test` instead.
 export default defineConfig({
   test: {
@@ -9,6 +9,7 @@ export default defineConfig({
     include: [
       'src/libs/**/*.spec.ts',
       'src/worker/**/*.spec.ts',
+      'src/environments/**/*.spec.ts',
       'server/**/*.spec.ts',
       'scripts/**/*.spec.ts',
     ],

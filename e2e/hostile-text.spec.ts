@@ -121,9 +121,10 @@ async function hostilePage(page: Page): Promise<Trap> {
         const found: string[] = [];
         const pwned = (window as unknown as { __pwned?: unknown }).__pwned;
         if (pwned !== undefined) found.push(`ran ${String(pwned)}`);
+        // The page's own policy stands in its head; anything shown goes into the body.
         const injected = document.querySelectorAll(
           'img[src="x"], [onerror], [onload], [ontoggle], [onfocus], iframe, object, embed, ' +
-            'a[href^="javascript:" i], meta[http-equiv], form[action*="evil"], link[href*="evil"], template, mglyph',
+            'a[href^="javascript:" i], body meta[http-equiv], form[action*="evil"], link[href*="evil"], template, mglyph',
         );
         for (const element of Array.from(injected)) found.push(`markup ${element.outerHTML.slice(0, 80)}`);
         return found;

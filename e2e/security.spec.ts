@@ -1,6 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerTo, ask, openChat } from './helpers/chat';
-import { DEMO_PASSWORD } from './helpers/stand-in';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { openSideMenu, signIn } from './helpers/auth';
+import { answerTo, ask, openChat, storedDataset } from './helpers/chat';
+import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
+import { DEMO_PASSWORD, E2E_BASE_URL, E2E_PORT } from './helpers/stand-in';
 
 /** Policy violations the page reports, caught from its first script on. */
 async function trapPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -90,7 +95,123 @@ test.describe('the web build under its page policy', () => {
   });
 });
 
+/** Every file under `dir`, recursively. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The built app page, as the build wrote it. */
+function builtPage(): string {
+  return readFileSync(`www-e2e/${E2E_PORT}/browser/index.html`, 'utf8');
+}
+
+test.describe("the build's own page policy, as the phone shells get it", () => {
+  test('refuses inline and evaluated scripts with no policy header, and the app still works', async ({
+    page,
+  }) => {
+    const built = builtPage();
+    expect(built).toMatch(/<meta\s+http-equiv="Content-Security-Policy"/i);
+    // The page from the build's own file, without the stand-in's header (as a phone loads it),
+    // with an inline script such as a reply could try to plant.
+    await page.route(
+      (url) => url.href === E2E_BASE_URL,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: built.replace('</body>', '<script>window.__inline = 1</script></body>'),
+        }),
+    );
+    const violations = await trapPolicyViolations(page);
+    const served = page.waitForResponse((r) => r.url() === E2E_BASE_URL);
+    const chat = await openChat(page);
+    expect((await served).headers()['content-security-policy']).toBeUndefined();
+
+    // Added now, and a text handed to a timer (run later, outside this call, as page code).
+    await page.evaluate(() => {
+      const added = document.createElement('script');
+      added.textContent = 'window.__added = 1';
+      document.body.append(added);
+      (setTimeout as unknown as (code: string) => void)('window.__evaluated = 1');
+    });
+    await page.waitForTimeout(100);
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return { inline: w['__inline'], added: w['__added'], evaluated: w['__evaluated'] };
+    });
+    expect(ran).toEqual({ inline: undefined, added: undefined, evaluated: undefined });
+
+    // Charts, tables and the explorer draw under the page's policy alone.
+    await ask(chat, 'revenue by region');
+    const answer = answerTo(chat, 'revenue by region');
+    await expect(answer.locator('app-compact-chart svg')).toBeVisible();
+    await ask(chat, 'order details for electronics in december 2025');
+    await expect(
+      answerTo(chat, 'order details for electronics in december 2025').locator('.table-view tbody tr'),
+    ).toHaveCount(4);
+    const refused = await violations();
+    // Only the three scripts above were refused.
+    expect(refused.length).toBeGreaterThan(0);
+    expect(
+      refused.filter((text) => !/script-src|unsafe-eval|inline script|evaluate a string/i.test(text)),
+    ).toEqual([]);
+  });
+});
+
 test.describe('secrets', () => {
+  test("after sign-in, questions and logout, the browser's cache and request record hold no token", async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'quendra-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      baseURL: E2E_BASE_URL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      let token = '';
+      page.on('response', async (r) => {
+        if (!r.url().endsWith('/api/v1/authenticate')) return;
+        const body = (await r.json().catch(() => ({}))) as { data?: { token?: string } };
+        token = body.data?.token ?? token;
+      });
+      const chat = await openChat(page);
+      await ask(chat, 'revenue by region');
+      await expect(answerTo(chat, 'revenue by region').locator('app-compact-chart svg')).toBeVisible();
+      expect(token.length).toBeGreaterThan(8);
+      const recorded = () =>
+        page.evaluate(
+          (secret) => performance.getEntriesByType('resource').filter((e) => e.name.includes(secret)).length,
+          token,
+        );
+      expect(await recorded()).toBeGreaterThan(0);
+
+      await page.goto('/');
+      const menu = await openSideMenu(page);
+      await menu.getByRole('button', { name: 'Logout' }).click();
+      await expect(page.locator('app-login')).toBeVisible();
+      expect(await recorded()).toBe(0);
+      await context.close();
+
+      const cached = filesUnder(profile).filter(
+        (path) => /[\\/]Cache[\\/]/.test(path) && statSync(path).isFile(),
+      );
+      // The cache is in use: the app's own files are in it.
+      const contents = cached.map((path) => readFileSync(path));
+      expect(contents.some((bytes) => bytes.includes('/main-'))).toBe(true);
+      const holding = cached.filter((_path, i) => contents[i]?.includes(token));
+      expect(holding).toEqual([]);
+    } finally {
+      await context.close().catch(() => undefined);
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
   test('the token and the password stay out of the console, addresses and clear storage', async ({
     page,
   }) => {
@@ -134,5 +255,120 @@ test.describe('secrets', () => {
       expect(rest).not.toContain(DEMO_PASSWORD);
       expect(referer ?? '').not.toContain(token);
     }
+  });
+});
+
+/** Names every object inherits, which the service may well send as ids, names or values. */
+const BUILT_IN_NAMES = ['__proto__', 'constructor', 'hasOwnProperty', 'toString'];
+
+/** Members whose texts the replies carry as ids, names and values. */
+const NAMED_MEMBERS = new Set([
+  'id',
+  'text',
+  'utterance',
+  'displayUtterance',
+  'alias',
+  'name',
+  'value',
+  'title',
+  'answer',
+  'question',
+  'tags',
+  'col_name',
+  'col_id',
+]);
+
+/** The reply with the texts of those members, and every text cell of its rows, replaced by built-in names. */
+function withBuiltInNames(value: unknown, next: () => string, member = ''): unknown {
+  const cells = (rows: unknown) =>
+    Array.isArray(rows)
+      ? rows.map((row) => (Array.isArray(row) ? row.map((c) => (typeof c === 'string' ? next() : c)) : row))
+      : rows;
+  if (typeof value === 'string') {
+    if (member !== 'val' && member !== 'retainFilter') return NAMED_MEMBERS.has(member) ? next() : value;
+    try {
+      const decoded: unknown = JSON.parse(Buffer.from(value, 'base64').toString('utf8'));
+      const changed = member === 'val' ? cells(decoded) : withBuiltInNames(decoded, next);
+      return Buffer.from(JSON.stringify(changed), 'utf8').toString('base64');
+    } catch {
+      return value;
+    }
+  }
+  if (Array.isArray(value))
+    return member === 'val' ? cells(value) : value.map((e) => withBuiltInNames(e, next, member));
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    Object.defineProperty(copy, key, {
+      value: withBuiltInNames(entry, next, key),
+      enumerable: true,
+      writable: true,
+    });
+  }
+  return copy;
+}
+
+test.describe('names from the service equal to built-in member names', () => {
+  test('the feed, a chart and the clarification screen work, and no shared object changes', async ({
+    page,
+  }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (e) => failures.push(`threw ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') failures.push(`console ${m.text().slice(0, 200)}`);
+    });
+    let n = 0;
+    const next = () => BUILT_IN_NAMES[n++ % BUILT_IN_NAMES.length] ?? '';
+    await page.route(
+      (url) =>
+        url.href.startsWith(E2E_BASE_URL) &&
+        /^\/(datamanager|kbnet|bot|ingress)\//.test(url.pathname) &&
+        !url.pathname.startsWith('/bot/catalog-images/'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        let changed = body;
+        try {
+          changed = JSON.stringify(withBuiltInNames(JSON.parse(body), next));
+        } catch {
+          // Not JSON.
+        }
+        await route.fulfill({ response, body: changed });
+      },
+    );
+    const inherited = () =>
+      page.evaluate(() => {
+        const names: string[] = [];
+        for (const name in {}) names.push(name);
+        return names;
+      });
+    await page.goto('/');
+    await page.evaluate(
+      (record) => localStorage.setItem('CapacitorStorage.selectedDataset', record),
+      storedDataset('ds-retail-sales'),
+    );
+    await signIn(page);
+    // The feed's insights and their follow-ups, whose ids are such names.
+    await expect(page.locator('app-insight-feed .insight-slide__loading')).toHaveCount(0, {
+      timeout: 20_000,
+    });
+    expect(await inherited()).toEqual([]);
+
+    await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
+    const chat = page.locator('app-chat');
+    await expect(chat.getByText("I'm fetching your history. Please wait!")).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await ask(chat, 'revenue by region');
+    await expect(answerTo(chat, 'revenue by region').locator('app-compact-chart svg')).toBeVisible();
+    await expect(chat.getByText(/could not be drawn/)).toHaveCount(0);
+
+    await ask(chat, 'revenue by regin');
+    await chat.getByRole('button', { name: 'Show more' }).last().click();
+    const screen = page.locator('app-mean');
+    await expect(screen.getByText('Did you mean?')).toBeVisible();
+    await expect(screen.locator('ion-item').first()).toBeVisible();
+    expect(await inherited()).toEqual([]);
+    expect(failures).toEqual([]);
   });
 });
