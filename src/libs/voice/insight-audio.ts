@@ -32,7 +32,7 @@ export interface InsightAudioDeps {
  * callback only, exactly once.
  *
  * @example
- * const audio = new InsightAudioSynthesis({ cache, synthesise: (t, s) => auth.makeMp3Req(t, s) });
+ * const audio = new InsightAudioSynthesis({ cache, synthesise: (t, s) => speech.makeMp3Req(t, s) });
  * audio.generate([{ text: 'Hello', uid: 'welcome_msg', ssml: false }], () => startReadout());
  */
 export class InsightAudioSynthesis {

@@ -63,6 +63,9 @@ class FakeSession {
   currentUser = { name: 'Dana Demo', token: 'tok' };
   selectedDataset: Record<string, unknown> | null = { dataSetID: 'ds', datasetName: 'retail', type: 'Sales' };
   launchedApp = false;
+  appLaunched(): void {
+    this.launchedApp = true;
+  }
   readonly datasetChange = new StateChannel<boolean>(false);
   loggedOut = 0;
   async logout(): Promise<void> {

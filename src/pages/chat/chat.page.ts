@@ -591,7 +591,7 @@ export class ChatPage implements OnInit, OnDestroy {
       return;
     }
     const chips = helpChips(list, this.auth.launchedApp);
-    this.auth.launchedApp = true;
+    this.auth.appLaunched();
     const greeting = helpGreeting(this.auth.currentUser?.name ?? '');
     this.append(this.answerMessage(id, 'text', LOADING_TEXT, data));
     this.later(200, () => {

@@ -229,7 +229,7 @@ describe('DashboardPage', () => {
       await settle();
       pending('api/v1/?token=').flush({ data: { myProfile: [{}] } });
       await settle();
-      auth.selectedDataset = FINANCE;
+      auth.useDataset(FINANCE);
       pending('datamanager/api/v1/dataset').flush({ data: [RETAIL] });
       await settle();
       expect(auth.selectedDataset?.dataSetID).toBe('ds-retail');

@@ -18,7 +18,7 @@ import { REQUEST_TIMINGS } from '../../platform/request-timings';
 import { FakeLoading } from '../../testing/auth-fakes';
 import { settle } from '../../testing/settle';
 import { LoadingProvider } from '../loading-provider/loading.provider';
-import { AuthService } from './auth.service';
+import { AuthService, NoStoredSession } from './auth.service';
 
 const API = 'https://api.quendra.example/api/v1/';
 
@@ -213,7 +213,7 @@ describe('AuthService', () => {
       ['a stored user that is not JSON', { user: '{broken' }],
     ])('fails with false for %s', async (_label, stored) => {
       setUp(stored);
-      await expect(auth.getUserInfo()).rejects.toBe(false);
+      await expect(auth.getUserInfo()).rejects.toBeInstanceOf(NoStoredSession);
       await settle();
       expect(storage.values.has('user')).toBe(false);
       http.expectNone(() => true);
@@ -236,7 +236,7 @@ describe('AuthService', () => {
       'clears the five entries and the record of requests, and keeps "config", when the request %s',
       async (_label, status) => {
         setUp(keys, 'T1');
-        auth.launchedApp = true;
+        auth.appLaunched();
         const done = auth.logout();
         await settle();
         const req = http.expectOne(`${API}logout?token=T1&deviceId=UUID-1`);

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import {
   FollowupEntry,
   InsightFollowupReply,
@@ -16,29 +16,9 @@ import {
   ServiceReply,
 } from '../../libs/backend';
 import { StateChannel } from '../../libs/channels';
-import {
-  Dataset,
-  makeUser,
-  parseStoredDataset,
-  parseStoredUser,
-  STORAGE_KEYS,
-  storedDatasetText,
-  storedUserText,
-  TOKEN_ENTRY,
-  User,
-  userFromRecord,
-  withSettings,
-} from '../../libs/session';
-import {
-  AudioItem,
-  DEFAULT_OUTPUT_VOICE,
-  isOutputVoice,
-  SpeechReply,
-  SpeechVoiceSettings,
-} from '../../libs/voice';
+import { Dataset, makeUser, parseStoredUser, User, withSettings } from '../../libs/session';
+import { SpeechVoiceSettings } from '../../libs/voice';
 import { DEVICE_INFO } from '../../platform/device';
-import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
-import { PROTECTED_STORAGE } from '../../platform/protected-storage';
 import { REQUEST_TIMINGS } from '../../platform/request-timings';
 import { isBackendError } from '../api-client/backend-error';
 import { AccountApi } from '../backend/account-api.service';
@@ -46,8 +26,15 @@ import { DatasetApi } from '../backend/dataset-api.service';
 import { InsightsApi } from '../backend/insights-api.service';
 import { PinboardApi } from '../backend/pinboard-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
-import { SpeechSynthesisService } from '../speech/speech-synthesis.service';
-import { StorageFullNotice } from '../toasts/storage-full-notice';
+import { failureKind, StoredSession } from './stored-session';
+
+/** No user is stored on the device: there is no session to restore. */
+export class NoStoredSession extends Error {
+  constructor() {
+    super('No stored session');
+    this.name = 'NoStoredSession';
+  }
+}
 
 /** The user fields the preferences screen changes. */
 export type PreferenceField =
@@ -59,14 +46,6 @@ export type PreferenceField =
   | 'listener_delay';
 
 /**
- * The kind of a storage failure, for the log: what a store's error says about its entry may hold
- * the session itself, so that stays out.
- */
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-/**
  * The session: who is signed in, which dataset questions go to, and the channels screens talk
  * over. It is the only writer of the signed-in user, in memory and on the device; everyone else
  * reads `currentUser` (or the `user` signal) and changes it through the named writers below.
@@ -76,17 +55,14 @@ function failureKind(error: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly injector = inject(Injector);
   private readonly accounts = inject(AccountApi);
   private readonly datasets = inject(DatasetApi);
   private readonly insightsApi = inject(InsightsApi);
   private readonly pinboards = inject(PinboardApi);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
-  private readonly secrets = inject(PROTECTED_STORAGE);
+  private readonly stored = inject(StoredSession);
   private readonly device = inject(DEVICE_INFO);
   private readonly requestTimings = inject(REQUEST_TIMINGS);
   private readonly loading = inject(LoadingProvider);
-  private readonly storageFull = inject(StorageFullNotice);
 
   private readonly userState = signal<User | null>(null);
   /** The signed-in user, read-only; null when signed out. */
@@ -98,8 +74,7 @@ export class AuthService {
   readonly datasetChange = new StateChannel<boolean>(false);
   /** The user's proactive-insights switch; "" until the home screen learns it. */
   readonly changeOfInsightState = new StateChannel<boolean | ''>('');
-  /** Set once the chat has shown its suggestions; lives as long as the app, across logouts. */
-  launchedApp = false;
+  private launched = false;
 
   /** Bumped by every writer of the user, so a late start-up read never overwrites a newer one. */
   private writes = 0;
@@ -109,13 +84,11 @@ export class AuthService {
   private readonly storedUserText: Promise<string | null>;
   /** The profile refresh started at the root choice, until the home screen takes it over. */
   private userInfoAhead: { token: string | undefined; refresh: Promise<User> } | undefined;
-  /** Read-change-write of the stored record, one change after another. */
-  private recordWrites: Promise<void> = Promise.resolve();
 
   constructor() {
     const at = this.writes;
-    this.storedUserText = this.storage.get(STORAGE_KEYS.user);
-    this.restored = this.readStored(undefined, this.storedUserText).then(
+    this.storedUserText = this.stored.userText();
+    this.restored = this.stored.read(undefined, this.storedUserText).then(
       (user) => {
         if (this.writes === at) this.userState.set(user);
       },
@@ -128,12 +101,24 @@ export class AuthService {
     return this.userState();
   }
 
-  /** The dataset questions go to. The insights feed may place one here without storing it. */
+  /** The dataset questions go to; changed by `setSelectedDataset`, `useDataset` and the restore. */
   get selectedDataset(): Dataset | null {
     return this.datasetState();
   }
-  set selectedDataset(dataset: Dataset | null) {
-    this.datasetState.set(dataset);
+
+  /** Makes a dataset the one questions go to, in memory only: not stored, nothing sent. */
+  useDataset(dataset: Dataset | null): void {
+    this.datasetState.set(dataset === null ? null : withSettings(dataset));
+  }
+
+  /** Set once the chat has shown its suggestions; lives as long as the app, across logouts. */
+  get launchedApp(): boolean {
+    return this.launched;
+  }
+
+  /** The chat has shown its suggestions for the first time in this run. */
+  appLaunched(): void {
+    this.launched = true;
   }
 
   /**
@@ -176,39 +161,6 @@ export class AuthService {
     this.userState.set(user);
   }
 
-  /**
-   * The stored user with its token, or null when none (or no record) is stored. `knownToken` is
-   * the session's token when it is already in memory; the protected store is read otherwise.
-   */
-  private async readStored(
-    knownToken?: string,
-    storedText = this.storage.get(STORAGE_KEYS.user),
-  ): Promise<User | null> {
-    const [text, token] = await Promise.all([
-      storedText,
-      knownToken ??
-        this.secrets.get(TOKEN_ENTRY).catch((error: unknown) => {
-          console.error('Unable to read the session token:', failureKind(error));
-          return null;
-        }),
-    ]);
-    const record = parseStoredUser(text);
-    if (!record) {
-      if (text) void this.storage.remove(STORAGE_KEYS.user);
-      return null;
-    }
-    const user = userFromRecord(record, token ?? '');
-    if (!isOutputVoice(record['language_output_voice'])) {
-      // A record without a voice is spoken in the default voice: it gets that voice written, so
-      // that the preferences screen shows the voice that speaks.
-      user.language_output_voice = DEFAULT_OUTPUT_VOICE;
-      this.storage
-        .set(STORAGE_KEYS.user, storedUserText(user))
-        .catch((error: unknown) => this.storageFull.report(error, 'the output voice'));
-    }
-    return user;
-  }
-
   async fetchOrg(email: string): Promise<OrgLookupReply> {
     const reply = await this.accounts.fetchOrg(email);
     this.setUser(makeUser());
@@ -243,20 +195,17 @@ export class AuthService {
       });
       this.setUser(user);
       // Written before the caller moves on, so that a restart right after sign-in finds the
-      // whole session on the device. A write that fails is logged: the session still works now.
-      await Promise.all([
-        this.storage.set(STORAGE_KEYS.user, storedUserText(user)),
-        this.secrets.set(TOKEN_ENTRY, user.token),
-      ]).catch((e: unknown) => this.storageFull.report(e, 'the session on this device'));
+      // whole session on the device.
+      await this.stored.signedIn(user);
       reply.data.email = form.email;
     }
     return reply;
   }
 
   /**
-   * Restores the stored session and refreshes it from the profile. Fails with `false` when no user
-   * is stored (or the stored text is not a record, which is then removed), and with the backend
-   * error when the service answers 401. Any other failure of the refresh leaves the stored,
+   * Restores the stored session and refreshes it from the profile. Fails with `NoStoredSession`
+   * when no user is stored (or the stored text is not a record, which is then removed), and with
+   * the backend error when the service answers 401. Any other failure of the refresh leaves the stored,
    * unrefreshed user, so the app stays usable offline.
    */
   async getUserInfo(): Promise<User> {
@@ -285,8 +234,8 @@ export class AuthService {
     const signedIn = this.currentUser?.token ? this.currentUser : null;
     // The session's token is in memory once read or signed in; only the record is read again, so
     // the profile request goes out without waiting for the protected store.
-    const stored = (await this.readStored(signedIn?.token)) ?? signedIn;
-    if (!stored) throw false;
+    const stored = (await this.stored.read(signedIn?.token)) ?? signedIn;
+    if (!stored) throw new NoStoredSession();
     this.setUser(stored);
     try {
       const reply = await this.accounts.fetchUserProfile(stored.token);
@@ -306,42 +255,27 @@ export class AuthService {
     return { ...(this.currentUser ?? stored) };
   }
 
-  /**
-   * One preference, set in memory at once and in the stored record by read-change-write. Changes
-   * are written one after another: two quick changes must not both read the record before either
-   * has written it, or the second write would undo the first.
-   */
+  /** One preference, set in memory at once and in the stored record by read-change-write. */
   updatePreference<K extends PreferenceField>(field: K, value: User[K]): Promise<void> {
     const user = this.currentUser;
     if (user) this.setUser({ ...user, [field]: value });
-    this.recordWrites = this.recordWrites
-      .then(async () => {
-        const record = parseStoredUser(await this.storage.get(STORAGE_KEYS.user));
-        // No stored record means no stored session: there is nothing to change on the device.
-        if (!record) return;
-        record[field] = value;
-        await this.storage.set(STORAGE_KEYS.user, JSON.stringify(record));
-      })
-      .catch((error: unknown) => this.storageFull.report(error, 'the preference'));
-    return this.recordWrites;
+    return this.stored.changeRecord(field, value);
   }
 
   setSelectedDataset(dataset: Dataset): void {
-    this.storage
-      .set(STORAGE_KEYS.selectedDataset, storedDatasetText(dataset))
-      .catch((error: unknown) => this.storageFull.report(error, 'the selected dataset'));
+    this.stored.saveDataset(dataset);
     const selected = withSettings(dataset);
-    this.selectedDataset = selected;
+    this.datasetState.set(selected);
     void this.sessionToken().then((token) => this.datasets.loadDataset(token, selected.dataSetID));
   }
 
   /** The dataset stored under "selectedDataset", read without making it the selected one. */
-  async storedDataset(): Promise<Dataset | null> {
-    return parseStoredDataset(await this.storage.get(STORAGE_KEYS.selectedDataset));
+  storedDataset(): Promise<Dataset | null> {
+    return this.stored.dataset();
   }
 
   async getSelectedDataset(): Promise<Dataset | null> {
-    this.selectedDataset = parseStoredDataset(await this.storage.get(STORAGE_KEYS.selectedDataset));
+    this.datasetState.set(await this.stored.dataset());
     return this.selectedDataset;
   }
 
@@ -360,19 +294,11 @@ export class AuthService {
     } finally {
       this.loading.stop();
     }
-    for (const key of [
-      STORAGE_KEYS.user,
-      STORAGE_KEYS.selectedDataset,
-      STORAGE_KEYS.selectedPinboard,
-      STORAGE_KEYS.fcmToken,
-    ]) {
-      void this.storage.remove(key);
-    }
-    void this.secrets.remove(TOKEN_ENTRY).catch(() => undefined);
+    this.stored.clear();
     // The addresses of the session's requests carry its token.
     this.requestTimings.forget();
     this.setUser(null);
-    this.selectedDataset = null;
+    this.datasetState.set(null);
   }
 
   async changePassword(change: PasswordChange): Promise<ServiceReply> {
@@ -434,25 +360,5 @@ export class AuthService {
     void this.sessionToken().then((token) =>
       this.datasets.logActivity(token, topic, this.selectedDataset?.dataSetID, item.tags),
     );
-  }
-
-  // Speech lives in its own service, which reads the voice settings from here; it is looked up
-  // when first used so that neither service needs the other to be built first.
-  private get speech(): SpeechSynthesisService {
-    return this.injector.get(SpeechSynthesisService);
-  }
-
-  /** Synthesised insight audio by insight id; lives as long as the app, across logouts. */
-  get voiceInstance(): Map<string, string> {
-    return this.speech.voiceInstance;
-  }
-
-  makeMp3Req(text: string, isSsml: boolean): Promise<SpeechReply | null> {
-    return this.speech.makeMp3Req(text, isSsml);
-  }
-
-  /** Synthesises the insight audio ahead of the readout; requests carry the session's token. */
-  generateInsightsVoice(items: AudioItem[], _token: string, ready: (ready: true) => void): void {
-    this.speech.generateInsightsVoice(items, ready);
   }
 }

@@ -20,6 +20,7 @@ import { SHORT_SOUNDS } from '../../platform/short-sounds';
 import { SPEECH_RECOGNIZER } from '../../platform/speech-recognizer';
 import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
+import { SpeechSynthesisService } from '../speech/speech-synthesis.service';
 import { ConfigService } from '../config-service/config.service';
 import { ChatServiceProvider } from './chat-service.provider';
 
@@ -187,7 +188,7 @@ describe('ChatServiceProvider voice', () => {
   describe('play and stop', () => {
     it('plays a cached insight by key without a request, reporting play and end once each', async () => {
       setUp();
-      auth.voiceInstance.set('ins-1', 'https://speech.test/mp3/ins-1.mp3');
+      TestBed.inject(SpeechSynthesisService).voiceInstance.set('ins-1', 'https://speech.test/mp3/ins-1.mp3');
       const events: string[] = [];
       chat.voicePlayer().play({ id: 'ins-1', text: 'ignored', ssml: false }, (e) => events.push(e));
       await settle();
@@ -236,7 +237,7 @@ describe('ChatServiceProvider voice', () => {
       chat.voicePlayer().play({ text: 'older', ssml: false }, older);
       await settle();
       const olderReq = http.expectOne(speechUrl);
-      auth.voiceInstance.set('newer', 'https://speech.test/mp3/newer.mp3');
+      TestBed.inject(SpeechSynthesisService).voiceInstance.set('newer', 'https://speech.test/mp3/newer.mp3');
       chat.voicePlayer().play({ id: 'newer', ssml: false });
       await settle();
       olderReq.flush({ file: 'older.mp3' });
@@ -248,8 +249,8 @@ describe('ChatServiceProvider voice', () => {
     it('drops an earlier instance still loading when a newer play starts', async () => {
       setUp();
       audio.autoLoad = false;
-      auth.voiceInstance.set('a', 'src-a');
-      auth.voiceInstance.set('b', 'src-b');
+      TestBed.inject(SpeechSynthesisService).voiceInstance.set('a', 'src-a');
+      TestBed.inject(SpeechSynthesisService).voiceInstance.set('b', 'src-b');
       const first = vi.fn();
       chat.voicePlayer().play({ id: 'a', ssml: false }, first);
       const loading = audio.last;
@@ -262,7 +263,7 @@ describe('ChatServiceProvider voice', () => {
 
     it('a load failure is logged and reports nothing', async () => {
       setUp();
-      auth.voiceInstance.set('a', 'src-a');
+      TestBed.inject(SpeechSynthesisService).voiceInstance.set('a', 'src-a');
       const callback = vi.fn();
       audio.autoLoad = false;
       chat.voicePlayer().play({ id: 'a', ssml: false }, callback);
@@ -281,7 +282,7 @@ describe('ChatServiceProvider voice', () => {
 
     it('stop releases the playing instance without reporting "end"', async () => {
       setUp();
-      auth.voiceInstance.set('a', 'src-a');
+      TestBed.inject(SpeechSynthesisService).voiceInstance.set('a', 'src-a');
       const events: string[] = [];
       chat.voicePlayer().play({ id: 'a', ssml: false }, (e) => events.push(e));
       await settle();
@@ -309,7 +310,7 @@ describe('ChatServiceProvider voice', () => {
     it('on iOS plays nothing, not even a cached insight, and never calls back', async () => {
       setUp();
       platform.ios = true;
-      auth.voiceInstance.set('a', 'src-a');
+      TestBed.inject(SpeechSynthesisService).voiceInstance.set('a', 'src-a');
       const callback = vi.fn();
       chat.voicePlayer().play({ id: 'a', ssml: false }, callback);
       chat.voicePlayer().play({ text: 'sample', ssml: false }, callback);

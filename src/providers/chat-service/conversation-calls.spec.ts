@@ -46,13 +46,13 @@ describe('ChatServiceProvider conversation calls', () => {
       ['no dataset', null],
       ['a dataset without an id', { datasetName: 'x' } as Dataset],
     ])('answers the canned reply without a request for %s', async (_label, selected) => {
-      auth.selectedDataset = selected;
+      auth.useDataset(selected);
       const reply = await chat.getConverseData({ utterance: 'sales' }, 'T1');
       expect(reply).toEqual(new ServerResponseObject('failed', { text: 'Please select a valid dataset' }));
     });
 
     it('asks the ingress host with the given token and normalises the reply', async () => {
-      auth.selectedDataset = dataset;
+      auth.useDataset(dataset);
       const answer = chat.getConverseData({ utterance: 'sales', intent: 'DefaultIntent' }, 'T2', true);
       await settle();
       const req = http.expectOne(`${config.getIngressHost()}converse?token=T2`);
@@ -66,7 +66,7 @@ describe('ChatServiceProvider conversation calls', () => {
     });
 
     it("uses the current user's token when none is handed in", async () => {
-      auth.selectedDataset = dataset;
+      auth.useDataset(dataset);
       const answer = chat.getConverseData({ utterance: 'q' });
       await settle();
       http.expectOne(`${config.getIngressHost()}converse?token=T1`).flush({ status: 'ok', data: {} });
@@ -74,7 +74,7 @@ describe('ChatServiceProvider conversation calls', () => {
     });
 
     it('keeps the HTTP status of a failure, so the chat can see a 401', async () => {
-      auth.selectedDataset = dataset;
+      auth.useDataset(dataset);
       const answer = chat.getConverseData({ utterance: 'q' }, 'T1');
       await settle();
       http.expectOne(() => true).flush({}, { status: 401, statusText: 'Unauthorized' });
@@ -83,7 +83,7 @@ describe('ChatServiceProvider conversation calls', () => {
     });
 
     it('fails on a reply that cannot be normalised', async () => {
-      auth.selectedDataset = dataset;
+      auth.useDataset(dataset);
       const answer = chat.getConverseData({ utterance: 'q' }, 'T1');
       await settle();
       http.expectOne(() => true).flush({ unexpected: true });
@@ -93,7 +93,7 @@ describe('ChatServiceProvider conversation calls', () => {
 
   describe('getHistory', () => {
     it('answers the canned reply without a dataset', async () => {
-      auth.selectedDataset = null;
+      auth.useDataset(null);
       expect((await chat.getHistory('T1')).status).toBe('failed');
     });
 
@@ -101,7 +101,7 @@ describe('ChatServiceProvider conversation calls', () => {
       [undefined, 20],
       [10, 10],
     ])('with limit %j asks the bot host for %i entries from 0', async (limit, size) => {
-      auth.selectedDataset = dataset;
+      auth.useDataset(dataset);
       const history = chat.getHistory('T1', limit);
       await settle();
       const req = http.expectOne(`${config.getBotHost()}v2/history?token=T1`);

@@ -8,10 +8,12 @@ import { storedSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { ConfigService } from '../config-service/config.service';
+import { SpeechSynthesisService } from '../speech/speech-synthesis.service';
 
-describe('speech synthesis of AuthService', () => {
+describe('SpeechSynthesisService', () => {
   let http: HttpTestingController;
   let auth: AuthService;
+  let speech: SpeechSynthesisService;
   let host: string;
   let errors: ReturnType<typeof vi.spyOn>;
 
@@ -27,6 +29,7 @@ describe('speech synthesis of AuthService', () => {
     });
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthService);
+    speech = TestBed.inject(SpeechSynthesisService);
     host = TestBed.inject(ConfigService).speechHost;
   }
 
@@ -43,7 +46,7 @@ describe('speech synthesis of AuthService', () => {
     await auth.storedSession();
     await auth.updatePreference('language_output_voice', 'en-GB@en-GB-Wavenet-A');
     await auth.updatePreference('voice_speed', 3);
-    const reply = auth.makeMp3Req('Hello', false);
+    const reply = speech.makeMp3Req('Hello', false);
     await settle();
     const req = http.expectOne(`${host}api/v1/mp3?token=T1`);
     expect(req.request.method).toBe('POST');
@@ -58,7 +61,7 @@ describe('speech synthesis of AuthService', () => {
 
   it('a record without a voice is spoken in the default voice, which the record then holds', async () => {
     setUp({ token: 'T1', language_output_voice: '' });
-    const reply = auth.makeMp3Req('Hi', false);
+    const reply = speech.makeMp3Req('Hi', false);
     await settle();
     const req = http.expectOne(`${host}api/v1/mp3?token=T1`);
     expect(req.request.body).toMatchObject({ lang: 'en-US', voiceId: 'en-US-Wavenet-E' });
@@ -69,19 +72,19 @@ describe('speech synthesis of AuthService', () => {
 
   it('makeMp3Req sends nothing for an empty text', async () => {
     setUp({ token: 'T1' });
-    expect(await auth.makeMp3Req('', false)).toBeNull();
+    expect(await speech.makeMp3Req('', false)).toBeNull();
     http.expectNone(() => true);
   });
 
   it('generateInsightsVoice fills the cache three requests at a time and tells when a fifth is ready', async () => {
     setUp({ token: 'T1' });
-    auth.voiceInstance.set('welcome_msg', 'cached');
+    speech.voiceInstance.set('welcome_msg', 'cached');
     const items = [
       { text: 'Welcome', uid: 'welcome_msg', ssml: false },
       ...Array.from({ length: 9 }, (_, i) => ({ text: `<speak>${i}</speak>`, uid: `i${i}`, ssml: true })),
     ];
     const ready = vi.fn();
-    auth.generateInsightsVoice(items, 'ignored-token', ready);
+    speech.generateInsightsVoice(items, ready);
     await settle();
     const first = http.match(`${host}api/v1/mp3?token=T1`);
     expect(first.map((r) => r.request.body.uid ?? r.request.body.text)).toEqual([
@@ -104,10 +107,10 @@ describe('speech synthesis of AuthService', () => {
       await settle();
       rest = http.match(() => true);
     }
-    expect(auth.voiceInstance.get('i0')).toBe(`${host}mp3/i0.mp3`);
-    expect(auth.voiceInstance.has('i1')).toBe(false);
-    expect(auth.voiceInstance.get('i2')).toBe('data:audio/mp3;base64,AA');
-    expect(auth.voiceInstance.size).toBe(9);
+    expect(speech.voiceInstance.get('i0')).toBe(`${host}mp3/i0.mp3`);
+    expect(speech.voiceInstance.has('i1')).toBe(false);
+    expect(speech.voiceInstance.get('i2')).toBe('data:audio/mp3;base64,AA');
+    expect(speech.voiceInstance.size).toBe(9);
     expect(errors).toHaveBeenCalledWith('Unable to load mp3 file on init!', expect.anything());
     expect(ready).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,4 @@
 import type { FeedLoadSession } from '../../../libs/insight-feed/feed-load';
-import { withSettings } from '../../../libs/session';
 import type { AuthService } from '../../../providers/auth-service/auth.service';
 import type { DatasetColumns } from '../../../providers/dataset-columns/dataset-columns.service';
 
@@ -8,7 +7,7 @@ export function feedLoadSession(auth: AuthService, columns: DatasetColumns): Fee
   return {
     fetchUserDatasets: () => auth.fetchUserDatasets(),
     currentDataset: () => auth.selectedDataset,
-    useDataset: (dataset) => (auth.selectedDataset = withSettings(dataset)),
+    useDataset: (dataset) => auth.useDataset(dataset),
     getProactiveInsights: async (datasets) => (await auth.getProactiveInsights(datasets))[0],
     setDataSetColumnsList: (datasets) => columns.setDataSetColumnsList(datasets),
   };

@@ -10,6 +10,7 @@ import { AnswerHandoff } from '../../../providers/answer-handoff/answer-handoff.
 import { LoadingProvider } from '../../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../../providers/navigation/app-navigator.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
+import { SpeechSynthesisService } from '../../../providers/speech/speech-synthesis.service';
 import { FakeLoading } from '../../../testing/auth-fakes';
 import { FakeNavigator } from '../../../testing/ui-fakes';
 import { FakeChat } from '../../../testing/voice-fakes';
@@ -40,18 +41,19 @@ describe('InsightFeedComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   /** A signed-in session whose feed has the three insights of the cards below. */
-  function session(spoken: () => void) {
+  function session() {
     const insights = ['i0', 'i1', 'i2'].map((id, i) => ({ id, answer: `insight ${i}`, dataSetID: 'd1' }));
     return {
       currentUser: { name: 'Dana', token: 'T1' },
       selectedDataset: { dataSetID: 'd1' },
       fetchUserDatasets: async () => [{ dataSetID: 'd1' }],
       getProactiveInsights: async () => [{ data: { proActiveInsightComp: { d1: insights } } }],
-      generateInsightsVoice: spoken,
     };
   }
 
-  async function setUp(options: { auth?: object; followupView?: () => Promise<never> } = {}) {
+  async function setUp(
+    options: { auth?: object; spoken?: () => void; followupView?: () => Promise<never> } = {},
+  ) {
     const exports: [unknown[], string | null | undefined][] = [];
     const navigator = new FakeNavigator();
     const loading = new FakeLoading();
@@ -60,6 +62,10 @@ describe('InsightFeedComponent', () => {
       providers: [
         InsightFeedService,
         { provide: AuthService, useValue: options.auth ?? {} },
+        {
+          provide: SpeechSynthesisService,
+          useValue: { generateInsightsVoice: options.spoken ?? (() => undefined) },
+        },
         ...(options.followupView ? [{ provide: FOLLOWUP_VIEW, useValue: options.followupView }] : []),
         { provide: ChatServiceProvider, useValue: new FakeChat() },
         { provide: AppShell, useValue: { isIOS: () => false } },
@@ -154,7 +160,8 @@ describe('InsightFeedComponent', () => {
   it('the speech requests go out once the titles are rendered', async () => {
     const heard: number[] = [];
     const { fixture, feed, element } = await setUp({
-      auth: session(() => heard.push(element.querySelectorAll('.insight-slide__title').length)),
+      auth: session(),
+      spoken: () => heard.push(element.querySelectorAll('.insight-slide__title').length),
     });
     feed.state.insights.set([]);
     fixture.detectChanges();

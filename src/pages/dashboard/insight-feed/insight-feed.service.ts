@@ -25,6 +25,7 @@ import { ChatServiceProvider } from '../../../providers/chat-service/chat-servic
 import type { CommonService } from '../../../providers/common-service/common.service';
 import { DatasetColumns } from '../../../providers/dataset-columns/dataset-columns.service';
 import { SessionExpiry } from '../../../providers/session-expiry/session-expiry.service';
+import { SpeechSynthesisService } from '../../../providers/speech/speech-synthesis.service';
 import { feedLoadSession } from './feed-load-session';
 
 /** The one follow-up queue of the app, shared by every home screen. */
@@ -68,6 +69,7 @@ export type SlideContent =
 export class InsightFeedService implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly chat = inject(ChatServiceProvider);
+  private readonly speech = inject(SpeechSynthesisService);
   private readonly columns = inject(DatasetColumns);
   private readonly injector = inject(Injector);
   readonly handoff = inject(AnswerHandoff);
@@ -97,7 +99,7 @@ export class InsightFeedService implements OnDestroy {
         afterNextRender(
           () => {
             this.prefetchDrawing();
-            this.auth.generateInsightsVoice(items, this.auth.currentUser?.token ?? '', () => ready());
+            this.speech.generateInsightsVoice(items, () => ready());
           },
           { injector: this.injector },
         ),
