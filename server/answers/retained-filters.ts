@@ -91,9 +91,31 @@ export function retainedToPlanFilters(
   }
   const known = perDataset.get(vocabulary);
   if (known !== undefined) return [...known];
-  const read = readRetained(vocabulary, filters);
+  const read = withinPeriod(readRetained(vocabulary, filters));
   perDataset.set(vocabulary, read);
   return [...read];
+}
+
+/**
+ * A report period and date ranges on the same column ("2025" and "Oct to Dec 2025") read as the
+ * ranges cut to the period: one filter, named once. Ranges wholly outside it are kept as they
+ * are, so that the answer rightly finds nothing.
+ */
+function withinPeriod(filters: PlanFilter[]): PlanFilter[] {
+  const period = filters.find((filter) => filter.kind === 'range');
+  if (period?.kind !== 'range') return filters;
+  const ranges = filters.find((filter) => filter.kind === 'ranges' && filter.columnId === period.columnId);
+  if (ranges?.kind !== 'ranges') return filters;
+  const cut = ranges.ranges
+    .map((range) => ({
+      from: range.from > period.from ? range.from : period.from,
+      to: range.to < period.to ? range.to : period.to,
+    }))
+    .filter((range) => range.from <= range.to);
+  if (cut.length === 0) return filters;
+  return filters
+    .filter((filter) => filter !== period)
+    .map((filter) => (filter === ranges ? { ...ranges, ranges: cut } : filter));
 }
 
 const readFilters = new WeakMap<readonly RetainedFilterInput[], WeakMap<Vocabulary, PlanFilter[]>>();

@@ -62,8 +62,11 @@ describe("a board's saved filters", () => {
     expect(round(rowsOf(total.data))).toEqual(
       round(sql(`SELECT SUM(revenue) FROM data_retail_sales WHERE ${retailWhere}`)),
     );
-    // The Premium segment is out of reach: it does not narrow the answer.
-    expect(String(total.data['text'])).not.toContain('Premium');
+    // The Premium segment is out of reach: it does not narrow the answer. The report period and
+    // the order-date ranges inside it read as one period.
+    expect(total.data['text']).toBe(
+      'The total revenue for North and South from 2025-10-01 to 2025-12-31 is ₹63.92 L.',
+    );
 
     const channels = await entryOf('pb-demo-sales', 'pb-demo-sales-c7');
     expect(rowsOf(channels.data).map((row) => row[0])).toEqual(['Online']);
