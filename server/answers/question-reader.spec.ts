@@ -213,3 +213,18 @@ describe('more of the forms', () => {
     expect(asked(question).answer.text).toMatch(period);
   });
 });
+
+describe('follow-ups of the new forms', () => {
+  it.each<[string, string, unknown[]]>([
+    ['compare revenue of 2024 and 2025', 'and for electronics', ['2024', '2025', 'Change (+19.5 %)']],
+    ['compare revenue of 2024 and 2025', 'what about 2024', [expect.any(Number)]],
+    [
+      'revenue by region',
+      'what about 2024 vs 2025',
+      ['2024', '2024', '2024', '2024', '2025', '2025', '2025', '2025'],
+    ],
+  ])('after "%s", "%s" keeps what it does not change', (previous, question, firstCells) => {
+    const answered = answerQuestion(db, R, question, { previousUtterances: [previous] });
+    expect(rowsOf(answered.answer).map((row) => row[0])).toEqual(firstCells);
+  });
+});
