@@ -310,5 +310,6 @@ describe('the reset', () => {
       await again.close();
       await t.close();
     }
-  });
+    // Three databases are seeded here, each with its password hashes.
+  }, 30_000);
 });
