@@ -7,7 +7,7 @@ import {
   smallTargets,
   transitionsDone,
 } from './helpers/accessibility';
-import { ask, openChat, shownAfter } from './helpers/chat';
+import { answerTo, ask, openChat, shownAfter } from './helpers/chat';
 import { openChooser, proceedButton } from './helpers/chooser';
 import { slides } from './helpers/insight-feed';
 import { openPinboards } from './helpers/pinboard';
@@ -104,6 +104,14 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await signIn(page);
       await openPreferences(page);
+    },
+  ],
+  [
+    'chat with chart and table answers',
+    async (page) => {
+      const chat = await openChat(page);
+      await askAndWait(chat, 'revenue by region', /chart/);
+      await askAndWait(chat, 'monthly revenue by region and category', /table/);
     },
   ],
   [
@@ -259,4 +267,63 @@ test.describe('text at 200 %', () => {
       expect(await layoutFaults(page)).toEqual({ cut: [], overlapping: [] });
     });
   }
+});
+
+/** Records every announcement the app's live region makes, from the page's start. */
+async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const told: string[] = [];
+    (window as unknown as { told: string[] }).told = told;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node.parentElement?.classList.contains('announcements')) told.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** What the app has announced so far, oldest first. */
+function announced(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { told: string[] }).told);
+}
+
+test.describe('announcements', () => {
+  test('each new answer is announced once: a text, a chart by its summary, a table by its size', async ({
+    page,
+  }) => {
+    await recordAnnouncements(page);
+    const chat = await openChat(page);
+    // The history is on screen, not announced.
+    const history = await chat.locator('.bubble--bot .bubble__text').allTextContents();
+    const afterHistory = await announced(page);
+    for (const text of history.filter((t) => t.trim().length > 20)) expect(afterHistory).not.toContain(text);
+
+    await ask(chat, 'total revenue');
+    const total = (await answerTo(chat, 'total revenue').locator('.bubble__text').textContent()) ?? '';
+    await expect.poll(() => announced(page)).toContain(total);
+
+    await askAndWait(chat, 'revenue by region', /chart/);
+    const summary = await shownAfter(chat, 'revenue by region')
+      .locator('app-compact-chart')
+      .first()
+      .getAttribute('aria-label');
+    await expect.poll(() => announced(page)).toContain(summary);
+
+    await askAndWait(chat, 'order details for electronics in december 2025', /table/);
+    await expect
+      .poll(async () => (await announced(page)).at(-1))
+      .toMatch(/^A table of 49 rows and \d+ columns\.$/);
+    const all = await announced(page);
+    expect(all.filter((t) => t === total)).toHaveLength(1);
+  });
+
+  test('an answer Ovessa speaks aloud is not announced as well', async ({ page }) => {
+    await recordAnnouncements(page);
+    const chat = await openChat(page, { enableVoice: true });
+    await ask(chat, 'total revenue');
+    const total = answerTo(chat, 'total revenue').locator('.bubble__text');
+    await expect(total).toBeVisible();
+    await expect.poll(() => announced(page)).toContain('Ovessa is typing');
+    expect(await announced(page)).not.toContain(await total.textContent());
+  });
 });

@@ -114,9 +114,10 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
   return page.evaluate(() => {
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    // A box of a pixel or less is text meant for screen readers only.
     const onScreen = (box: DOMRect) =>
-      box.width > 0 &&
-      box.height > 0 &&
+      box.width > 1 &&
+      box.height > 1 &&
       box.bottom > 0 &&
       box.top < innerHeight &&
       box.right > 0 &&

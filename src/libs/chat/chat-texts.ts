@@ -39,3 +39,5 @@ export function helpGreeting(name: string): string {
 export function tableSpokenText(records: number): string {
   return `I have found ${records} records.`;
 }
+/** What screen readers are told while Ovessa works on an answer. */
+export const TYPING_TEXT = 'Ovessa is typing';

@@ -1,3 +1,4 @@
+export * from './answer-announcement';
 export * from './answer-rewrites';
 export * from './answer-values';
 export * from './chart-summary';

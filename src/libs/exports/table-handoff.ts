@@ -9,6 +9,9 @@ export const DOWNLOAD_TABLE_LABEL = 'Download the table as a spreadsheet';
 /** What a tap on any other table does. */
 export const EXPLORE_TABLE_LABEL = 'Open the table in the explorer';
 
+/** What a tap on a chart does. */
+export const EXPLORE_CHART_LABEL = 'Open the chart in the explorer';
+
 /**
  * The rows a tap on a table counts: the full rows, which are what the spreadsheet holds.
  * `totalCount` is derived from them once and can be missing or stale on an answer that was

@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  effect,
   ElementRef,
   inject,
   OnDestroy,
   OnInit,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { BackButtonComponent } from '../../providers/navigation/back-button.component';
@@ -36,6 +38,7 @@ import {
   type StarterQuestion,
 } from '../../libs/conversation';
 import {
+  AnnouncedAnswers,
   catalogueRewrite,
   CHART_SPOKEN_TEXT,
   chartSummary,
@@ -71,6 +74,7 @@ import {
   tableView,
   TODAY_LABEL,
   TOTAL_RECORDS_PREFIX,
+  TYPING_TEXT,
   textAnswer,
   withImplicitSubject,
   withoutBackslashes,
@@ -90,6 +94,8 @@ import { Connectivity } from '../../providers/connectivity/connectivity.service'
 import { isBackendError } from '../../providers/api-client/backend-error';
 import { ConfigService } from '../../providers/config-service/config.service';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
+import { Announcer } from '../../providers/announcer/announcer.service';
+import { EXPLORE_CHART_LABEL } from '../../libs/exports/table-handoff';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { ScreenWakeService } from '../../providers/screen-wake/screen-wake.service';
@@ -141,6 +147,9 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly wake = inject(ScreenWakeService);
   private readonly expiry = inject(SessionExpiry);
   private readonly connectivity = inject(Connectivity);
+  private readonly announcer = inject(Announcer);
+  /** Which answers screen readers have been told of: each new one once, a history's never. */
+  private readonly announced = new AnnouncedAnswers();
   private readonly parser = new SemanticParser();
 
   private readonly content = viewChild(IonContent);
@@ -161,6 +170,7 @@ export class ChatPage implements OnInit, OnDestroy {
   protected readonly didYouMeanTitle = DID_YOU_MEAN_TITLE;
   protected readonly tableIntro = TABLE_INTRO_TEXT;
   protected readonly totalRecordsPrefix = TOTAL_RECORDS_PREFIX;
+  protected readonly openChartLabel = EXPLORE_CHART_LABEL;
 
   clarifyFromUser: PendingChoices = { status: false };
   isMicrophoneClicked = false;
@@ -176,6 +186,23 @@ export class ChatPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ ellipsisVertical, helpCircleOutline, micOutline, send });
+    effect(() => {
+      const messages = this.chatMsgs();
+      untracked(() => this.announceAnswers(messages));
+    });
+    effect(() => {
+      if (this.typing()) untracked(() => this.announcer.announce(TYPING_TEXT));
+    });
+  }
+
+  /**
+   * Tells screen readers of each new answer once its content is ready, unless Ovessa speaks it:
+   * a spoken question's answer, or any answer with voice output on, is heard already.
+   */
+  private announceAnswers(messages: readonly ChatMessage[]): void {
+    const texts = this.announced.fresh(messages);
+    const spoken = this.isMicrophoneClicked || this.auth.currentUser?.enableVoice === true;
+    if (!spoken) for (const text of texts) this.announcer.announce(text);
   }
 
   async ngOnInit(): Promise<void> {
@@ -362,6 +389,8 @@ export class ChatPage implements OnInit, OnDestroy {
       }
       this.renderData(step.answer);
     }
+    // The history is shown, not announced, also where its tables and charts are filled in later.
+    this.announced.settle(this.chatMsgs());
     this.lastHistoryDate = walk.lastDate;
     if (!walk.anyToday || !this.auth.launchedApp) {
       this.later(1500, () => {

@@ -47,8 +47,8 @@ import { disposeChart, render } from './render-chart';
     .compact-chart__note {
       flex: none;
       margin: 2px 8px 0;
-      font-size: 12px;
-      line-height: 16px;
+      font-size: 0.75rem;
+      line-height: 1.35;
       color: #555;
       text-align: right;
     }
