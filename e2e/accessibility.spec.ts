@@ -310,9 +310,8 @@ test.describe('announcements', () => {
     await expect.poll(() => announced(page)).toContain(summary);
 
     await askAndWait(chat, 'order details for electronics in december 2025', /table/);
-    await expect
-      .poll(async () => (await announced(page)).at(-1))
-      .toMatch(/^A table of 49 rows and \d+ columns\.$/);
+    const tableSize = /^A table of 49 rows and \d+ columns\.$/;
+    await expect.poll(async () => (await announced(page)).filter((t) => tableSize.test(t))).toHaveLength(1);
     const all = await announced(page);
     expect(all.filter((t) => t === total)).toHaveLength(1);
   });

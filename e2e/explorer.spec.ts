@@ -12,13 +12,14 @@ test.describe('explorer', () => {
     page,
   }) => {
     const chat = await openChat(page);
-    const table = await answerOf(chat, 'order details in december 2025', 'download');
-    await expect(table).toContainText('Download the table as a spreadsheet');
+    const tap = await answerOf(chat, 'order details in december 2025', 'download');
+    await expect(tap).toHaveText('Download the table as a spreadsheet');
+    const table = tap.locator('xpath=ancestor::div[contains(@class, "table-view")][1]');
     const total = Number((await table.locator('.table-view__total').innerText()).replace(/\D/g, ''));
     expect(total).toBeGreaterThan(50);
     await expect(table.locator('tbody tr')).toHaveCount(4);
     const download = page.waitForEvent('download');
-    await table.click();
+    await tap.click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('order_details_in_december_2025.xlsx');
     const saved = toast(page, 'File has been saved in Download folder.');
