@@ -111,7 +111,8 @@ async function exportPdf(page: Page, explorer: Locator): Promise<PdfFacts> {
   const download = page.waitForEvent('download');
   await explorer.getByRole('button', { name: 'Export as PDF' }).click();
   const file = await download;
-  await expect(toast(page, 'File has been saved in Download folder')).toBeVisible();
+  // An earlier export's toast may still be up.
+  await expect(toast(page, 'File has been saved in Download folder').last()).toBeVisible();
   return readPdf(await file.path());
 }
 
@@ -161,7 +162,7 @@ test.describe('explorer exports read back against the stand-in reply', () => {
     expect(sheet[0]).toEqual(table[0]);
   });
 
-  test('a row holding "Café 東京 मुंबई" reads back whole from the PDF and the spreadsheet', async ({
+  test('a row holding "Café 東京 मुंबई" reads back whole from the chart and table PDFs and the spreadsheet', async ({
     page,
   }) => {
     const name = 'Café 東京 मुंबई';
@@ -188,6 +189,10 @@ test.describe('explorer exports read back against the stand-in reply', () => {
     const explorer = await openInExplorer(page, chat, 'revenue by state', 'chart');
     const answer = await replied;
     expect((answer.__val?.[0] as unknown[])[0]).toBe(name);
+    // In the chart its category label, drawn on two lines, keeps every character too.
+    const chartPdf = await exportPdf(page, explorer);
+    expect(chartPdf.drawnText).toContain('Café 東京');
+    expect(chartPdf.drawnText).toContain('मुंबई');
     await chooseType(explorer, 'table');
     await expect(explorer.getByRole('table')).toContainText(name);
     const pdf = await exportPdf(page, explorer);

@@ -83,6 +83,39 @@ class FallbackRuns {
     this.pictures.set(key, picture);
     return picture;
   }
+
+  /** A chart's text drawn turned as it stood, centred in its box (CSS pixels); undefined without a canvas. */
+  boxPicture(text: ChartText): string | undefined {
+    const context = this.context;
+    if (!context) return undefined;
+    const dots = 4;
+    this.canvas.width = Math.max(1, Math.ceil(text.width * dots));
+    this.canvas.height = Math.max(1, Math.ceil(text.height * dots));
+    context.setTransform(dots, 0, 0, dots, 0, 0);
+    context.clearRect(0, 0, text.width, text.height);
+    context.translate(text.width / 2, text.height / 2);
+    context.rotate(text.angle);
+    context.font = this.font(text.size, text.bold);
+    context.fillStyle = text.color;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(text.text, 0, 0);
+    return this.canvas.toDataURL('image/png');
+  }
+}
+
+/** A text of a chart's drawing, where it stands in the drawing (CSS pixels), and how it is set. */
+interface ChartText {
+  text: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  size: number;
+  bold: boolean;
+  color: string;
+  /** Its turn, in radians, clockwise on screen. */
+  angle: number;
 }
 
 /** Share of the font size from a line's top to its baseline. */
@@ -229,15 +262,76 @@ class Writer {
     const picture = this.fallback.picture(text, size, bold, TEXT_COLOR);
     const width = picture?.width ?? this.fallback.width(text, size, bold);
     if (picture) this.doc.addImage(picture.url, 'PNG', x, top, width, size * LINE_HEIGHT, undefined, 'FAST');
+    this.actualText(text, x, top + size * ASCENT, width, size, bold);
+    return width;
+  }
+
+  /** Invisible stand-in letters filling `width` from `x` on `baseline`, read back as `text`. */
+  private actualText(
+    text: string,
+    x: number,
+    baseline: number,
+    width: number,
+    size: number,
+    bold: boolean,
+  ): void {
     const internal = this.doc.internal as unknown as { write(...line: string[]): void };
     internal.write(`/Span <</ActualText <${actualTextHex(text)}>>> BDC`);
     this.setFont(size, bold);
     // As many stand-in letters as fill the run's width, so that text extraction places it right.
     const letter = 'x';
     const count = Math.max(1, Math.round(width / Math.max(0.1, this.doc.getTextWidth(letter))));
-    this.doc.text(letter.repeat(count), x, top + size * ASCENT, { renderingMode: 'invisible' });
+    this.doc.text(letter.repeat(count), x, baseline, { renderingMode: 'invisible' });
     internal.write('EMC');
-    return width;
+  }
+
+  /**
+   * Takes out of a chart's drawing (laid out in the document) every text the embedded font cannot
+   * draw whole, with where it stood; {@link placeChartTexts} draws them once the chart is on the page.
+   */
+  private takeChartTexts(svg: SVGSVGElement): ChartText[] {
+    const frame = svg.getBoundingClientRect();
+    const taken: ChartText[] = [];
+    for (const element of Array.from(svg.querySelectorAll<SVGTextElement>('text'))) {
+      const text = (element.textContent ?? '').trim();
+      if (text === '' || fontRuns(text, this.has).every((run) => run.drawn)) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const matrix = element.getCTM();
+      taken.push({
+        text,
+        left: box.left - frame.left,
+        top: box.top - frame.top,
+        width: box.width,
+        height: box.height,
+        size: parseFloat(style.fontSize) || 11,
+        bold: Number(style.fontWeight) >= 600 || style.fontWeight === 'bold',
+        color: element.getAttribute('fill') ?? TEXT_COLOR,
+        angle: matrix ? Math.atan2(matrix.b, matrix.a) : 0,
+      });
+      element.remove();
+    }
+    return taken;
+  }
+
+  /** The texts taken out of a chart, as pictures over invisible text, where they stood. */
+  private placeChartTexts(texts: ChartText[], left: number, top: number, scale: number): void {
+    for (const text of texts) {
+      const x = left + text.left * scale;
+      const y = top + text.top * scale;
+      const picture = this.fallback.boxPicture(text);
+      if (picture)
+        this.doc.addImage(picture, 'PNG', x, y, text.width * scale, text.height * scale, undefined, 'FAST');
+      const size = text.size * scale;
+      this.actualText(
+        text.text,
+        x,
+        y + (text.height * scale + size) / 2 - size * 0.15,
+        text.width * scale,
+        size,
+        text.bold,
+      );
+    }
   }
 
   /** Wrapped lines, flowing onto new pages. */
@@ -285,14 +379,17 @@ class Writer {
     holder.setAttribute('aria-hidden', 'true');
     holder.append(svg);
     document.body.append(holder);
+    const left = PAGE_MARGIN_POINTS + (this.contentWidth - size.width) / 2;
     try {
+      const texts = this.takeChartTexts(svg);
       await svg2pdf(svg, this.doc, {
-        x: PAGE_MARGIN_POINTS + (this.contentWidth - size.width) / 2,
+        x: left,
         y: this.y,
         width: size.width,
         height: size.height,
         loadExternalStyleSheets: false,
       });
+      this.placeChartTexts(texts, left, this.y, size.width / Math.max(1, chart.width));
     } finally {
       holder.remove();
     }
