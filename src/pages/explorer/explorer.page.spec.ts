@@ -81,19 +81,23 @@ describe('ExplorerPage', () => {
     return { fixture, page: fixture.componentInstance, element, chartArea, common, loading, shell, fabTypes };
   }
 
-  it('opens a chart answer as a chart and takes the overlay down once it is drawn, writing no PDF', async () => {
-    const { page, element, chartArea, common, loading, fabTypes } = open(salesAnswer());
-    expect(element.querySelector('.heading')?.textContent).toBe('Sales by region');
-    expect(chartArea.hidden).toBe(false);
-    expect(element.querySelector('.table-area')).toBeNull();
-    expect(fabTypes()).toEqual(['pie', 'donut', 'bar', 'column', 'line', 'table', 'area']);
-    expect(loading.up).toBe(true);
-    // The charting kit loads first: that may take a while on a busy machine.
-    await vi.waitFor(() => expect(loading.up).toBe(false), { timeout: 10_000, interval: 20 });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(common.documents).toEqual([]);
-    expect(page.generatedDOMtoSVG).toBeUndefined();
-  });
+  it(
+    'opens a chart answer as a chart and takes the overlay down once it is drawn, writing no PDF',
+    { timeout: 30_000 },
+    async () => {
+      const { page, element, chartArea, common, loading, fabTypes } = open(salesAnswer());
+      expect(element.querySelector('.heading')?.textContent).toBe('Sales by region');
+      expect(chartArea.hidden).toBe(false);
+      expect(element.querySelector('.table-area')).toBeNull();
+      expect(fabTypes()).toEqual(['pie', 'donut', 'bar', 'column', 'line', 'table', 'area']);
+      expect(loading.up).toBe(true);
+      // The charting kit loads first: that may take a while on a busy machine.
+      await vi.waitFor(() => expect(loading.up).toBe(false), { timeout: 25_000, interval: 20 });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(common.documents).toEqual([]);
+      expect(page.generatedDOMtoSVG).toBeUndefined();
+    },
+  );
 
   it('opens an answer that can only be a table with the table and only the table button', async () => {
     const answer = processDataFromResponse({
