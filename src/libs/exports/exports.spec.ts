@@ -81,6 +81,23 @@ describe('answerExportRecords', () => {
     expect(Object.keys(records[0] as object)).toEqual(['Area', 'Sales', 'Code']);
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'keeps a column named %s, and writes no cell where a row has none',
+    (name) => {
+      const records = answerExportRecords({ __cols: ['Region', name], __val: [['North', 5], ['South']] });
+      expect(records.map((record) => Object.entries(record))).toEqual([
+        [
+          ['Region', 'North'],
+          [name, 5],
+        ],
+        [['Region', 'South']],
+      ]);
+      const sheet = strFromU8(unzipSync(xlsxWorkbook(records))['xl/worksheets/sheet1.xml'] as Uint8Array);
+      expect(sheet).toContain(`>${name}<`);
+      expect(sheet).not.toContain('function');
+    },
+  );
+
   it('leaves out short rows\u2019 missing cells and survives an answer without rows', () => {
     expect(answerExportRecords({ __cols: ['a', 'b'], __val: [[1]] })).toEqual([{ a: 1 }]);
     expect(answerExportRecords({})).toEqual([]);

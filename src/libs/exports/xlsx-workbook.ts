@@ -102,7 +102,11 @@ function sheetXml(records: readonly SheetRecord[]): string {
   const values: unknown[] = new Array(names.length);
   for (let r = 0; r < records.length; r++) {
     const record = records[r] as SheetRecord;
-    for (let c = 0; c < names.length; c++) values[c] = record[names[c] as string];
+    // Own members only: a record without a column "constructor" has no cell there.
+    for (let c = 0; c < names.length; c++) {
+      const name = names[c] as string;
+      values[c] = Object.hasOwn(record, name) ? record[name] : undefined;
+    }
     rows.push(rowXml(values, r + 2, letters));
   }
   return (
