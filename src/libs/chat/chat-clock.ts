@@ -1,26 +1,9 @@
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
+import dayjs, { type Dayjs } from 'dayjs/esm';
 
 /** The moment a service time stands for, in the phone's time zone; an unreadable time counts as now. */
-function readable(at: string | number | Date | null | undefined): Date {
-  const time = at === null || at === undefined || at === '' ? new Date() : new Date(at);
-  return Number.isNaN(time.getTime()) ? new Date() : time;
+function readable(at: string | number | Date | null | undefined): Dayjs {
+  const time = at === null || at === undefined || at === '' ? dayjs() : dayjs(new Date(at));
+  return time.isValid() ? time : dayjs();
 }
 
 /**
@@ -30,9 +13,7 @@ function readable(at: string | number | Date | null | undefined): Date {
  * @example chatTime(new Date(2021, 2, 5, 21, 5)) // "09:05 PM"
  */
 export function chatTime(at: string | number | Date | null | undefined = new Date()): string {
-  const time = readable(at);
-  const hours = time.getHours();
-  return `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${twoDigits(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return readable(at).format('hh:mm A');
 }
 
 /**
@@ -41,6 +22,5 @@ export function chatTime(at: string | number | Date | null | undefined = new Dat
  * @example chatDate(new Date(2021, 2, 5)) // "05 March 2021"
  */
 export function chatDate(at: string | number | Date | null | undefined = new Date()): string {
-  const time = readable(at);
-  return `${twoDigits(time.getDate())} ${MONTHS[time.getMonth()]} ${time.getFullYear()}`;
+  return readable(at).format('DD MMMM YYYY');
 }
