@@ -20,8 +20,10 @@ test.describe('insight feed', () => {
     await feedDrawn(page, DEMO_INSIGHTS);
     await expect(home.locator('.status')).toHaveCount(0);
 
-    // A share across a few categories: a compact chart.
-    await expect(slide(page, /brought in .* of revenue in/).locator('app-compact-chart svg')).toHaveCount(1);
+    // A share across a few categories: a compact chart, drawn when its card comes into sight.
+    const share = slide(page, /brought in .* of revenue in/);
+    await share.scrollIntoViewIfNeeded();
+    await expect(share.locator('app-compact-chart svg')).toHaveCount(1);
     // One row of several cells: a one-row table.
     const segment = slide(page, /customer segment moved from/);
     await expect(segment.locator('.feed-table tbody tr')).toHaveCount(1);

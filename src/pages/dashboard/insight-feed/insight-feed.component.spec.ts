@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_UNAVAILABLE, type FollowupAnswer, type ProactiveInsight } from '../../../libs/insight-feed';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
@@ -37,8 +37,23 @@ function answer(domID: string, fields: Partial<FollowupAnswer>): FollowupAnswer 
   };
 }
 
+/** Every observed element counts as in sight: jsdom lays nothing out. */
+class InSight {
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    const entry = { target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry;
+    queueMicrotask(() => this.report([entry], this as unknown as IntersectionObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 describe('InsightFeedComponent', () => {
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', InSight));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   /** A signed-in session whose feed has the three insights of the cards below. */
   function session() {
