@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appFilesCached, serveNewBuild } from './helpers/app-file-cache';
-import { signIn } from './helpers/auth';
+import { busyOverlay, DEMO_USER, field, signIn, toast } from './helpers/auth';
 import { answers, ask, chatScreen } from './helpers/chat';
 
 // The web build's worker at work: these specs let the page register it.
@@ -19,6 +19,21 @@ test.describe('the web app without a network', () => {
     const home = page.locator('app-dashboard');
     await expect(home.getByRole('heading', { name: /^Hello .+,$/ })).toBeVisible({ timeout: 5000 });
     await expect(home.locator('.status__spinner')).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('a start offline without a session opens sign-in, whose calls say the service is out of reach', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await appFilesCached(page);
+    await context.setOffline(true);
+    await page.reload();
+    const login = page.locator('app-login');
+    await field(login, 'Email').fill(DEMO_USER);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Unable to connect server. Please try again!')).toBeVisible();
+    await expect(busyOverlay(page)).toHaveCount(0);
   });
 
   test('a new build is offered with a reload, which keeps the session', async ({ page, context }) => {
