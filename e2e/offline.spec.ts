@@ -2,12 +2,13 @@ import { expect, test } from '@playwright/test';
 import { appFilesCached, serveNewBuild } from './helpers/app-file-cache';
 import { busyOverlay, DEMO_USER, field, signIn, toast } from './helpers/auth';
 import { answers, ask, chatScreen } from './helpers/chat';
+import { slides } from './helpers/insight-feed';
 
 // The web build's worker at work: these specs let the page register it.
 test.use({ serviceWorkers: 'allow' });
 
 test.describe('the web app without a network', () => {
-  test('a signed-in start offline opens home from the cache, greeting and all, with no spinner', async ({
+  test('a signed-in start offline opens home from the cache with the offline line, and the feed comes back with the connection', async ({
     page,
     context,
   }) => {
@@ -18,7 +19,24 @@ test.describe('the web app without a network', () => {
     await page.reload();
     const home = page.locator('app-dashboard');
     await expect(home.getByRole('heading', { name: /^Hello .+,$/ })).toBeVisible({ timeout: 5000 });
-    await expect(home.locator('.status__spinner')).toHaveCount(0, { timeout: 5000 });
+    await expect(home.getByRole('status')).toHaveText(
+      'You are offline. Insights will load when you are back online.',
+      { timeout: 5000 },
+    );
+    await expect(home.locator('ion-spinner')).toHaveCount(0);
+    // The footer's pictures come from the cache too.
+    await expect
+      .poll(() =>
+        home
+          .locator('ion-footer img')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+
+    // Back online, the feed comes without a reload.
+    await context.setOffline(false);
+    await expect(slides(page).first()).toBeVisible();
+    await expect(home.getByText('You are offline.', { exact: false })).toHaveCount(0);
   });
 
   test('a start offline without a session opens sign-in, whose calls say the service is out of reach', async ({

@@ -15,6 +15,7 @@ import {
   fakePlatform,
   FakeAppInfo,
   FakeNavigationShell,
+  FakeNetworkStatus,
   FakePlatformInfo,
 } from '../../testing/fake-platform';
 import { FakeLoading } from '../../testing/auth-fakes';
@@ -35,6 +36,7 @@ interface Device {
   installed?: string;
   stored?: Record<string, string>;
   user?: Partial<User>;
+  offline?: boolean;
 }
 
 describe('DashboardPage', () => {
@@ -45,6 +47,7 @@ describe('DashboardPage', () => {
   let toasts: FakeToasts;
   let alerts: FakeAlerts;
   let shell: FakeNavigationShell;
+  let network: FakeNetworkStatus;
   let storage: ReturnType<typeof storedSession>['storage'];
 
   function setUp(device: Device = {}): DashboardPage {
@@ -61,6 +64,7 @@ describe('DashboardPage', () => {
     toasts = new FakeToasts();
     alerts = new FakeAlerts();
     shell = new FakeNavigationShell();
+    network = new FakeNetworkStatus(!device.offline);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -69,6 +73,7 @@ describe('DashboardPage', () => {
           platformInfo: new FakePlatformInfo(device.native ?? false, device.ios ?? false),
           appInfo: new FakeAppInfo(device.installed ?? '1.0.0'),
           navigationShell: shell,
+          networkStatus: network,
         }),
         ...session.providers,
         { provide: LoadingProvider, useValue: new FakeLoading() },
@@ -187,6 +192,38 @@ describe('DashboardPage', () => {
       await settle();
       expect(page.username()).toBe('Dana Demo');
       expect(http.match((r) => r.url.includes('getPinBoardData'))).toHaveLength(1);
+    });
+
+    it('offline: the status line says so without a spinner, and the feed loads by itself once back online', async () => {
+      const page = setUp({ offline: true });
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      await settle();
+      const noReply = new ProgressEvent('error');
+      pending('api/v1/?token=T1').error(noReply);
+      await settle();
+      for (const r of http.match(() => true)) r.error(noReply);
+      await settle();
+      expect(page.username()).toBe('Dana Demo');
+      expect(page.insightsFetchingMsg()).toBe(HOME_TEXTS.offline);
+      expect((page as unknown as { statusBusy(): boolean }).statusBusy()).toBe(false);
+      // Coming back to the screen while offline changes nothing.
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await settle();
+      expect(http.match(() => true)).toEqual([]);
+
+      network.set(true);
+      await settle();
+      // The dataset choice that failed is made again, beside the feed's own list.
+      for (const r of http.match((r) => r.url.includes('datamanager/api/v1/dataset')))
+        r.flush({ data: [RETAIL] });
+      await settle();
+      expect(page.insightsFetchingMsg()).toBe(HOME_TEXTS.insightsLoading);
+      pending('proActiveInsights/user').flush({ data: { proActiveInsightComp: {} } });
+      await settle();
+      expect(page.insightsFetchingMsg()).toBe(false);
+      expect(auth.selectedDataset?.dataSetID).toBe('ds-retail');
     });
 
     it("hands only the user's own pinboard names to the pin-command parser", async () => {

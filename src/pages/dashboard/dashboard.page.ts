@@ -15,6 +15,7 @@ import { AppUpdateService, MobileData } from '../../providers/app-update/app-upd
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { QuendraLogoComponent } from '../../providers/brand/quendra-logo.component';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
+import { Connectivity } from '../../providers/connectivity/connectivity.service';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { SideMenu } from '../../providers/navigation/side-menu.service';
 import { PushRegistration } from '../../providers/push/push-registration.service';
@@ -36,6 +37,7 @@ export const HOME_TEXTS = {
   noChatAccess: "You don't have an access. Please contact your administrator.",
   noDataset: "You don't have any dataset to access. Please contact your administrator.",
   feedUnavailable: 'The insights could not be shown. Please check your connection and try again.',
+  offline: 'You are offline. Insights will load when you are back online.',
 } as const;
 
 /**
@@ -74,6 +76,7 @@ export class DashboardPage implements OnInit {
   private readonly toasts = inject(TOASTS);
   private readonly injector = inject(Injector);
   private readonly sideMenu = inject(SideMenu);
+  private readonly connectivity = inject(Connectivity);
   /** The feed of this screen instance: its state is what the screen shows of it. */
   protected readonly feed = inject(InsightFeedService);
   private readonly state = this.feed.state;
@@ -94,6 +97,8 @@ export class DashboardPage implements OnInit {
   readonly isIOSPlatform: boolean;
 
   protected readonly showsInsights = computed(() => this.insights().length > 0);
+  /** The status line turns while something is on its way; the offline line waits, still. */
+  protected readonly statusBusy = computed(() => this.insightsFetchingMsg() !== HOME_TEXTS.offline);
   protected readonly readoutInert = computed(() => this.disabledInsights() || this.isIOSPlatform);
   protected readonly emptyNotice = computed(() =>
     this.insightsFetchingMsg() !== false || this.showsInsights()
@@ -105,12 +110,18 @@ export class DashboardPage implements OnInit {
 
   protected readonly feedUnavailable = HOME_TEXTS.feedUnavailable;
   private watches: Subscription[] = [];
+  /** The feed's load waits for the connection to come back. */
+  private waitingForConnection = false;
+  private destroyed = false;
 
   constructor() {
     this.isIOSPlatform = this.shell.isIOS();
     addIcons({ micOutline, volumeHighOutline, volumeMuteOutline });
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.unwatch());
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.unwatch();
+    });
     if (this.shell.isNative()) {
       const timer = setTimeout(() => void this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
       destroyRef.onDestroy(() => clearTimeout(timer));
@@ -194,7 +205,29 @@ export class DashboardPage implements OnInit {
    * them, "" (not known yet) changes nothing.
    */
   onInsightState(value: boolean | ''): void {
+    if (value === true && !this.showsInsights() && !this.connectivity.online()) {
+      this.waitForConnection();
+      return;
+    }
     this.feed.onInsightState(value);
+  }
+
+  /**
+   * Offline, nothing of the feed can come: the status line says so, and once the connection is
+   * back the load goes by itself, with the dataset choice and the pinboard names that could not
+   * be fetched either.
+   */
+  private waitForConnection(): void {
+    this.insightsFetchingMsg.set(HOME_TEXTS.offline);
+    if (this.waitingForConnection) return;
+    this.waitingForConnection = true;
+    void this.connectivity.whenOnline().then(() => {
+      this.waitingForConnection = false;
+      if (this.destroyed) return;
+      if (!this.auth.selectedDataset) void this.selectDataset();
+      void this.loadPinboardNames();
+      this.onInsightState(this.auth.changeOfInsightState.current);
+    });
   }
 
   /** The menu button: a side menu that is not built yet is built now and then opened. */
