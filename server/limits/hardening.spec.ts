@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANSWERS_MODULE } from '../answers-module';
 import { DatabaseInUseError } from '../db';
 import { resetDatabase } from '../reset';
+import { REPO_ROOT } from '../settings';
 import { ACTIVITY_WINDOW } from '../stores/account-store';
 import { MAX_SESSIONS_PER_USER } from '../stores/session-store';
 import { startTestApp, TEST_PASSWORD, type TestApp } from '../testing/test-app';
@@ -312,4 +313,18 @@ describe('the reset', () => {
     }
     // Three databases are seeded here, each with its password hashes.
   }, 30_000);
+});
+
+describe('the durability the README promises', () => {
+  it('is the sync mode the database runs with', async () => {
+    const t = await startTestApp();
+    try {
+      const mode = Number(t.app.db.pragma('synchronous', { simple: true }));
+      const names: Record<number, string> = { 0: 'OFF', 1: 'NORMAL', 2: 'FULL', 3: 'EXTRA' };
+      const readme = readFileSync(join(REPO_ROOT, 'server', 'README.md'), 'utf8').replace(/\s+/g, ' ');
+      expect(readme).toContain(`WAL with \`synchronous = ${names[mode] ?? mode}\``);
+    } finally {
+      await t.close();
+    }
+  });
 });
