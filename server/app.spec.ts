@@ -274,7 +274,8 @@ describe('database', () => {
       await third.close();
       await first.close();
     }
-  });
+    // Three services start on the file and a reset seeds it again, each with its password hashes.
+  }, 30_000);
 
   it('refuses a file written by another schema version, naming the cure', async () => {
     const first = await startTestApp();
