@@ -178,10 +178,38 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+/** Opens every later page of the test in iOS's look (the framework keeps it for the tab). */
+async function iosMode(page: Page): Promise<void> {
+  await page.goto('/?ionic:mode=ios&ionic:persistConfig=true');
+  await expect(page.locator('html')).toHaveClass(/\bios\b/);
+}
+
 test.describe('accessibility', () => {
   for (const [screen, open] of SCREENS) {
     test(`${screen}: no serious or critical finding, every control a fingertip wide`, async ({ page }) => {
       await open(page);
+      await expectAccessible(page);
+    });
+  }
+
+  // Colours and sizes differ between the two looks: the iOS one on the screens a user sees most.
+  const IOS = [
+    'sign-in, password step',
+    'home',
+    'side menu',
+    'preferences',
+    'chat with chart and table answers',
+    'dataset chooser',
+    'pinboards',
+    'explorer',
+  ];
+  for (const [screen, open] of SCREENS.filter(([name]) => IOS.includes(name))) {
+    test(`iOS look, ${screen}: no serious or critical finding, every control a fingertip wide`, async ({
+      page,
+    }) => {
+      await iosMode(page);
+      await open(page);
+      await expect(page.locator('html')).toHaveClass(/\bios\b/);
       await expectAccessible(page);
     });
   }
