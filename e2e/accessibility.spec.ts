@@ -344,6 +344,25 @@ test.describe('announcements', () => {
     expect(all.filter((t) => t === total)).toHaveLength(1);
   });
 
+  test("the feed's status line is one live region that stays while its text changes", async ({ page }) => {
+    await signIn(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/proActiveInsights/user?**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const region = page.locator('app-dashboard').getByRole('status');
+    await expect(region).toHaveText('Insights are loading. Please wait...');
+    const kept = await region.elementHandle();
+    release();
+    await expect(slides(page).first()).toBeVisible();
+    await expect(region).toHaveText('');
+    // The same element: a region that is replaced is not read out by every screen reader.
+    expect(await kept?.evaluate((el) => el.isConnected)).toBe(true);
+  });
+
   test('an answer Ovessa speaks aloud is not announced as well', async ({ page }) => {
     await recordAnnouncements(page);
     const chat = await openChat(page, { enableVoice: true });
