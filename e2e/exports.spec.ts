@@ -62,6 +62,57 @@ test.describe('PDF snapshot read back by poppler', () => {
   });
 });
 
+test.describe('PDF documents read back by poppler', () => {
+  test.skip(!havePoppler, 'poppler (pdfinfo, pdftotext) is not installed');
+
+  test('wrapped texts keep every word, and a row taller than a page goes on over the next pages', async ({
+    page,
+  }) => {
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: bundle });
+    const note = Array.from({ length: 50 }, (_, i) => `word${i}`).join(' ');
+    const huge = Array.from({ length: 1500 }, (_, i) => `w${i}`).join(' ');
+    const unbroken = 'x'.repeat(400);
+    const dataUri = await page.evaluate(
+      (rows) =>
+        window.pdf.write({
+          title: 'notes',
+          areas: [
+            {
+              heading: 'Notes with a heading long enough to need a second line on an A4 page, never cut off',
+              table: {
+                columns: [
+                  { header: 'Name', numeric: false },
+                  { header: 'Note', numeric: false },
+                  { header: 'Amount', numeric: true },
+                ],
+                rows,
+              },
+            },
+          ],
+        }),
+      [
+        ['first', note, '1,234'],
+        ['long', huge, '5'],
+        ['unbroken', unbroken, '6'],
+        ['last', 'end', '7'],
+      ],
+    );
+    const pdf = readPdf(dataUriToFile(dataUri, 'notes.pdf'));
+    expect(pdf.pages).toBeGreaterThan(1);
+    expect(pdf.drawnText).toContain(
+      'Notes with a heading long enough to need a second line on an A4 page, never cut off',
+    );
+    expect(pdf.drawnText).toContain(note);
+    // Every word of the long cell, in order, across the pages (each page repeats the header).
+    const words = pdf.drawnText.split(' ').filter((w) => /^w\d+$/.test(w));
+    expect(words).toEqual(huge.split(' '));
+    // A word wider than its column is broken, not cut.
+    expect(pdf.drawnText.replace(/ /g, '')).toContain(unbroken);
+    expect(pdf.drawnText).toMatch(/last end 7$/);
+  });
+});
+
 /** The rows of a reply's `val`: a list, or a list coded as Base64 JSON as larger replies come. */
 function decodedRows(val: unknown): unknown[][] | undefined {
   if (Array.isArray(val)) return val as unknown[][];

@@ -13,22 +13,18 @@ import {
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
 describe('fitColumns', () => {
+  const columns = (count: number, width: number) => Array.from({ length: count }, () => width);
   it.each([
     ['a narrow table is stretched to the width', [100, 60], [50, 20], 400, 1],
-    ['a slightly wide table is drawn smaller', [300, 200], [50, 50], 400, 0.8],
+    ['long texts wrap at full size', [2000, 40, 1000], [80, 40, 60], 400, 1],
+    ['many columns wrap at full size', columns(12, 90), columns(12, 30), 500, 1],
+    ['words that do not fit side by side are drawn smaller', columns(8, 90), columns(8, 60), 400, 400 / 480],
+    ['one unbroken word is broken, the table kept at full size', [2400, 60], [2400, 60], 400, 1],
     [
-      'a very wide table stops shrinking and wraps',
-      [2000, 40, 1000],
-      [80, 40, 60],
+      'words too long even at the smallest size are broken',
+      columns(20, 100),
+      columns(20, 100),
       400,
-      MIN_TABLE_FONT_SCALE,
-    ],
-    ['words too long even for that are broken', [900, 900], [800, 800], 400, MIN_TABLE_FONT_SCALE],
-    [
-      'many columns',
-      Array.from({ length: 12 }, () => 90),
-      Array.from({ length: 12 }, () => 30),
-      500,
       MIN_TABLE_FONT_SCALE,
     ],
   ])('%s: widths add up to the width, every column kept', (_, widest, words, available, scale) => {
@@ -41,7 +37,7 @@ describe('fitColumns', () => {
 
   it('gives every column its longest word first and the rest by how much more its texts take', () => {
     const fit = fitColumns([2000, 40, 1000], [80, 40, 60], 400);
-    const s = MIN_TABLE_FONT_SCALE;
+    const s = 1;
     // The short column keeps its whole text, the others at least their longest word.
     expect(fit.widths[1]).toBeCloseTo(40 * s, 5);
     expect(fit.widths[0]).toBeGreaterThan(80 * s);

@@ -49,6 +49,8 @@ export const POINTS_PER_PIXEL = 72 / 96;
 /** A table font is never scaled below this share of its size; narrower columns wrap instead. */
 export const MIN_TABLE_FONT_SCALE = 0.6;
 
+/** A longest word counts for at most this share of the width when the table is fitted. */
+const LONG_WORD_SHARE = 0.4;
 /** Tables with more columns than this are laid out on landscape pages. */
 const PORTRAIT_COLUMN_LIMIT = 6;
 
@@ -67,11 +69,11 @@ export interface ColumnFit {
 /**
  * Fits table columns into `available` as a browser lays out a table by its content. `widest` is
  * each column's widest text on one line, `longestWord` its longest word (both at full font size,
- * text only). A table that fits is stretched to the full width. One that does not is first drawn
- * smaller, down to {@link MIN_TABLE_FONT_SCALE}; then every column gets at least its longest word
- * and the rest of the width goes to the columns by how much more their texts would take, so that
- * they wrap between words. Only when even the longest words do not fit are words broken. The
- * widths always add up to `available`: no column is ever cut off.
+ * text only). A table that fits is stretched to the full width. Otherwise every column gets at
+ * least its longest word and the rest of the width goes to the columns by how much more their
+ * texts would take, so that they wrap between words. Only when the longest words themselves do not
+ * fit side by side is the table drawn smaller, down to {@link MIN_TABLE_FONT_SCALE}, and beyond that
+ * are words broken; a word longer than 40 % of the width is broken rather than shrink the table. The widths always add up to `available`: no column is ever cut off.
  *
  * @example fitColumns([100, 100], [40, 40], 400) // { scale: 1, widths: [200, 200] }
  */
@@ -87,9 +89,13 @@ export function fitColumns(
   const max = widest.map(positive);
   const total = max.reduce((a, b) => a + b, 0);
   if (total <= available) return { scale: 1, widths: max.map((w) => (w / total) * available) };
-  const scale = Math.max(MIN_TABLE_FONT_SCALE, available / total);
+  // One very long word (an unbroken code, an address) is broken rather than shrink the whole table.
+  const wordCap = available * LONG_WORD_SHARE;
+  const min = max.map((w, i) => Math.min(w, positive(longestWord[i]), wordCap));
+  const minSum = min.reduce((a, b) => a + b, 0);
+  const scale = minSum <= available ? 1 : Math.max(MIN_TABLE_FONT_SCALE, available / minSum);
   const wide = max.map((w) => w * scale);
-  const narrow = wide.map((w, i) => Math.min(w, positive(longestWord[i]) * scale));
+  const narrow = min.map((w) => w * scale);
   const wideSum = wide.reduce((a, b) => a + b, 0);
   const narrowSum = narrow.reduce((a, b) => a + b, 0);
   if (wideSum <= available) return { scale, widths: wide.map((w) => (w / wideSum) * available) };

@@ -467,12 +467,31 @@ class Writer {
     const headerHeight = heightOf(header);
     this.room(headerHeight + lineHeight + 2 * CELL_PADDING);
     drawRow(header, true, HEAD_FILL);
+    const pageRoom = this.page.height - 2 * PAGE_MARGIN_POINTS - headerHeight;
     for (let r = 0; r < table.rows.length; r++) {
       if (r > 0 && r % ROWS_PER_TASK === 0) await nextTask();
-      const lines = layOut(table.rows[r] ?? [], false);
+      let lines = layOut(table.rows[r] ?? [], false);
       // A new page repeats the header above the rows that follow.
-      if (this.room(heightOf(lines))) drawRow(header, true, HEAD_FILL);
-      drawRow(lines, false);
+      if (heightOf(lines) <= pageRoom) {
+        if (this.room(heightOf(lines))) drawRow(header, true, HEAD_FILL);
+        drawRow(lines, false);
+        continue;
+      }
+      // A row taller than a page goes on over as many pages as its texts need.
+      while (lines.some((cell) => cell.length > 0)) {
+        let fits = Math.floor((this.bottom - this.y - 2 * CELL_PADDING) / lineHeight);
+        if (fits < 1) {
+          this.newPage();
+          drawRow(header, true, HEAD_FILL);
+          fits = Math.floor((this.bottom - this.y - 2 * CELL_PADDING) / lineHeight);
+        }
+        const count = Math.max(1, fits);
+        drawRow(
+          lines.map((cell) => cell.slice(0, count)),
+          false,
+        );
+        lines = lines.map((cell) => cell.slice(count));
+      }
     }
   }
 }
