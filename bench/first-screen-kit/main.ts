@@ -1,6 +1,6 @@
-// What the first screens' kit costs on its own: the blank app of bench/blank-app plus the Ionic
-// components the sign-in and home screens put on their first paint (each from its own entry), with
-// none of the app's own code. Keep the list in step with those two screens: the sign-in screen's
+// What the first screens' kit costs on its own: a one-page app on one ion-nav whose first download
+// holds the Ionic components the sign-in and home screens put on their first paint (each from its
+// own entry), with none of the app's own code. Keep the list in step with those two screens: the sign-in screen's
 // e-mail field (its password stage, the password toggle and ion-select arrive later), and the
 // home screen's menu button, spinner and footer icons.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
