@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
-import { BUILD_ENV, buildDemoApp, run, serve, signInDemoUser, stop } from './demo-app';
+import { serveAppAndBlank, signInDemoUser, stop } from './demo-app';
 import { median } from './timing';
 
 const APP_PORT = Number(process.env['BENCH_PORT'] ?? 8796);
@@ -89,14 +89,9 @@ const work = mkdtempSync(join(tmpdir(), 'quendra-cold-start-'));
 const servers: ChildProcess[] = [];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  const appDir = join(work, 'app');
-  const blankDir = join(work, 'blank');
-  buildDemoApp(APP_PORT, appDir);
-  run('npx', ['ng', 'build', 'blank', '--output-path', blankDir], BUILD_ENV);
-  servers.push(await serve(APP_PORT, join(appDir, 'browser'), join(work, 'app.db')));
-  servers.push(await serve(BLANK_PORT, join(blankDir, 'browser'), join(work, 'blank.db')));
-  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-  const blankUrl = `http://127.0.0.1:${BLANK_PORT}/`;
+  const served = await serveAppAndBlank(APP_PORT, BLANK_PORT, work);
+  servers.push(...served.servers);
+  const { appUrl, blankUrl } = served;
   const viewport = { width: 390, height: 844 };
 
   // The stored session of the home runs, made once through the sign-in screen.

@@ -97,6 +97,29 @@ export async function serveDemoApp(port: number): Promise<DemoApp> {
   }
 }
 
+/**
+ * Builds the demo app (hosts on `appPort`) and the blank app into `work`, and serves each with a
+ * fresh stand-in: the app on `appPort`, the blank app on `blankPort`. End both with `stop`.
+ */
+export async function serveAppAndBlank(
+  appPort: number,
+  blankPort: number,
+  work: string,
+): Promise<{ servers: ChildProcess[]; appUrl: string; blankUrl: string }> {
+  const appDir = join(work, 'app');
+  const blankDir = join(work, 'blank');
+  buildDemoApp(appPort, appDir);
+  run('npx', ['ng', 'build', 'blank', '--output-path', blankDir], BUILD_ENV);
+  const servers = [await serve(appPort, join(appDir, 'browser'), join(work, 'app.db'))];
+  try {
+    servers.push(await serve(blankPort, join(blankDir, 'browser'), join(work, 'blank.db')));
+  } catch (error) {
+    servers.forEach(stop);
+    throw error;
+  }
+  return { servers, appUrl: `http://127.0.0.1:${appPort}/`, blankUrl: `http://127.0.0.1:${blankPort}/` };
+}
+
 /** Signs the demo user in through the sign-in screen and waits for the home screen. */
 export async function signInDemoUser(page: Page, url: string): Promise<void> {
   await page.goto(url);

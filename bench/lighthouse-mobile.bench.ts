@@ -11,7 +11,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
-import { BUILD_ENV, buildDemoApp, run, serve, signInDemoUser, stop } from './demo-app';
+import { serveAppAndBlank, signInDemoUser, stop } from './demo-app';
 
 const RUNS = 5;
 const APP_PORT = Number(process.env['BENCH_PORT'] ?? 8796);
@@ -100,19 +100,15 @@ async function signInThrough(port: number, url: string): Promise<void> {
 const work = mkdtempSync(join(tmpdir(), 'quendra-lighthouse-build-'));
 const servers: ChildProcess[] = [];
 try {
-  const appDir = join(work, 'app');
-  const blankDir = join(work, 'blank');
-  buildDemoApp(APP_PORT, appDir);
-  run('npx', ['ng', 'build', 'blank', '--output-path', blankDir], BUILD_ENV);
-  servers.push(await serve(APP_PORT, join(appDir, 'browser'), join(work, 'app.db')));
-  servers.push(await serve(BLANK_PORT, join(blankDir, 'browser'), join(work, 'blank.db')));
-  const blank = await audit(`http://127.0.0.1:${BLANK_PORT}/`, false, 'blank');
+  const served = await serveAppAndBlank(APP_PORT, BLANK_PORT, work);
+  servers.push(...served.servers);
+  const blank = await audit(served.blankUrl, false, 'blank');
   for (const [name, signedIn] of [
     ['lighthouse-mobile-signin', false],
     ['lighthouse-mobile-home', true],
   ] as const) {
     if (!SCREENS.some((screen) => name.endsWith(`-${screen.trim()}`))) continue;
-    const app = await audit(`http://127.0.0.1:${APP_PORT}/`, signedIn, name);
+    const app = await audit(served.appUrl, signedIn, name);
     console.log(
       JSON.stringify({
         name,
