@@ -166,7 +166,7 @@ export class DashboardPage implements OnInit {
     void this.pushRegistration.register();
     void this.selectDataset();
     void this.loadPinboardNames();
-    this.auth.changeOfInsightState.publish(user.enableProactiveInsights);
+    this.auth.insightPreferenceSet(user.enableProactiveInsights);
   }
 
   /**

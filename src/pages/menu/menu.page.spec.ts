@@ -16,12 +16,13 @@ class PopoverNavigator extends FakeNavigator {
 
 describe('MenuPage', () => {
   let navigator: PopoverNavigator;
-  let auth: { datasetChange: StateChannel<boolean> };
+  let auth: { datasetChange: StateChannel<boolean>; datasetChosen(): void };
   let menu: MenuPage;
 
   beforeEach(() => {
     navigator = new PopoverNavigator();
-    auth = { datasetChange: new StateChannel<boolean>(false) };
+    const datasetChange = new StateChannel<boolean>(false);
+    auth = { datasetChange, datasetChosen: () => datasetChange.publish(true) };
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },

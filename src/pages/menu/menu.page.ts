@@ -64,6 +64,6 @@ export class MenuPage {
    */
   async openDatasetSelectionPopup(): Promise<void> {
     const chosen = await this.navigator.openModal<unknown>('insights');
-    if (chosen !== undefined && chosen !== null && chosen !== false) this.auth.datasetChange.publish(true);
+    if (chosen !== undefined && chosen !== null && chosen !== false) this.auth.datasetChosen();
   }
 }

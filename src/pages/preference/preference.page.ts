@@ -169,7 +169,7 @@ export class PreferencePage implements OnInit {
   protected onProactiveInsights(event: CustomEvent<ToggleEventDetail>): void {
     const on = event.detail.checked === true;
     this.enableProactiveInsights.set(on);
-    this.store('enableProactiveInsights', on).then(() => this.auth.changeOfInsightState.publish(on));
+    this.store('enableProactiveInsights', on).then(() => this.auth.insightPreferenceSet(on));
   }
 
   protected showTooltip(which: Tooltip, event?: Event): void {

@@ -74,6 +74,16 @@ export class AuthService {
   readonly datasetChange = new StateChannel<boolean>(false);
   /** The user's proactive-insights switch; "" until the home screen learns it. */
   readonly changeOfInsightState = new StateChannel<boolean | ''>('');
+
+  /** A new dataset was chosen in the chooser the chat's menu opened: the chat reloads for it. */
+  datasetChosen(): void {
+    this.datasetChange.publish(true);
+  }
+
+  /** The user's proactive-insights switch is known (the home screen's first load) or changed. */
+  insightPreferenceSet(on: boolean): void {
+    this.changeOfInsightState.publish(on);
+  }
   private launched = false;
 
   /** Bumped by every writer of the user, so a late start-up read never overwrites a newer one. */
