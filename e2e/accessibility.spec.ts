@@ -149,6 +149,18 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    "explorer's chart types",
+    async (page) => {
+      const chat = await openChat(page);
+      await askAndWait(chat, 'revenue by region', /chart/);
+      await shownAfter(chat, 'revenue by region').getByRole('button', { name: /chart/ }).first().click();
+      const explorer = page.locator('app-explorer');
+      await expect(busyOverlay(page)).toHaveCount(0);
+      await explorer.getByRole('button', { name: 'Chart types' }).click();
+      await expect(explorer.locator('ion-fab-button[data-chart-type]').first()).toBeVisible();
+    },
+  ],
+  [
     'catalogue item',
     async (page) => {
       const chat = await openChat(page);
@@ -174,6 +186,16 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       const board = await openPinboards(page);
       await expect(board.locator('ion-card').first()).toBeVisible();
       await expect(busyOverlay(page)).toHaveCount(0);
+    },
+  ],
+  [
+    'pinboard list',
+    async (page) => {
+      await signIn(page);
+      const board = await openPinboards(page);
+      await expect(busyOverlay(page)).toHaveCount(0);
+      await board.getByRole('button', { name: 'Pinboard list' }).click();
+      await expect(board.getByRole('complementary', { name: 'Pinboards list' })).toBeVisible();
     },
   ],
 ];
