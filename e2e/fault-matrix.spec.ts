@@ -13,7 +13,7 @@ import {
   signIn,
   toast,
 } from './helpers/auth';
-import { answers, ask, chatScreen, enterChat } from './helpers/chat';
+import { answers, answerTo, ask, chatScreen, enterChat } from './helpers/chat';
 import { slides } from './helpers/insight-feed';
 import { boardName, componentCards, openPinboards } from './helpers/pinboard';
 import { DEMO_PASSWORD } from './helpers/stand-in';
@@ -44,6 +44,8 @@ const SESSION_EXPIRED = 'Your session has been expired. Please login again!';
 const QUESTION_FAILED = 'Unable to process your request. Please try again';
 const FETCHING_HISTORY = "I'm fetching your history. Please wait!";
 const INSIGHTS_LOADING = 'Insights are loading. Please wait...';
+const HISTORY_FAILED = 'Your history could not be loaded.';
+const HELP_GREETING = /Here are the few suggestions\./;
 
 async function applyFault(route: Route, fault: Fault): Promise<void> {
   const errorBody = JSON.stringify({ errors: [{ message: INJECTED_MESSAGE }] });
@@ -188,12 +190,20 @@ const history: Call = {
       await expect(chat.getByText(FETCHING_HISTORY)).toHaveCount(0, { timeout: LATE_MS + 5000 });
       return;
     }
-    // Nothing beyond the fetching message, even after the help questions would have come.
-    await page.waitForTimeout(2500);
-    await expect(answers(chat)).toHaveCount(1);
-    await expect(answers(chat).first()).toContainText(FETCHING_HISTORY);
+    if (fault === 'HTTP 401') return endedSession(page);
+    // Said at once, in place of the fetching message, with the help questions under it.
+    await expect(chat.getByText(HISTORY_FAILED)).toBeVisible({ timeout: 2000 });
+    await expect(chat.getByText(FETCHING_HISTORY)).toHaveCount(0);
+    await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 2000 });
+    await expect(chat.getByText(HELP_GREETING)).toBeVisible();
   },
-  recovers: (page, fault) => askAndGetAnswer(page, { historyShown: fault === 'late reply' }),
+  async recovers(page, fault) {
+    if (fault === 'HTTP 401') {
+      await signIn(page);
+      return;
+    }
+    await askAndGetAnswer(page, { historyShown: fault === 'late reply' });
+  },
 };
 
 const helpQuestions: Call = {
@@ -432,3 +442,65 @@ for (const call of CALLS) {
     }
   });
 }
+
+// Replies the service should never send, as the chat meets them: each says something clear in
+// place of the answer, and the chat goes on.
+const BROKEN_ANSWERS: {
+  name: string;
+  data: Record<string, unknown>;
+  shows: string | RegExp;
+  status?: string;
+}[] = [
+  {
+    name: 'an answer whose column alias is a number',
+    data: {
+      show: 'text',
+      chart: false,
+      text: 'Revenue by year',
+      columns: ['year', 'revenue'],
+      column_metadata: { year: { alias: 2024 }, revenue: { alias: 'revenue' } },
+      val: [['this year', 5]],
+    },
+    shows: /2024/,
+  },
+  {
+    name: 'an error reply whose message is an object',
+    status: 'failed',
+    data: { text: { message: { code: 7 } }, voiceText: { code: 7 }, message: { code: 7 } },
+    shows: 'Unable to retive the data. Please try again',
+  },
+  {
+    name: 'an answer whose rows cannot be read',
+    data: { chart: true, columns: ['region'], val: 'this is not the rows' },
+    shows: 'This answer cannot be shown right now.',
+  },
+];
+
+test.describe('broken answers in the chat', () => {
+  for (const broken of BROKEN_ANSWERS) {
+    test(broken.name, async ({ page }) => {
+      const thrown: string[] = [];
+      page.on('pageerror', (e) => thrown.push(e.message));
+      const chat = await enterChat(page);
+      await expect(chat.getByText(FETCHING_HISTORY)).toHaveCount(0);
+      await page.route(
+        (url) => url.pathname === '/ingress/converse',
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ status: broken.status ?? 'ok', data: broken.data }),
+          }),
+        { times: 1 },
+      );
+      await ask(chat, 'show the broken answer');
+      const answer = answerTo(chat, 'show the broken answer');
+      await expect(answer).toContainText(broken.shows, { timeout: 2000 });
+      await expect(answer).not.toContainText('[object Object]');
+      await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 2000 });
+      await expect(busyOverlay(page)).toHaveCount(0);
+      await askAndGetAnswer(page);
+      expect(thrown).toEqual([]);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { toProperCase } from '../chart-composer';
-import type { ColumnMetadata } from '../conversation';
+import { asText, type ColumnMetadata } from '../conversation';
 import { shortScale } from '../formats';
 import { numericValue } from '../formats/indian-forms';
 
@@ -27,10 +27,30 @@ export function shortForm(value: unknown): unknown {
  */
 export function valueWithUnit(meta: ColumnMetadata | undefined, value: unknown): string {
   const shown = meta?.isNumericFormat === true ? shortForm(value) : value;
-  const text = shown === null || shown === undefined ? '' : String(shown);
+  const text = shown === null || shown === undefined ? '' : asText(shown);
   const unit = typeof meta?.unit === 'string' ? meta.unit : '';
   if (unit === '') return text;
   return unit.includes('%') ? `${text} ${unit}` : `${unit}${text}`;
+}
+
+/**
+ * A received value as the chat shows text: text as it is, a number as its digits; anything else
+ * (a record, a list, a flag) is no text at all.
+ *
+ * @example shownText(2024) // "2024"; shownText({ code: 5 }) // undefined
+ */
+export function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/**
+ * A column's display name: its alias (a numeric alias as its digits), else its name.
+ *
+ * @example columnName({ alias: 2024 }, 'y') // "2024"
+ */
+export function columnName(meta: ColumnMetadata | undefined, column: string): string {
+  return shownText(meta?.alias) || column;
 }
 
 /**
@@ -39,6 +59,5 @@ export function valueWithUnit(meta: ColumnMetadata | undefined, value: unknown):
  * @example columnTitle({ alias: 'revenue' }, 'rev') // "Revenue"
  */
 export function columnTitle(meta: ColumnMetadata | undefined, column: string): string {
-  const alias = typeof meta?.alias === 'string' && meta.alias !== '' ? meta.alias : column;
-  return toProperCase(alias, true);
+  return toProperCase(columnName(meta, column), true);
 }

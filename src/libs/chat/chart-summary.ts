@@ -1,5 +1,5 @@
 import type { ChartDescription, ChartType, RowRecord } from '../chart-composer';
-import type { ColumnMetadata } from '../conversation';
+import { asText, type ColumnMetadata } from '../conversation';
 import { numericValue } from '../formats/indian-forms';
 import { columnTitle, valueWithUnit } from './answer-values';
 
@@ -33,7 +33,7 @@ function categoryTotals(
   for (const row of rows) {
     const value = numericValue(row[valueField]);
     if (value === undefined) continue;
-    const category = String(row[categoryField] ?? '');
+    const category = asText(row[categoryField] ?? '');
     const total = totals.get(category) ?? { sum: 0, count: 0 };
     total.sum += value;
     total.count += 1;

@@ -1,8 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs/esm';
 
-/** The moment a service time stands for, in the phone's time zone; an unreadable time counts as now. */
-function readable(at: string | number | Date | null | undefined): Dayjs {
-  const time = at === null || at === undefined || at === '' ? dayjs() : dayjs(new Date(at));
+/**
+ * The moment a service time stands for, in the phone's time zone; a time that cannot be read, or
+ * a value that is no time at all, counts as now.
+ */
+function readable(at: unknown): Dayjs {
+  const given = typeof at === 'string' || typeof at === 'number' || at instanceof Date;
+  const time = !given || at === '' ? dayjs() : dayjs(new Date(at));
   return time.isValid() ? time : dayjs();
 }
 
@@ -12,7 +16,7 @@ function readable(at: string | number | Date | null | undefined): Dayjs {
  *
  * @example chatTime(new Date(2021, 2, 5, 21, 5)) // "09:05 PM"
  */
-export function chatTime(at: string | number | Date | null | undefined = new Date()): string {
+export function chatTime(at: unknown = new Date()): string {
   return readable(at).format('hh:mm A');
 }
 
@@ -21,6 +25,6 @@ export function chatTime(at: string | number | Date | null | undefined = new Dat
  *
  * @example chatDate(new Date(2021, 2, 5)) // "05 March 2021"
  */
-export function chatDate(at: string | number | Date | null | undefined = new Date()): string {
+export function chatDate(at: unknown = new Date()): string {
   return readable(at).format('DD MMMM YYYY');
 }

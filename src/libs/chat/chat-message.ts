@@ -52,3 +52,51 @@ export function isDateSeparator(message: ChatMessage): message is DateSeparator 
 export function isQuestion(message: ChatMessage): message is QuestionMessage {
   return 'isUser' in message;
 }
+
+function lastIndexOf(list: readonly ChatMessage[], domID: string): number {
+  for (let at = list.length - 1; at >= 0; at--) if (list[at].domID === domID) return at;
+  return -1;
+}
+
+/**
+ * The list with the message `domID` changed; only that entry is a new record. Looked for from the
+ * end, where the messages being filled are.
+ *
+ * @example patched(list, 'pinboard_content_3', { tappable: true })
+ */
+export function patched(
+  list: readonly ChatMessage[],
+  domID: string,
+  change: Partial<AnswerMessage> | Partial<QuestionMessage>,
+): ChatMessage[] {
+  const at = lastIndexOf(list, domID);
+  if (at < 0) return list as ChatMessage[];
+  const copy = list.slice();
+  copy[at] = { ...list[at], ...change } as ChatMessage;
+  return copy;
+}
+
+/**
+ * The list with `message` right after the message `domID`, or at the end when that one is gone.
+ *
+ * @example insertedAfter(list, 'pinboard_content_3', link)
+ */
+export function insertedAfter(
+  list: readonly ChatMessage[],
+  domID: string,
+  message: ChatMessage,
+): ChatMessage[] {
+  const at = lastIndexOf(list, domID);
+  return at < 0 ? [...list, message] : [...list.slice(0, at + 1), message, ...list.slice(at + 1)];
+}
+
+/** Which kind of entry a message is drawn as: a separator, a question, cards, or an answer's content. */
+export type MessageView = 'date' | 'question' | 'slide' | AnswerContent['kind'] | 'chartArea' | 'text';
+
+export function messageView(message: ChatMessage): MessageView {
+  if (isDateSeparator(message)) return 'date';
+  if (isQuestion(message)) return 'question';
+  if (message.type === 'slide') return 'slide';
+  if (message.content) return message.content.kind;
+  return message.type === 'chart' ? 'chartArea' : 'text';
+}

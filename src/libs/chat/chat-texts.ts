@@ -41,3 +41,8 @@ export function tableSpokenText(records: number): string {
 }
 /** What screen readers are told while Ovessa works on an answer. */
 export const TYPING_TEXT = 'Ovessa is typing';
+
+/** In place of the history, when it could not be had. */
+export const HISTORY_FAILED_TEXT = 'Your history could not be loaded.';
+/** In place of an answer that cannot be drawn. */
+export const ANSWER_UNSHOWABLE_TEXT = 'This answer cannot be shown right now.';

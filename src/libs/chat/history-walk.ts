@@ -2,6 +2,10 @@ import { isPresent, isRecord, ServerResponseObject, type AnswerData } from '../c
 import { catalogueRewrite } from './answer-rewrites';
 import { chatDate, chatTime } from './chat-clock';
 
+/** History entries the chat shows when it opens, and after a change of dataset. */
+export const HISTORY_LIMIT = 10;
+export const HISTORY_LIMIT_AFTER_DATASET_CHANGE = 15;
+
 /** The label of the date separator over today's entries. */
 export const TODAY_LABEL = 'Today';
 

@@ -13,3 +13,5 @@ export * from './question-text';
 export * from './starter-questions';
 export * from './table-view';
 export * from './text-answer';
+export * from './answer-plan';
+export * from './chat-pauses';

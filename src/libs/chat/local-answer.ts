@@ -1,5 +1,6 @@
 import { ServerResponseObject, type AnswerData } from '../conversation';
 import type { PinSuggestionIntentMap } from '../grammar';
+import { REQUEST_FAILED_TEXT } from './chat-texts';
 
 /**
  * The answer made on the device when a pin command names no known pinboard: a "list" answer of
@@ -17,4 +18,15 @@ export function localListAnswer(
     text: result.voiceText,
     createdAt: now.toISOString(),
   });
+}
+
+/**
+ * What the chat shows when a question could not be sent or answered: a failure with the chat's
+ * own words, made now.
+ */
+export function requestFailedReply(
+  text: string = REQUEST_FAILED_TEXT,
+  now: Date = new Date(),
+): ServerResponseObject<AnswerData> {
+  return new ServerResponseObject<AnswerData>('failed', { text, createdAt: now.toISOString() });
 }

@@ -1,5 +1,6 @@
 import { isShownMember, itemPicture } from '../catalogue-item';
 import type { RowRecord } from '../chart-composer';
+import { asText } from '../conversation';
 import type { TableData } from '../tables';
 
 /** Alias of the column that holds a catalogue item's unit ("per piece"). */
@@ -28,7 +29,7 @@ function isShownValue(value: unknown): boolean {
 }
 
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : asText(value);
 }
 
 /**

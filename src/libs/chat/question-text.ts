@@ -1,4 +1,4 @@
-import type { ChoiceItem } from '../conversation';
+import type { AnswerData, ChoiceItem } from '../conversation';
 
 /** The most characters a question may have; the pin-command parser's cost grows fast with length. */
 export const QUESTION_MAX_LENGTH = 500;
@@ -51,4 +51,21 @@ export function choiceUtterance(
  */
 export function withImplicitSubject(question: string): string {
   return /^(by|for\s)/.test(question.toLowerCase()) ? `show it to me ${question}` : question;
+}
+
+/** Pending choices of the last list answer, which the next question may name. */
+export interface PendingChoices {
+  status: boolean;
+  data?: AnswerData;
+}
+
+/**
+ * The question to send for what was typed: a reply naming a pending choice becomes the choice's
+ * utterance, and a bare "by ..." or "for ..." is about the previous subject.
+ *
+ * @example questionToAsk('by region', { status: false }) // "show it to me by region"
+ */
+export function questionToAsk(typed: string, pending: PendingChoices): string {
+  const question = pending.status ? choiceUtterance(typed, pending.data?.list) : typed;
+  return withImplicitSubject(question);
 }

@@ -1,5 +1,5 @@
 import { toProperCase } from '../chart-composer';
-import type { StarterQuestion } from '../conversation';
+import { asText, type StarterQuestion } from '../conversation';
 
 /** Starter questions shown under the greeting of an empty history. */
 export const STARTER_QUESTION_COUNT = 10;
@@ -21,7 +21,7 @@ export function starterChips(list: readonly StarterQuestion[] | undefined): stri
 }
 
 function isForPhones(entry: StarterQuestion): boolean {
-  return Array.isArray(entry?.tags) && entry.tags.some((tag) => String(tag).toLowerCase().includes('mobile'));
+  return Array.isArray(entry?.tags) && entry.tags.some((tag) => asText(tag).toLowerCase().includes('mobile'));
 }
 
 function shuffled<T>(list: readonly T[], random: () => number): T[] {

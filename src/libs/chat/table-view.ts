@@ -1,3 +1,4 @@
+import { asText } from '../conversation';
 import type { TableData } from '../tables';
 import { columnTitle, shortForm } from './answer-values';
 
@@ -15,7 +16,7 @@ export interface TableView {
 }
 
 function cellText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : asText(value);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { answerRows } from '../chart-composer';
-import type { AnswerData } from '../conversation';
-import { shortForm, valueWithUnit } from './answer-values';
+import { asText, type AnswerData } from '../conversation';
+import { columnName, shortForm, shownText, valueWithUnit } from './answer-values';
 import { NO_DATA_TEXT } from './chat-texts';
 
 /** One line of the single-row card. */
@@ -17,7 +17,8 @@ export interface TextAnswer {
 
 /** Whether an answer's text says that no data was found. */
 function saysNoData(text: unknown): boolean {
-  return text === undefined || text === null || text === '' || text === '0';
+  const shown = shownText(text);
+  return shown === undefined || shown === '' || shown === '0';
 }
 
 /**
@@ -30,15 +31,16 @@ function saysNoData(text: unknown): boolean {
 export function textAnswer(answer: AnswerData): TextAnswer {
   if (saysNoData(answer.text)) return { text: NO_DATA_TEXT, card: [] };
   const rows = answerRows(answer);
-  const columns = Array.isArray(answer.columns) ? answer.columns : [];
+  // Names are text once prepared; anything else is read as text, not used as a key as it is.
+  const columns = (Array.isArray(answer.columns) ? answer.columns : []).map((column) => asText(column));
   const meta = answer.column_metadata;
-  let text = String(answer.text);
+  let text = shownText(answer.text) ?? '';
   if (columns.length === 0 || !meta || rows.length === 0) return { text, card: [] };
 
   const first = meta[columns[0]];
   if (first?.isNumericFormat === true) {
     const value = shortForm(rows[0][columns[0]]);
-    const shown = value === null || value === undefined ? '' : String(value);
+    const shown = value === null || value === undefined ? '' : asText(value);
     const unit = typeof first.unit === 'string' ? first.unit : '';
     text = unit === '%' ? `${shown} %` : `${unit}${shown}`;
   }
@@ -46,7 +48,7 @@ export function textAnswer(answer: AnswerData): TextAnswer {
     columns.length > 1
       ? columns.map((column) => {
           const columnMeta = meta[column];
-          const title = (columnMeta?.alias || column).toUpperCase();
+          const title = columnName(columnMeta, column).toUpperCase();
           return { title, value: valueWithUnit(columnMeta, rows[0][column]) };
         })
       : [];

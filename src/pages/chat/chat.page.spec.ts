@@ -518,11 +518,25 @@ describe('ChatPage', () => {
       expect(questionsOf(page).map((q) => q.utterance)).toEqual(['newer']);
     });
 
-    it('keeps only the waiting message when the history cannot be fetched', async () => {
+    it('says the history could not be loaded, offers the help questions and asks at once', async () => {
       chat.history = () => Promise.reject(new BackendError(500, 'down'));
       await page.loadHistory(10);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(page.chatMsgs().map(shown)).toEqual(["I'm fetching your history. Please wait!"]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.chatMsgs().map(shown)).toEqual([
+        'Your history could not be loaded.',
+        expect.objectContaining({ kind: 'chips', chips: ['Revenue by region'] }),
+      ]);
+      expect(page.typing()).toBe(false);
+      await say('total revenue');
+      expect(chat.asked).toHaveLength(1);
+      expect(shown(answersOf(page).at(-1))).toBe('Hi');
+    });
+
+    it('ends the session when the history is refused with 401', async () => {
+      chat.history = () => Promise.reject(new BackendError(401, 'Unauthorized'));
+      await page.loadHistory(10);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(navigator.roots).toEqual(['login']);
       expect(page.typing()).toBe(false);
     });
 
@@ -538,14 +552,14 @@ describe('ChatPage', () => {
   });
 
   describe('renderData', () => {
-    it('skips an answer that cannot be prepared and keeps what was shown', async () => {
+    it('says so in place of an answer that cannot be prepared, and keeps what was shown', async () => {
       await say('hello');
-      const before = page.chatMsgs().length;
+      const before = page.chatMsgs().map(shown);
       page.renderData(
         new ServerResponseObject<AnswerData>('ok', { chart: true, columns: ['a'], val: 'not base64 json' }),
       );
       await vi.advanceTimersByTimeAsync(500);
-      expect(page.chatMsgs()).toHaveLength(before);
+      expect(page.chatMsgs().map(shown)).toEqual([...before, 'This answer cannot be shown right now.']);
       expect(console.error).toHaveBeenCalled();
     });
 
