@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -14,6 +15,8 @@ export const appConfig: ApplicationConfig = {
     // The root component applies the hardware back-button rule itself, and screens leave the
     // stack only by that rule, their own back control, or code: no swipe-back.
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
+    // The framework's client on its default XMLHttpRequest backend.
+    provideHttpClient(),
     ...providePlatform(),
     provideAppFileCache(),
   ],

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { APP_INFO, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { AUDIO_PLAYER, ElementAudioPlayer } from './audio-player';
 import { CapacitorDeviceInfo, DEVICE_INFO, WebDeviceInfo } from './device';
-import { HTTP_TRANSPORT, XhrTransport } from './http-transport';
 import { CapacitorKeyValueStorage, KEY_VALUE_STORAGE, WebKeyValueStorage } from './key-value-storage';
 import { CapacitorNavigationShell, NAVIGATION_SHELL, WebNavigationShell } from './navigation-shell';
 import { NETWORK_STATUS, WebNetworkStatus } from './network-status';
@@ -30,7 +29,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: PUSH_MESSAGING, useClass: native ? CapacitorPushMessaging : WebPushMessaging },
     { provide: NAVIGATION_SHELL, useClass: native ? CapacitorNavigationShell : WebNavigationShell },
     { provide: PAGE_TRANSITIONS, useClass: UnavailablePageTransitions },
-    { provide: HTTP_TRANSPORT, useClass: XhrTransport },
     { provide: NETWORK_STATUS, useClass: WebNetworkStatus },
     { provide: AUDIO_PLAYER, useClass: ElementAudioPlayer },
     { provide: SHORT_SOUNDS, useClass: native ? CapacitorShortSounds : WebShortSounds },

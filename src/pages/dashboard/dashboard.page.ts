@@ -14,6 +14,8 @@ import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { QuendraLogoComponent } from '../../providers/brand/quendra-logo.component';
+import { DatasetApi } from '../../providers/backend/dataset-api.service';
+import { PinboardApi } from '../../providers/backend/pinboard-api.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { Connectivity } from '../../providers/connectivity/connectivity.service';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -67,6 +69,9 @@ export const HOME_TEXTS = {
 })
 export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly datasetApi = inject(DatasetApi);
+  private readonly pinboardApi = inject(PinboardApi);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly chat = inject(ChatServiceProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly shell = inject(AppShell);
@@ -177,7 +182,7 @@ export class DashboardPage implements OnInit {
   async selectDataset(): Promise<void> {
     try {
       if (await this.auth.getSelectedDataset()) return;
-      const [first] = await this.auth.fetchUserDatasets();
+      const [first] = await this.datasetApi.fetchUserDatasets({ until: this.destroyRef });
       if (first) this.auth.setSelectedDataset(first);
     } catch (error) {
       console.error('Dataset selection', error);
@@ -187,7 +192,7 @@ export class DashboardPage implements OnInit {
   /** Hands the names of the user's own pinboards to the pin-command parser. */
   private async loadPinboardNames(): Promise<void> {
     try {
-      const reply = await this.auth.fetchPinboard();
+      const reply = await this.pinboardApi.fetchPinboard({ until: this.destroyRef });
       const names = (reply?.data?.GetPinboardData?.created ?? [])
         .map((board) => board.pinName)
         .filter((name): name is string => typeof name === 'string' && name !== '');

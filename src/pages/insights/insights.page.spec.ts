@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dataset } from '../../libs/session';
 import { AuthService } from '../../providers/auth-service/auth.service';
+import { DatasetApi } from '../../providers/backend/dataset-api.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { InsightsPage } from './insights.page';
@@ -61,6 +62,7 @@ describe('InsightsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },
+        { provide: DatasetApi, useValue: auth },
         {
           provide: ChatServiceProvider,
           useValue: { voicePlayer: () => ({ stop: () => events.push('stop speech') }) },

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChooserEntry, chooserList, proceedChoice, searchEntries } from '../../libs/dataset-chooser';
 import { Dataset } from '../../libs/session';
 import { AuthService } from '../../providers/auth-service/auth.service';
+import { DatasetApi } from '../../providers/backend/dataset-api.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 
@@ -41,6 +42,8 @@ const MARK_STORED_MS = 100;
 })
 export class InsightsPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
+  private readonly datasetApi = inject(DatasetApi);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly chat = inject(ChatServiceProvider);
   private readonly navigator = inject(AppNavigator);
 
@@ -64,7 +67,7 @@ export class InsightsPage implements OnInit, OnDestroy {
     const stored = await this.auth.storedDataset().catch(() => null);
     let datasets: Dataset[];
     try {
-      datasets = await this.auth.fetchUserDatasets();
+      datasets = await this.datasetApi.fetchUserDatasets({ until: this.destroyRef });
     } catch {
       // Logged by the API client; the chooser stays on its fetching text and closes with nothing.
       return;

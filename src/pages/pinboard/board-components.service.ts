@@ -1,4 +1,4 @@
-import { computed, ElementRef, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, ElementRef, inject, Injectable, signal } from '@angular/core';
 import {
   boardRank,
   byChartType,
@@ -16,7 +16,7 @@ import {
   type Pinboard,
   type PinboardComponent,
 } from '../../libs/pinboard';
-import { AuthService } from '../../providers/auth-service/auth.service';
+import { PinboardApi } from '../../providers/backend/pinboard-api.service';
 import { disposeCharts } from '../../providers/chart-renderer';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 
@@ -30,7 +30,9 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  */
 @Injectable()
 export class BoardComponents {
-  private readonly auth = inject(AuthService);
+  private readonly pinboards = inject(PinboardApi);
+  /** The screen's: its requests are cancelled when it goes. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly loading = inject(LoadingProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
@@ -81,7 +83,7 @@ export class BoardComponents {
     this.version.update((v) => v + 1);
     let reply: unknown;
     try {
-      reply = await this.auth.fetchPinboardComponent(board.pinBoardID);
+      reply = await this.pinboards.fetchPinboardComponent(board.pinBoardID, { until: this.destroyRef });
     } catch (error) {
       if (load !== this.boardLoad) return;
       console.error('The components of the pinboard could not be fetched.', error);
@@ -157,10 +159,11 @@ export class BoardComponents {
     const requests = batch.map(async (component, position) => {
       let reply: unknown;
       try {
-        reply = await this.auth.fetchPinboardComponentData(
+        reply = await this.pinboards.fetchPinboardComponentData(
           board.pinBoardID,
           String(component.referenceID),
           filters,
+          { until: this.destroyRef },
         );
       } catch (error) {
         if (load !== this.boardLoad) return;

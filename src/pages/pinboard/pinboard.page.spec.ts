@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../testing/fake-platform';
-import { AuthService } from '../../providers/auth-service/auth.service';
+import { PinboardApi } from '../../providers/backend/pinboard-api.service';
 import { CommonService } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -32,7 +32,7 @@ interface Deferred {
   reject: (error: unknown) => void;
 }
 
-class FakeAuth {
+class FakePinboardApi {
   boards: unknown = {
     data: {
       GetPinboardData: {
@@ -103,21 +103,21 @@ async function settle(): Promise<void> {
 }
 
 describe('PinboardPage', () => {
-  let auth: FakeAuth;
+  let auth: FakePinboardApi;
   let loading: FakeLoading;
   let exports: FakeExports;
 
   afterEach(() => vi.restoreAllMocks());
 
   async function open(boards?: unknown) {
-    auth = new FakeAuth();
+    auth = new FakePinboardApi();
     if (boards !== undefined) auth.boards = boards;
     loading = new FakeLoading();
     exports = new FakeExports();
     TestBed.configureTestingModule({
       providers: [
         ...fakePlatform(),
-        { provide: AuthService, useValue: auth },
+        { provide: PinboardApi, useValue: auth },
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigator, useValue: { push: async () => undefined } },
         { provide: CommonService, useValue: exports },
@@ -197,7 +197,7 @@ describe('PinboardPage', () => {
   });
 
   it("draws value cards in the board's colours only when they are colours; anything else takes the theme's", async () => {
-    auth = new FakeAuth();
+    auth = new FakePinboardApi();
     const colours = [
       { backgroundColor: '#FFEE58', textColor: 'rgb(0, 0, 128)' },
       { backgroundColor: 'url(http://evil.test/beacon.gif)', textColor: 'red; background: url(x)' },

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { BackButtonComponent } from '../../providers/navigation/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,7 +31,7 @@ import {
   type RetainedFilter,
 } from '../../libs/pinboard';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
-import { AuthService } from '../../providers/auth-service/auth.service';
+import { PinboardApi } from '../../providers/backend/pinboard-api.service';
 import { CompactChartComponent, exportDrawing } from '../../providers/chart-renderer';
 import { CommonService, type PdfSnapshot } from '../../providers/common-service/common.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
@@ -66,7 +66,8 @@ const INCOMPLETE_BOARD_TOAST =
   providers: [AnswerHandoff, BoardComponents],
 })
 export class PinboardPage implements OnInit, OnDestroy {
-  private readonly auth = inject(AuthService);
+  private readonly pinboards = inject(PinboardApi);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly common = inject(CommonService);
   private readonly loading = inject(LoadingProvider);
   private readonly handoff = inject(AnswerHandoff);
@@ -118,7 +119,7 @@ export class PinboardPage implements OnInit, OnDestroy {
     this.loading.show();
     let reply: unknown;
     try {
-      reply = await this.auth.fetchPinboard();
+      reply = await this.pinboards.fetchPinboard({ until: this.destroyRef });
     } catch (error) {
       console.error('The pinboards could not be fetched.', error);
       this.loading.stop();

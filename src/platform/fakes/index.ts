@@ -4,7 +4,6 @@ import { AUDIO_PLAYER } from '../audio-player';
 import { DEVICE_INFO } from '../device';
 import { DEVICE_SHELL } from '../device-shell';
 import { FILE_EXPORTS } from '../files';
-import { HTTP_TRANSPORT } from '../http-transport';
 import { KEY_VALUE_STORAGE } from '../key-value-storage';
 import { NAVIGATION_SHELL } from '../navigation-shell';
 import { NETWORK_STATUS } from '../network-status';
@@ -20,7 +19,6 @@ import { FakeAudioPlayer } from './audio-player.fake';
 import { FakeDeviceInfo } from './device.fake';
 import { FakeDeviceShell } from './device-shell.fake';
 import { FakeFileExports } from './files.fake';
-import { HttpClientTransport } from './http-transport.fake';
 import { FakeKeyValueStorage } from './key-value-storage.fake';
 import { FakeNavigationShell } from './navigation-shell.fake';
 import { FakeNetworkStatus } from './network-status.fake';
@@ -37,7 +35,6 @@ export * from './audio-player.fake';
 export * from './device.fake';
 export * from './device-shell.fake';
 export * from './files.fake';
-export * from './http-transport.fake';
 export * from './key-value-storage.fake';
 export * from './navigation-shell.fake';
 export * from './network-status.fake';
@@ -63,8 +60,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
     { provide: PAGE_TRANSITIONS, useValue: new FakePageTransitions() },
     { provide: FILE_EXPORTS, useValue: new FakeFileExports() },
-    // Made when first asked for: only tests that send requests provide the HttpClient it uses.
-    { provide: HTTP_TRANSPORT, useClass: HttpClientTransport },
     { provide: AUDIO_PLAYER, useValue: new FakeAudioPlayer() },
     { provide: SHORT_SOUNDS, useValue: new FakeShortSounds() },
     { provide: SPEECH_RECOGNIZER, useValue: new FakeSpeechRecognizer() },

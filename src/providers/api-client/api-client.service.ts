@@ -1,45 +1,130 @@
-import { inject, Injectable } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { ApiBases, ApiRequest, maskSecrets, readJsonReply } from '../../libs/backend';
-import { HTTP_TRANSPORT } from '../../platform/http-transport';
 import { ConfigService } from '../config-service/config.service';
 import { BackendError } from './backend-error';
 
 /**
- * Sends one backend call and yields its parsed reply or a BackendError carrying the HTTP status.
- * No headers of its own, no retries; addresses are masked before they reach the log.
+ * How long a call may take before it counts as failed. A phone on a weak connection gets time
+ * for a slow reply; a stalled one ends in the same clear failure as a refused one.
+ */
+export const CALL_TIMEOUT_MS = 15_000;
+
+export interface CallOptions {
+  /**
+   * The screen the call is made for: when it goes, the request is cancelled and the call never
+   * settles, since nobody is left to show its result.
+   */
+  until?: DestroyRef;
+}
+
+/** Builds a call's request from the bases and the session's token. */
+export type TokenRequest = (token: string, bases: ApiBases) => ApiRequest;
+
+/**
+ * Sends backend calls over Angular's HttpClient and yields each parsed reply, or a BackendError
+ * carrying the HTTP status (0 when no reply came: no network, or no reply within
+ * CALL_TIMEOUT_MS). The session token is added here and nowhere else. No headers of its own, no
+ * retries; addresses are masked before they reach the log.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
-  private readonly transport = inject(HTTP_TRANSPORT);
+  private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
+  private sessionToken: (() => Promise<string>) | undefined;
 
   /**
-   * Builds the request once the stored hosts are in force, then sends it. When they already are,
-   * the request leaves in the caller's task, ahead of whatever else that task goes on to do.
+   * Where the session's token comes from. The session service registers itself when it is made;
+   * it sends through this client, so this client cannot ask for it.
    */
-  async call<T>(build: (bases: ApiBases) => ApiRequest): Promise<T> {
-    if (this.config.isReady) return this.send<T>(build(this.config.bases()));
-    return this.send<T>(build(await this.bases()));
+  useSessionToken(source: () => Promise<string>): void {
+    this.sessionToken = source;
+  }
+
+  /**
+   * A call made without the session. Once the stored hosts are in force, the request leaves in
+   * the caller's task, ahead of whatever else that task goes on to do.
+   */
+  async call<T>(build: (bases: ApiBases) => ApiRequest, options?: CallOptions): Promise<T> {
+    if (this.config.isReady) return this.send<T>(build(this.config.bases()), options);
+    return this.send<T>(build(await this.bases()), options);
+  }
+
+  /** A call that carries the session's token, read once the stored session is known. */
+  async callWithToken<T>(build: TokenRequest, options?: CallOptions): Promise<T> {
+    if (this.sessionToken === undefined) throw new Error('No session to call the service with');
+    const [token, bases] = await Promise.all([this.sessionToken(), this.bases()]);
+    return this.send<T>(build(token, bases), options);
   }
 
   /** The request bases, once the stored hosts are in force. */
   async bases(): Promise<ApiBases> {
-    await this.config.ready;
+    if (!this.config.isReady) await this.config.ready;
     return this.config.bases();
   }
 
-  async send<T>(request: ApiRequest): Promise<T> {
-    let failure: BackendError;
-    try {
-      const { status, text } = await this.transport.send(request);
-      const reply = readJsonReply(status, text);
-      if (reply.ok) return reply.value as T;
-      failure = new BackendError(reply.status, `HTTP ${reply.status}`, reply.body);
-    } catch (error) {
-      // No reply at all: the body is the transport's own error.
-      failure = new BackendError(0, error instanceof Error ? error.message : 'Request failed', error);
-    }
-    console.error(`${request.method} ${maskSecrets(request.url)} failed: ${maskSecrets(failure.message)}`);
-    throw failure;
+  /** Sends a request that is already built. */
+  send<T>(request: ApiRequest, { until }: CallOptions = {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (until?.destroyed) return;
+      let stopWatching: (() => void) | undefined;
+      const exchange = this.http
+        .request(request.method, request.url, {
+          body: request.method === 'POST' ? (request.body ?? {}) : undefined,
+          observe: 'response',
+          responseType: 'text',
+          timeout: CALL_TIMEOUT_MS,
+        })
+        .subscribe({
+          next: (response) => {
+            stopWatching?.();
+            try {
+              resolve(this.parsed<T>(request, response));
+            } catch (failure) {
+              reject(failure);
+            }
+          },
+          error: (error: unknown) => {
+            stopWatching?.();
+            reject(this.failed(request, error));
+          },
+        });
+      if (!exchange.closed) stopWatching = until?.onDestroy(() => exchange.unsubscribe());
+    });
   }
+
+  private parsed<T>(request: ApiRequest, response: HttpResponse<string>): T {
+    const reply = readJsonReply(response.status, response.body ?? '');
+    if (reply.ok) return reply.value as T;
+    throw this.logged(request, new BackendError(reply.status, `HTTP ${reply.status}`, reply.body));
+  }
+
+  private failed(request: ApiRequest, error: unknown): BackendError {
+    if (!(error instanceof HttpErrorResponse)) {
+      return this.logged(request, new BackendError(0, messageOf(error), error));
+    }
+    if (error.status === 0) {
+      // No reply at all: the body is the client's own error.
+      const timedOut = error.error instanceof DOMException && error.error.name === 'TimeoutError';
+      const message = timedOut
+        ? `No reply within ${CALL_TIMEOUT_MS / 1000} s`
+        : messageOf(error.error ?? error);
+      return this.logged(request, new BackendError(0, message, error.error ?? error));
+    }
+    const text = typeof error.error === 'string' ? error.error : JSON.stringify(error.error ?? '');
+    const reply = readJsonReply(error.status, text);
+    const body = reply.ok ? reply.value : reply.body;
+    return this.logged(request, new BackendError(error.status, `HTTP ${error.status}`, body));
+  }
+
+  private logged(request: ApiRequest, failure: BackendError): BackendError {
+    console.error(`${request.method} ${maskSecrets(request.url)} failed: ${maskSecrets(failure.message)}`);
+    return failure;
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (error instanceof ProgressEvent) return 'Network request failed';
+  return 'Request failed';
 }

@@ -17,6 +17,8 @@ import { PROTECTED_STORAGE, type ProtectedStorage } from '../../platform/protect
 import { REQUEST_TIMINGS } from '../../platform/request-timings';
 import { FakeLoading } from '../../testing/auth-fakes';
 import { settle } from '../../testing/settle';
+import { DatasetApi } from '../backend/dataset-api.service';
+import { PinboardApi } from '../backend/pinboard-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
 import { AuthService, NoStoredSession } from './auth.service';
 
@@ -278,7 +280,7 @@ describe('AuthService', () => {
     });
 
     it('fails the whole knowledge-graph read when one of the five fails', async () => {
-      const read = auth.fetchKnowledgeGraphData('d1');
+      const read = TestBed.inject(DatasetApi).fetchKnowledgeGraphData('d1');
       await settle();
       const requests = http.match(() => true);
       expect(requests).toHaveLength(5);
@@ -310,8 +312,8 @@ describe('AuthService', () => {
   describe('the one owner of the session', () => {
     it('calls made at once after a restart wait for the stored token instead of sending an empty one', async () => {
       setUp({ user: '{"name":"Ann"}' }, 'T7');
-      void auth.fetchPinboard();
-      void auth.fetchUserDatasets();
+      void TestBed.inject(PinboardApi).fetchPinboard();
+      void TestBed.inject(DatasetApi).fetchUserDatasets();
       auth.auditLog({ tags: ['t'] }, 'didYouMean');
       await settle();
       const urls = http.match(() => true).map((r) => r.request.url);

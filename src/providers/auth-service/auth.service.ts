@@ -1,18 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import {
-  FollowupEntry,
-  InsightFollowupReply,
-  KnowledgeGraphReplies,
   LoginForm,
   LoginReply,
   MobileVersionReply,
   Organisation,
   OrgLookupReply,
   PasswordChange,
-  PinboardComponentDataReply,
-  PinboardComponentsReply,
-  PinboardsReply,
-  ProactiveInsightsReply,
   ServiceReply,
 } from '../../libs/backend';
 import { StateChannel } from '../../libs/channels';
@@ -20,11 +13,10 @@ import { Dataset, makeUser, parseStoredUser, User, withSettings } from '../../li
 import { SpeechVoiceSettings } from '../../libs/voice';
 import { DEVICE_INFO } from '../../platform/device';
 import { REQUEST_TIMINGS } from '../../platform/request-timings';
+import { ApiClient } from '../api-client/api-client.service';
 import { isBackendError } from '../api-client/backend-error';
 import { AccountApi } from '../backend/account-api.service';
 import { DatasetApi } from '../backend/dataset-api.service';
-import { InsightsApi } from '../backend/insights-api.service';
-import { PinboardApi } from '../backend/pinboard-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
 import { failureKind, StoredSession } from './stored-session';
 
@@ -50,15 +42,13 @@ export type PreferenceField =
  * over. It is the only writer of the signed-in user, in memory and on the device; everyone else
  * reads `currentUser` (or the `user` signal) and changes it through the named writers below.
  *
- * Backend calls live in services named for their domain; the operations here that other screens
- * know by name hand the session token to them.
+ * Backend calls live in services named for their domain, which the API client sends with this
+ * session's token.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly accounts = inject(AccountApi);
   private readonly datasets = inject(DatasetApi);
-  private readonly insightsApi = inject(InsightsApi);
-  private readonly pinboards = inject(PinboardApi);
   private readonly stored = inject(StoredSession);
   private readonly device = inject(DEVICE_INFO);
   private readonly requestTimings = inject(REQUEST_TIMINGS);
@@ -96,6 +86,7 @@ export class AuthService {
   private userInfoAhead: { token: string | undefined; refresh: Promise<User> } | undefined;
 
   constructor() {
+    inject(ApiClient).useSessionToken(() => this.sessionToken());
     const at = this.writes;
     this.storedUserText = this.stored.userText();
     this.restored = this.stored.read(undefined, this.storedUserText).then(
@@ -248,7 +239,7 @@ export class AuthService {
     if (!stored) throw new NoStoredSession();
     this.setUser(stored);
     try {
-      const reply = await this.accounts.fetchUserProfile(stored.token);
+      const reply = await this.accounts.fetchUserProfile();
       const profile = reply?.data?.myProfile?.[0];
       if (profile && this.currentUser === stored) {
         this.setUser({
@@ -276,7 +267,7 @@ export class AuthService {
     this.stored.saveDataset(dataset);
     const selected = withSettings(dataset);
     this.datasetState.set(selected);
-    void this.sessionToken().then((token) => this.datasets.loadDataset(token, selected.dataSetID));
+    this.datasets.loadDataset(selected.dataSetID);
   }
 
   /** The dataset stored under "selectedDataset", read without making it the selected one. */
@@ -297,8 +288,8 @@ export class AuthService {
   async logout(): Promise<void> {
     this.loading.show('Logging out...');
     try {
-      const [device, token] = await Promise.all([this.device.identity(), this.sessionToken()]);
-      await this.accounts.logout(token, device.uuid);
+      const device = await this.device.identity();
+      await this.accounts.logout(device.uuid);
     } catch {
       // Reported by the API client; the local session is cleared regardless.
     } finally {
@@ -311,8 +302,8 @@ export class AuthService {
     this.datasetState.set(null);
   }
 
-  async changePassword(change: PasswordChange): Promise<ServiceReply> {
-    return this.accounts.changePassword(await this.sessionToken(), change);
+  changePassword(change: PasswordChange): Promise<ServiceReply> {
+    return this.accounts.changePassword(change);
   }
 
   forgotPassword(email: string): Promise<ServiceReply> {
@@ -320,55 +311,17 @@ export class AuthService {
     return this.accounts.forgotPassword(email, user.orgID, user.domain);
   }
 
-  async saveFcmToken(deviceToken: string): Promise<unknown> {
-    return this.accounts.saveFcmToken(await this.sessionToken(), deviceToken);
+  saveFcmToken(deviceToken: string): Promise<unknown> {
+    return this.accounts.saveFcmToken(deviceToken);
   }
 
   getMobileVersion(): Promise<MobileVersionReply> {
     return this.accounts.getMobileVersion();
   }
 
-  async fetchUserDatasets(): Promise<Dataset[]> {
-    return this.datasets.fetchUserDatasets(await this.sessionToken());
-  }
-
-  async fetchKnowledgeGraphData(datasetId: string): Promise<KnowledgeGraphReplies> {
-    return this.datasets.fetchKnowledgeGraphData(await this.sessionToken(), datasetId);
-  }
-
-  /** Yields the reply and the selected dataset's id at the time the reply arrived. */
-  async getProactiveInsights(datasets: Dataset[]): Promise<[ProactiveInsightsReply, string | undefined]> {
-    const ids = datasets.map((d) => d.dataSetID);
-    const reply = await this.insightsApi.getProactiveInsights(await this.sessionToken(), ids);
-    return [reply, this.selectedDataset?.dataSetID];
-  }
-
-  async getProactiveInsightsFollowup(followup: FollowupEntry[]): Promise<InsightFollowupReply> {
-    return this.insightsApi.getProactiveInsightsFollowup(await this.sessionToken(), followup);
-  }
-
-  async fetchPinboard(): Promise<PinboardsReply> {
-    return this.pinboards.fetchPinboard(await this.sessionToken());
-  }
-
-  async fetchPinboardComponent(pinboardId: string): Promise<PinboardComponentsReply> {
-    return this.pinboards.fetchPinboardComponent(await this.sessionToken(), pinboardId);
-  }
-
-  async fetchPinboardComponentData(
-    pinboardId: string,
-    dataId: string,
-    retainFilters?: unknown[],
-  ): Promise<PinboardComponentDataReply> {
-    const token = await this.sessionToken();
-    return this.pinboards.fetchPinboardComponentData(token, pinboardId, dataId, retainFilters);
-  }
-
   /** Sends the activity only for an item with tags; nothing waits for it. */
   auditLog(item: { tags?: unknown }, topic: string): void {
     if (item.tags === undefined) return;
-    void this.sessionToken().then((token) =>
-      this.datasets.logActivity(token, topic, this.selectedDataset?.dataSetID, item.tags),
-    );
+    this.datasets.logActivity(topic, this.selectedDataset?.dataSetID, item.tags);
   }
 }

@@ -21,8 +21,8 @@ import { ApiClient } from '../api-client/api-client.service';
 
 /**
  * The account calls: organisation lookup, authentication, profile, password change and recovery,
- * logout, push token and published versions. Session-bound calls take the token from the caller,
- * which owns the session.
+ * logout, push token and published versions. The session-bound ones get the token from the API
+ * client.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountApi {
@@ -36,24 +36,24 @@ export class AccountApi {
     return this.api.call((b) => loginRequest(b, form, device));
   }
 
-  fetchUserProfile(token: string): Promise<ProfileReply> {
-    return this.api.call((b) => profileRequest(b, token));
+  fetchUserProfile(): Promise<ProfileReply> {
+    return this.api.callWithToken((token, b) => profileRequest(b, token));
   }
 
-  changePassword(token: string, change: PasswordChange): Promise<ServiceReply> {
-    return this.api.call((b) => changePasswordRequest(b, token, change));
+  changePassword(change: PasswordChange): Promise<ServiceReply> {
+    return this.api.callWithToken((token, b) => changePasswordRequest(b, token, change));
   }
 
   forgotPassword(email: string, orgId: string, domain: string): Promise<ServiceReply> {
     return this.api.call((b) => forgotPasswordRequest(b, email, orgId, domain));
   }
 
-  logout(token: string, deviceId: string | undefined): Promise<unknown> {
-    return this.api.call((b) => logoutRequest(b, token, deviceId));
+  logout(deviceId: string | undefined): Promise<unknown> {
+    return this.api.callWithToken((token, b) => logoutRequest(b, token, deviceId));
   }
 
-  saveFcmToken(token: string, deviceToken: string): Promise<unknown> {
-    return this.api.call((b) => saveFcmTokenRequest(b, token, deviceToken));
+  saveFcmToken(deviceToken: string): Promise<unknown> {
+    return this.api.callWithToken((token, b) => saveFcmTokenRequest(b, token, deviceToken));
   }
 
   getMobileVersion(): Promise<MobileVersionReply> {

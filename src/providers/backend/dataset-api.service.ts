@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import {
+  ApiRequest,
   auditLogRequest,
   datasetLoadRequest,
   DatasetsReply,
@@ -9,7 +10,10 @@ import {
   userDatasetsRequest,
 } from '../../libs/backend';
 import { Dataset } from '../../libs/session';
-import { ApiClient } from '../api-client/api-client.service';
+import { ApiClient, CallOptions } from '../api-client/api-client.service';
+
+/** How many reads make up a dataset's knowledge graph. */
+const KNOWLEDGE_GRAPH_READS = 5;
 
 /** The calls about the user's datasets: the list, the load, the knowledge graph, activity. */
 @Injectable({ providedIn: 'root' })
@@ -17,24 +21,33 @@ export class DatasetApi {
   private readonly api = inject(ApiClient);
 
   /** The user's datasets: the reply's "data" list itself, empty when the reply has none. */
-  async fetchUserDatasets(token: string): Promise<Dataset[]> {
-    const reply = await this.api.call<DatasetsReply>((b) => userDatasetsRequest(b, token));
+  async fetchUserDatasets(options?: CallOptions): Promise<Dataset[]> {
+    const reply = await this.api.callWithToken<DatasetsReply>(
+      (token, b) => userDatasetsRequest(b, token),
+      options,
+    );
     return Array.isArray(reply?.data) ? reply.data : [];
   }
 
   /** Asks the service to load the dataset's knowledge base; nobody waits for it or reads it. */
-  loadDataset(token: string, datasetId: string): void {
-    this.api.call((b) => datasetLoadRequest(b, token, datasetId)).catch(() => undefined);
+  loadDataset(datasetId: string): void {
+    this.api.callWithToken((token, b) => datasetLoadRequest(b, token, datasetId)).catch(() => undefined);
   }
 
   /** All five knowledge-graph reads, started together; any failure fails the whole. */
-  async fetchKnowledgeGraphData(token: string, datasetId: string): Promise<KnowledgeGraphReplies> {
-    const requests = knowledgeGraphRequests(await this.api.bases(), token, datasetId);
-    return Promise.all(requests.map((r) => this.api.send<ServiceReply>(r))) as Promise<KnowledgeGraphReplies>;
+  fetchKnowledgeGraphData(datasetId: string): Promise<KnowledgeGraphReplies> {
+    const reads = Array.from({ length: KNOWLEDGE_GRAPH_READS }, (_, i) =>
+      this.api.callWithToken<ServiceReply>(
+        (token, b) => knowledgeGraphRequests(b, token, datasetId)[i] as ApiRequest,
+      ),
+    );
+    return Promise.all(reads) as Promise<KnowledgeGraphReplies>;
   }
 
   /** Records what the user chose; nothing waits for it and its failure is ignored. */
-  logActivity(token: string, topic: string, datasetId: string | undefined, tags: unknown): void {
-    this.api.call((b) => auditLogRequest(b, token, topic, datasetId, tags)).catch(() => undefined);
+  logActivity(topic: string, datasetId: string | undefined, tags: unknown): void {
+    this.api
+      .callWithToken((token, b) => auditLogRequest(b, token, topic, datasetId, tags))
+      .catch(() => undefined);
   }
 }

@@ -7,27 +7,30 @@ import {
   pinboardsRequest,
   PinboardsReply,
 } from '../../libs/backend';
-import { ApiClient } from '../api-client/api-client.service';
+import { ApiClient, CallOptions } from '../api-client/api-client.service';
 
 /** The pinboard calls: the list, a board's components and a component's data. */
 @Injectable({ providedIn: 'root' })
 export class PinboardApi {
   private readonly api = inject(ApiClient);
 
-  fetchPinboard(token: string): Promise<PinboardsReply> {
-    return this.api.call((b) => pinboardsRequest(b, token));
+  fetchPinboard(options?: CallOptions): Promise<PinboardsReply> {
+    return this.api.callWithToken((token, b) => pinboardsRequest(b, token), options);
   }
 
-  fetchPinboardComponent(token: string, pinboardId: string): Promise<PinboardComponentsReply> {
-    return this.api.call((b) => pinboardComponentsRequest(b, token, pinboardId));
+  fetchPinboardComponent(pinboardId: string, options?: CallOptions): Promise<PinboardComponentsReply> {
+    return this.api.callWithToken((token, b) => pinboardComponentsRequest(b, token, pinboardId), options);
   }
 
   fetchPinboardComponentData(
-    token: string,
     pinboardId: string,
     dataId: string,
     retainFilters?: unknown[],
+    options?: CallOptions,
   ): Promise<PinboardComponentDataReply> {
-    return this.api.call((b) => pinboardComponentDataRequest(b, token, pinboardId, dataId, retainFilters));
+    return this.api.callWithToken(
+      (token, b) => pinboardComponentDataRequest(b, token, pinboardId, dataId, retainFilters),
+      options,
+    );
   }
 }

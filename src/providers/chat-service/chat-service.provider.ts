@@ -144,53 +144,58 @@ export class ChatServiceProvider {
     return true;
   }
 
-  /** Asks a parsed question of the selected dataset; the canned reply, unsent, without one. */
+  /**
+   * Asks a parsed question of the selected dataset; the canned reply, unsent, without one. The
+   * API client adds the session's token, unless the caller hands one in.
+   */
   async getConverseData(
     question: ConverseQuestion,
     token?: string,
     disableRecord = false,
   ): Promise<ServerResponseObject<ReplyPayload>> {
-    const [auth] = await Promise.all([this.tokenOr(token), this.config.ready]);
-    const request = converseRequest(this.hosts(), auth, this.auth.selectedDataset, question, disableRecord);
-    return request ? this.sendNormalised(request) : noDatasetReply();
+    const dataset = this.auth.selectedDataset;
+    return this.sendNormalised((hosts, auth) =>
+      converseRequest(hosts, token || auth, dataset, question, disableRecord),
+    );
   }
 
   /** The latest `limit` answers (20 when not given) of the selected dataset, in the server's order. */
   async getHistory(token?: string, limit?: number): Promise<ServerResponseObject<ReplyPayload>> {
-    const [auth] = await Promise.all([this.tokenOr(token), this.config.ready]);
-    const request = historyRequest(this.hosts(), auth, this.auth.selectedDataset, limit);
-    return request ? this.sendNormalised(request) : noDatasetReply();
+    const dataset = this.auth.selectedDataset;
+    return this.sendNormalised((hosts, auth) => historyRequest(hosts, token || auth, dataset, limit));
   }
 
   /** The dataset's suggested questions, as the service replies ("data"."question_list"). */
   async fetchHelpQuestions(dataset: ConversationDataset): Promise<unknown> {
-    const [auth] = await Promise.all([this.tokenOr(undefined), this.config.ready]);
-    const request = helpQuestionsRequest(this.hosts(), auth, dataset);
     try {
-      return await this.api.send<unknown>(request);
+      return await this.api.callWithToken<unknown>((token) =>
+        helpQuestionsRequest(this.hosts(), token, dataset),
+      );
     } catch (error) {
       throw catchServerError(error);
     }
   }
 
+  /** Sends the request `build` makes, normalised; nothing is sent when it makes none. */
   private async sendNormalised(
-    request: ConversationRequest<object>,
+    build: (hosts: ConversationHosts, token: string) => ConversationRequest<object> | null,
   ): Promise<ServerResponseObject<ReplyPayload>> {
+    await this.config.ready;
+    // Whether there is a request at all does not depend on the token.
+    if (build(this.hosts(), '') === null) return noDatasetReply();
     try {
-      const reply = await this.api.send<unknown>({
-        method: request.method,
-        url: request.url,
-        body: request.body ? { ...request.body } : undefined,
+      const reply = await this.api.callWithToken<unknown>((token) => {
+        const request = build(this.hosts(), token) as ConversationRequest<object>;
+        return {
+          method: request.method,
+          url: request.url,
+          body: request.body ? { ...request.body } : undefined,
+        };
       });
       return responseObject(reply);
     } catch (error) {
       throw catchServerError(error);
     }
-  }
-
-  /** The given token, else the session's, once the stored session has been read. */
-  private async tokenOr(token: string | undefined): Promise<string> {
-    return token || this.auth.sessionToken();
   }
 
   private hosts(): ConversationHosts {

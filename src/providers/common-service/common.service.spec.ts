@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 import { processDataFromResponse } from '../../libs/chart-composer';
 import { provideFakePlatform } from '../../platform/fakes';
-import { AuthService } from '../auth-service/auth.service';
+import { DatasetApi } from '../backend/dataset-api.service';
 import { CommonService } from './common.service';
 
 describe('CommonService', () => {
@@ -12,7 +12,7 @@ describe('CommonService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
-        { provide: AuthService, useValue: { fetchKnowledgeGraphData } },
+        { provide: DatasetApi, useValue: { fetchKnowledgeGraphData } },
         {
           provide: ToastController,
           useValue: {

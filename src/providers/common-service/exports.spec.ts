@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FILE_EXPORTS } from '../../platform/files';
 import { FakeFileExports, FakePlatformInfo } from '../../platform/fakes';
 import { PLATFORM_INFO } from '../../platform/platform-info';
-import { AuthService } from '../auth-service/auth.service';
+import { DatasetApi } from '../backend/dataset-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
 import { CommonService } from './common.service';
 
@@ -14,7 +14,7 @@ describe('CommonService exports', () => {
     const files = new FakeFileExports();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AuthService, useValue: {} },
+        { provide: DatasetApi, useValue: {} },
         { provide: FILE_EXPORTS, useValue: files },
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo(ios, ios) },
         {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { datasetColumns, filterableColumns, type DatasetColumn } from '../../libs/knowledge-graph';
-import { AuthService } from '../auth-service/auth.service';
+import { DatasetApi } from '../backend/dataset-api.service';
 
 /**
  * The filterable columns of each dataset, read from its knowledge graph: the home feed reads them
@@ -9,7 +9,7 @@ import { AuthService } from '../auth-service/auth.service';
  */
 @Injectable({ providedIn: 'root' })
 export class DatasetColumns {
-  private readonly auth = inject(AuthService);
+  private readonly datasets = inject(DatasetApi);
 
   /**
    * The filterable columns of each dataset whose knowledge graph was read, by dataset id. Lives as
@@ -22,7 +22,7 @@ export class DatasetColumns {
    * the failing request's error, when any of the five reads fails.
    */
   async knowledgeGraph(datasetId: string): Promise<DatasetColumn[]> {
-    const [metadata, synonyms] = await this.auth.fetchKnowledgeGraphData(datasetId);
+    const [metadata, synonyms] = await this.datasets.fetchKnowledgeGraphData(datasetId);
     return datasetColumns(datasetId, metadata, synonyms);
   }
 

@@ -3,6 +3,7 @@ import {
   AudioItem,
   InsightAudioSynthesis,
   SpeechReply,
+  SpeechRequest,
   speechRequest,
   withSpeechSource,
 } from '../../libs/voice';
@@ -32,10 +33,13 @@ export class SpeechSynthesisService {
   /** Speech for `text` with its playable `src`; null, without a request, for an empty text. */
   async makeMp3Req(text: string, isSsml: boolean): Promise<SpeechReply | null> {
     if (!text) return null;
-    const request = speechRequest(this.config.speechHost, text, isSsml, await this.auth.voiceSettings());
-    if (!request) return null;
-    const reply = await this.api.send<unknown>({ ...request, body: { ...request.body } });
-    return withSpeechSource(reply, this.config.speechHost);
+    const settings = await this.auth.voiceSettings();
+    const host = this.config.speechHost;
+    const reply = await this.api.callWithToken<unknown>((token) => {
+      const request = speechRequest(host, text, isSsml, { ...settings, token }) as SpeechRequest;
+      return { ...request, body: { ...request.body } };
+    });
+    return withSpeechSource(reply, host);
   }
 
   /**

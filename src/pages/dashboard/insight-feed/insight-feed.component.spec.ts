@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_UNAVAILABLE, type FollowupAnswer, type ProactiveInsight } from '../../../libs/insight-feed';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
+import { DatasetApi } from '../../../providers/backend/dataset-api.service';
+import { InsightsApi } from '../../../providers/backend/insights-api.service';
 import { liveChartCount } from '../../../providers/chart-renderer';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import { CommonService } from '../../../providers/common-service/common.service';
@@ -81,6 +83,8 @@ describe('InsightFeedComponent', () => {
           provide: SpeechSynthesisService,
           useValue: { generateInsightsVoice: options.spoken ?? (() => undefined) },
         },
+        { provide: DatasetApi, useValue: options.auth ?? {} },
+        { provide: InsightsApi, useValue: options.auth ?? {} },
         ...(options.followupView ? [{ provide: FOLLOWUP_VIEW, useValue: options.followupView }] : []),
         { provide: ChatServiceProvider, useValue: new FakeChat() },
         { provide: AppShell, useValue: { isIOS: () => false } },

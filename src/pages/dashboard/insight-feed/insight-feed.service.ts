@@ -20,6 +20,8 @@ import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
 import { loadOnce } from '../../../libs/loading';
 import { AnswerHandoff } from '../../../providers/answer-handoff/answer-handoff.service';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
+import { DatasetApi } from '../../../providers/backend/dataset-api.service';
+import { InsightsApi } from '../../../providers/backend/insights-api.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../../providers/chat-service/chat-service.provider';
 import type { CommonService } from '../../../providers/common-service/common.service';
@@ -87,12 +89,18 @@ export class InsightFeedService implements OnDestroy {
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  private readonly loadSession = feedLoadSession(this.auth, this.columns);
+  private readonly insightsApi = inject(InsightsApi);
+  private readonly loadSession = feedLoadSession({
+    auth: this.auth,
+    datasets: inject(DatasetApi),
+    insights: this.insightsApi,
+    columns: this.columns,
+  });
   private readonly feed = new InsightFeed({
     state: this.state,
     session: {
       ...this.loadSession,
-      getProactiveInsightsFollowup: (followup) => this.auth.getProactiveInsightsFollowup(followup),
+      getProactiveInsightsFollowup: (followup) => this.insightsApi.getProactiveInsightsFollowup(followup),
       // The speech requests (and the follow-ups that wait for them) and the drawing code go out
       // once the titles are rendered: the titles' frame does not wait behind them.
       generateInsightsVoice: (items, ready) =>
