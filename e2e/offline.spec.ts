@@ -97,3 +97,31 @@ test.describe('the web app without a network', () => {
     ).toBeVisible();
   });
 });
+
+test.describe("the feed's code out of reach", () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('home says the insights could not be shown, and "Retry" starts again with the feed', async ({
+    page,
+  }) => {
+    await signIn(page);
+    let reachable = false;
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      if (reachable) return route.fallback();
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('selectors:[[`app-insight-feed`]]')) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    });
+    await page.reload();
+    const home = page.locator('app-dashboard');
+    await expect(home.getByRole('heading', { name: /^Hello .+,$/ })).toBeVisible();
+    const notice = home.getByRole('alert');
+    await expect(notice).toContainText('The insights could not be shown.');
+
+    reachable = true;
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(slides(page).first()).toBeVisible();
+    await expect(home.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { kbnet } from '../../libs/grammar';
 import { Dataset, STORAGE_KEYS, User } from '../../libs/session';
+import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
@@ -224,6 +225,20 @@ describe('DashboardPage', () => {
       await settle();
       expect(page.insightsFetchingMsg()).toBe(false);
       expect(auth.selectedDataset?.dataSetID).toBe('ds-retail');
+    });
+
+    it('"Retry" under a feed whose code failed starts the app again, offline once the connection is back', async () => {
+      const page = setUp({ offline: true });
+      const restart = vi.spyOn(TestBed.inject(AppShell), 'restart').mockImplementation(() => undefined);
+      const retry = () => (page as unknown as { retryFeedCode(): void }).retryFeedCode();
+      retry();
+      expect(restart).not.toHaveBeenCalled();
+      expect(page.insightsFetchingMsg()).toBe(HOME_TEXTS.offline);
+      network.set(true);
+      await settle();
+      expect(restart).toHaveBeenCalledTimes(1);
+      retry();
+      expect(restart).toHaveBeenCalledTimes(2);
     });
 
     it("hands only the user's own pinboard names to the pin-command parser", async () => {

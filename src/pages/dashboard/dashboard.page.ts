@@ -1,4 +1,5 @@
 import { Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -40,6 +41,7 @@ export const HOME_TEXTS = {
   noDataset: "You don't have any dataset to access. Please contact your administrator.",
   feedUnavailable: 'The insights could not be shown. Please check your connection and try again.',
   offline: 'You are offline. Insights will load when you are back online.',
+  retry: 'Retry',
 } as const;
 
 /**
@@ -56,6 +58,7 @@ export const HOME_TEXTS = {
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonMenuButton,
     QuendraLogoComponent,
     IonContent,
@@ -114,6 +117,7 @@ export class DashboardPage implements OnInit {
   );
 
   protected readonly feedUnavailable = HOME_TEXTS.feedUnavailable;
+  protected readonly retryText = HOME_TEXTS.retry;
   private watches: Subscription[] = [];
   /** The feed's load waits for the connection to come back. */
   private waitingForConnection = false;
@@ -232,6 +236,22 @@ export class DashboardPage implements OnInit {
       if (!this.auth.selectedDataset) void this.selectDataset();
       void this.loadPinboardNames();
       this.onInsightState(this.auth.changeOfInsightState.current);
+    });
+  }
+
+  /**
+   * "Retry" under a feed whose code could not be fetched: the app starts again, which fetches it
+   * anew. Offline that would only fail again (or lose the page, where nothing is cached), so the
+   * status line says so and the start waits for the connection.
+   */
+  protected retryFeedCode(): void {
+    if (this.connectivity.online()) {
+      this.shell.restart();
+      return;
+    }
+    this.insightsFetchingMsg.set(HOME_TEXTS.offline);
+    void this.connectivity.whenOnline().then(() => {
+      if (!this.destroyed) this.shell.restart();
     });
   }
 

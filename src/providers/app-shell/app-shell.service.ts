@@ -52,6 +52,14 @@ export class AppShell {
     return this.navigation.openSystemBrowser(url);
   }
 
+  /**
+   * Starts the app again, as a new start would: code that could not be fetched is asked for
+   * anew, and the stored session leads back to the home screen.
+   */
+  restart(): void {
+    location.reload();
+  }
+
   exitApp(): Promise<void> {
     return this.navigation.exitApp();
   }
