@@ -92,10 +92,15 @@ try {
   const served = await serveAppAndBlank(APP_PORT, BLANK_PORT, work);
   servers.push(...served.servers);
   const { appUrl, blankUrl } = served;
-  const viewport = { width: 390, height: 844 };
+  // A phone's shell never registers the web build's file-cache worker: neither does this page.
+  const contextOptions = {
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: 'block' as const,
+  };
 
   // The stored session of the home runs, made once through the sign-in screen.
-  const signedIn = await browser.newContext({ viewport, hasTouch: true });
+  const signedIn = await browser.newContext(contextOptions);
   const setup = await signedIn.newPage();
   await signInDemoUser(setup, appUrl);
   await setup.close();
@@ -104,7 +109,7 @@ try {
   const signin: number[] = [];
   const home: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const fresh = await browser.newContext({ viewport, hasTouch: true });
+    const fresh = await browser.newContext(contextOptions);
     blank.push(await visit(fresh, blankUrl, null));
     signin.push(await visit(fresh, appUrl, EMAIL_FIELD));
     await fresh.close();

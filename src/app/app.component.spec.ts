@@ -22,7 +22,6 @@ class FakeNavigator {
   pops: unknown[] = [];
   attach(): void {}
   async setRoot(_page?: unknown): Promise<void> {}
-  prefetch(_screen?: unknown): void {}
   async dismissModal(result: unknown): Promise<boolean> {
     if (!this.modalOpen) return false;
     this.dismissed.push(result);
@@ -206,7 +205,6 @@ describe('MyApp root choice', () => {
     navigator.setRoot = async (page: unknown) => {
       calls.push(page === 'home' ? 'home' : page === 'login' ? 'sign-in' : 'other');
     };
-    navigator.prefetch = (page: unknown) => void calls.push(`fetch ${String(page)}`);
     const auth = {
       hasStoredUser: async () => stored,
       storedSession: async () => (stored ? user : null),
@@ -222,7 +220,7 @@ describe('MyApp root choice', () => {
 
   it("a stored session starts the home screen's profile refresh before the screen is built", async () => {
     start(true);
-    await vi.waitFor(() => expect(calls).toEqual(['fetch home', 'profile refresh', 'home']));
+    await vi.waitFor(() => expect(calls).toEqual(['profile refresh', 'home']));
   });
 
   it('without one, the sign-in screen is the root and nothing is refreshed', async () => {

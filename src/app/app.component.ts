@@ -66,16 +66,12 @@ export class MyApp implements AfterViewInit {
     // The stored session decides the root; it is not checked with the service here.
     void this.auth
       .hasStoredUser()
-      .then((stored) => {
-        if (!stored) return null;
-        // The home screen's code comes while the stored token is read.
-        this.navigator.prefetch('home');
-        return this.auth.storedSession();
-      })
+      .then((stored) => (stored ? this.auth.storedSession() : null))
       .then(
         (user) => {
           if (!user) return this.navigator.setRoot('login');
-          // The home screen's profile request goes out now, ahead of the screen's own build.
+          // The profile request goes out before the home screen's code is fetched and run: on a
+          // slowed phone that code is a few hundred milliseconds of chunks and evaluation.
           this.auth.startUserInfo();
           return this.navigator.setRoot('home');
         },

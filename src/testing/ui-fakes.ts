@@ -43,19 +43,12 @@ export class FakeToasts implements Pick<ToastController, 'create'> {
 }
 
 /** Records where screens navigate; nothing is shown. */
-export class FakeNavigator implements Pick<
-  AppNavigator,
-  'setRoot' | 'push' | 'pop' | 'openModal' | 'prefetch'
-> {
+export class FakeNavigator implements Pick<AppNavigator, 'setRoot' | 'push' | 'pop' | 'openModal'> {
   roots: ScreenRef[] = [];
-  prefetched: ScreenRef[] = [];
   pushes: [ScreenRef, Record<string, unknown> | undefined][] = [];
   pops = 0;
   modals: [ScreenRef, Record<string, unknown> | undefined][] = [];
   modalResult: unknown = undefined;
-  prefetch(screen: ScreenRef): void {
-    this.prefetched.push(screen);
-  }
   async setRoot(screen: ScreenRef): Promise<void> {
     this.roots.push(screen);
   }

@@ -60,11 +60,6 @@ export class AppNavigator {
       : (screen as () => Promise<Type<unknown>>)();
   }
 
-  /** Starts fetching a screen's code that is about to be shown; a failure is left to its opening. */
-  prefetch(screen: ScreenName): void {
-    SCREENS[screen]().catch(() => undefined);
-  }
-
   /** Replaces the whole stack with a new instance of the screen. */
   async setRoot(screen: ScreenRef, params?: Record<string, unknown>, opts?: NavOptions): Promise<void> {
     const [nav, component] = await Promise.all([this.stack(), AppNavigator.load(screen)]);
