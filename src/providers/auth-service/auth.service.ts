@@ -18,24 +18,9 @@ import { isBackendError } from '../api-client/backend-error';
 import { AccountApi } from '../backend/account-api.service';
 import { DatasetApi } from '../backend/dataset-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
-import { failureKind, StoredSession } from './stored-session';
+import { failureKind, NoStoredSession, type PreferenceField, StoredSession } from './stored-session';
 
-/** No user is stored on the device: there is no session to restore. */
-export class NoStoredSession extends Error {
-  constructor() {
-    super('No stored session');
-    this.name = 'NoStoredSession';
-  }
-}
-
-/** The user fields the preferences screen changes. */
-export type PreferenceField =
-  | 'language_output_voice'
-  | 'voice_speed'
-  | 'voice_pitch'
-  | 'enableVoice'
-  | 'enableProactiveInsights'
-  | 'listener_delay';
+export { NoStoredSession, type PreferenceField } from './stored-session';
 
 /**
  * The session: who is signed in, which dataset questions go to, and the channels screens talk
@@ -65,6 +50,8 @@ export class AuthService {
   /** The user's proactive-insights switch; "" until the home screen learns it. */
   readonly changeOfInsightState = new StateChannel<boolean | ''>('');
 
+  private launched = false;
+
   /** A new dataset was chosen in the chooser the chat's menu opened: the chat reloads for it. */
   datasetChosen(): void {
     this.datasetChange.publish(true);
@@ -74,7 +61,6 @@ export class AuthService {
   insightPreferenceSet(on: boolean): void {
     this.changeOfInsightState.publish(on);
   }
-  private launched = false;
 
   /** Bumped by every writer of the user, so a late start-up read never overwrites a newer one. */
   private writes = 0;
@@ -122,10 +108,7 @@ export class AuthService {
     this.launched = true;
   }
 
-  /**
-   * Whether start-up found a readable user record. The root choice needs no more than this: with
-   * no record it need not wait for the token's read from the protected store, the slower of the two.
-   */
+  /** Whether start-up found a readable user record: the root choice needs no token for that. */
   async hasStoredUser(): Promise<boolean> {
     return parseStoredUser(await this.storedUserText.catch(() => null)) !== null;
   }
@@ -136,10 +119,7 @@ export class AuthService {
     return this.currentUser;
   }
 
-  /**
-   * The token for a call. Waits for the stored session to be read, so that no call after a restart
-   * goes out with an empty token.
-   */
+  /** The token for a call, once the stored session is read: no call goes with an empty one. */
   async sessionToken(): Promise<string> {
     await this.restored;
     return this.currentUser?.token ?? '';
@@ -168,10 +148,7 @@ export class AuthService {
     return reply;
   }
 
-  /**
-   * The organisation chosen during the lookup: its domain and id go to password recovery.
-   * `email` is set when the lookup settled on one organisation.
-   */
+  /** The lookup's organisation (domain and id go to recovery); `email` when it settled on one. */
   chooseOrganisation(org: Organisation | undefined, email?: string): void {
     const user = this.currentUser;
     if (!user) return;
@@ -205,9 +182,8 @@ export class AuthService {
 
   /**
    * Restores the stored session and refreshes it from the profile. Fails with `NoStoredSession`
-   * when no user is stored (or the stored text is not a record, which is then removed), and with
-   * the backend error when the service answers 401. Any other failure of the refresh leaves the stored,
-   * unrefreshed user, so the app stays usable offline.
+   * when none is stored, with the backend error on a 401; any other failure of the refresh leaves
+   * the stored user, so the app stays usable offline.
    */
   async getUserInfo(): Promise<User> {
     const ahead = this.userInfoAhead;
@@ -217,11 +193,7 @@ export class AuthService {
     return this.refreshUserInfo();
   }
 
-  /**
-   * Starts the home screen's `getUserInfo` now, when the start-up has chosen that screen for the
-   * stored session: the profile request goes out without waiting for the screen's first render,
-   * and the screen's first load takes the refresh over.
-   */
+  /** Starts the home screen's `getUserInfo` at the root choice; its first load takes it over. */
   startUserInfo(): void {
     const refresh = this.refreshUserInfo();
     refresh.catch(() => undefined); // the first load that takes it over reports it
@@ -281,9 +253,8 @@ export class AuthService {
   }
 
   /**
-   * Ends the session. A failed server request still ends it here: the overlay goes, the local
-   * session is cleared and the caller shows the sign-in screen, so a dead network never traps the
-   * user in an account they meant to leave.
+   * Ends the session; a failed server request still ends it here, so a dead network never traps
+   * the user in an account they meant to leave.
    */
   async logout(): Promise<void> {
     this.loading.show('Logging out...');
@@ -319,7 +290,7 @@ export class AuthService {
     return this.accounts.getMobileVersion();
   }
 
-  /** Sends the activity only for an item with tags; nothing waits for it. */
+  /** Sends the activity of an item with tags; nothing waits for it. */
   auditLog(item: { tags?: unknown }, topic: string): void {
     if (item.tags === undefined) return;
     this.datasets.logActivity(topic, this.selectedDataset?.dataSetID, item.tags);

@@ -23,6 +23,23 @@ export function failureKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** No user is stored on the device: there is no session to restore. */
+export class NoStoredSession extends Error {
+  constructor() {
+    super('No stored session');
+    this.name = 'NoStoredSession';
+  }
+}
+
+/** The user fields the preferences screen changes. */
+export type PreferenceField =
+  | 'language_output_voice'
+  | 'voice_speed'
+  | 'voice_pitch'
+  | 'enableVoice'
+  | 'enableProactiveInsights'
+  | 'listener_delay';
+
 /**
  * The session as the device keeps it: the "user" record and the selected dataset in the key-value
  * storage, the token in the protected store. Only `AuthService` uses it; a write that fails is
