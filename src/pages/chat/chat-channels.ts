@@ -1,5 +1,4 @@
 import { Subscription } from 'rxjs';
-import type { ClarificationItem } from '../../libs/conversation';
 import type { MicState } from '../../libs/voice';
 import type { StateChannel } from '../../libs/channels';
 
@@ -8,18 +7,15 @@ export interface ChannelHandlers {
   micState(state: MicState): void;
   /** Another dataset was chosen in the menu. */
   datasetChanged(): void;
-  /** A reading was chosen on the clarification screen. */
-  didYouMean(item: ClarificationItem): void;
 }
 
 interface Sources {
   micState: StateChannel<MicState>;
-  didYouMeanState: StateChannel<ClarificationItem | false>;
 }
 
 /**
- * The channels the chat listens to while it is active. A dataset change and a chosen reading are
- * taken once: the channel is set back, so the next screen to listen does not take them again.
+ * The channels the chat listens to while it is active. A dataset change is taken once: the channel
+ * is set back, so the next screen to listen does not take it again.
  */
 export class ChatChannels {
   private listening?: Subscription;
@@ -38,13 +34,6 @@ export class ChatChannels {
         if (changed !== true) return;
         this.auth.datasetChange.publish(false);
         handlers.datasetChanged();
-      }),
-    );
-    listening.add(
-      this.chat.didYouMeanState.value$.subscribe((item) => {
-        if (item === false) return;
-        this.chat.didYouMeanState.publish(false);
-        handlers.didYouMean(item);
       }),
     );
     this.listening = listening;

@@ -24,7 +24,7 @@ export type MessageTap =
   | { kind: 'question'; message: QuestionMessage }
   | { kind: 'ask'; text: string; disableRecord?: boolean }
   | { kind: 'choice'; choice: ChoiceItem; answer: AnswerData }
-  | { kind: 'readings'; items: ClarificationItem[]; utterance: string }
+  | { kind: 'readings'; list: ClarificationItem[]; utterance: string }
   | { kind: 'answer'; answer: AnswerData; asTable: boolean }
   | { kind: 'item'; card: ProductCard };
 

@@ -11,7 +11,7 @@ import {
   type ChatMessage,
   type QuestionMessage,
 } from '../../libs/chat';
-import { ServerResponseObject, type AnswerData, type ClarificationItem } from '../../libs/conversation';
+import { ServerResponseObject, type AnswerData } from '../../libs/conversation';
 import type { ConverseQuestion } from '../../libs/conversation';
 import { formatedDataTable } from '../../libs/tables';
 import { BackendError } from '../../providers/api-client/backend-error';
@@ -34,7 +34,6 @@ type Reply = ServerResponseObject<AnswerData | AnswerData[]>;
 
 /** The conversation calls and the voice, answering from queues the tests fill. */
 class FakeConversation extends FakeChat {
-  readonly didYouMeanState = new StateChannel<ClarificationItem | false>(false);
   asked: { question: ConverseQuestion; disableRecord: boolean }[] = [];
   answer: (question: ConverseQuestion) => Promise<Reply> = async () => ok({ show: 'text', text: 'Hi' });
   history: () => Promise<Reply> = async () => ok([]);
@@ -385,14 +384,21 @@ describe('ChatPage', () => {
   });
 
   describe('while shown', () => {
-    it('asks a reading chosen on the clarification screen once it is active again', async () => {
-      chat.didYouMeanState.publish({ text: 'revenue by region' });
-      page.ionViewWillEnter();
+    it.each([
+      [
+        'asks the reading chosen on the clarification screen',
+        { text: 'revenue by region' },
+        ['revenue by region'],
+      ],
+      ['asks nothing when the clarification screen is closed without a choice', undefined, []],
+    ])('%s', async (_case, chosen, asked) => {
+      const list = [{ text: 'revenue by region' }, { text: 'revenue by state' }, { text: 'units' }];
+      navigator.modalResult = chosen;
+      const tap = { kind: 'readings', list, utterance: 'revenue by regin' } as const;
+      await (page as unknown as { onTap(t: typeof tap): Promise<void> }).onTap(tap);
       await vi.advanceTimersByTimeAsync(500);
-      expect(chat.asked.map((a) => a.question)).toEqual([
-        { intent: 'DefaultIntent', utterance: 'revenue by region' },
-      ]);
-      expect(chat.didYouMeanState.current).toBe(false);
+      expect(navigator.modals).toEqual([['mean', tap]]);
+      expect(chat.asked.map((a) => a.question.utterance)).toEqual(asked);
     });
 
     it('follows the microphone state, and leaving stops the voice and the channels', async () => {
@@ -403,7 +409,6 @@ describe('ChatPage', () => {
       expect(chat.stops).toBe(1);
       expect(chat.micState.current).toBe('');
       chat.micState.publish('Speaking');
-      chat.didYouMeanState.publish({ text: 'later' });
       await vi.advanceTimersByTimeAsync(500);
       expect(page.microphoneStateChatPage()).toBe(false);
       expect(chat.asked).toEqual([]);

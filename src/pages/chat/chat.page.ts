@@ -134,7 +134,6 @@ export class ChatPage implements OnInit, OnDestroy {
         this.refreshDatasetName();
         void this.loadHistory(chat.HISTORY_LIMIT_AFTER_DATASET_CHANGE);
       },
-      didYouMean: (item) => this.onDidYouMeanChat(item),
     });
   }
 
@@ -257,8 +256,10 @@ export class ChatPage implements OnInit, OnDestroy {
       case 'choice':
         this.clarifyFromUser = { status: true, data: tap.answer };
         return this.ask(tap.choice.displayName ?? '');
-      case 'readings':
-        return this.navigator.push('mean', { list: tap.items, utterance: tap.utterance });
+      case 'readings': {
+        const chosen = await this.navigator.openModal<ClarificationItem>('mean', tap);
+        return chosen ? this.onDidYouMeanChat(chosen) : undefined;
+      }
       case 'answer':
         return this._onExplorerPage(tap.answer, tap.asTable);
       case 'item':

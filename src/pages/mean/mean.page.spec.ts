@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateChannel } from '../../libs/channels';
 import { ClarificationItem } from '../../libs/conversation';
 import { AuthService } from '../../providers/auth-service/auth.service';
-import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { MeanPage } from './mean.page';
 
@@ -13,12 +11,9 @@ async function settle(): Promise<void> {
 
 describe('MeanPage', () => {
   let events: string[];
-  let didYouMean: StateChannel<ClarificationItem | false>;
 
   beforeEach(() => {
     events = [];
-    didYouMean = new StateChannel<ClarificationItem | false>(false);
-    didYouMean.value$.subscribe((v) => v && events.push(`publish ${v.text}`));
     TestBed.configureTestingModule({
       providers: [
         {
@@ -28,11 +23,11 @@ describe('MeanPage', () => {
               events.push(`audit ${topic} ${JSON.stringify(item.tags)}`),
           },
         },
-        { provide: ChatServiceProvider, useValue: { didYouMeanState: didYouMean } },
         {
           provide: AppNavigator,
           useValue: {
-            pop: async (opts: { direction?: string }) => void events.push(`pop ${opts.direction}`),
+            dismissModal: async (result?: ClarificationItem) =>
+              void events.push(`close with ${result ? result.text : 'nothing'}`),
           },
         },
       ],
@@ -61,27 +56,33 @@ describe('MeanPage', () => {
     expect(element.querySelector('.utterance')?.textContent).toBe('sales by rgion');
     expect(element.querySelector('.heading')?.textContent).toBe('Did you mean?');
     expect(entries().map((e) => e.textContent?.trim())).toEqual(LIST.map((i) => i.text));
-    expect(element.querySelector('ion-back-button')).not.toBeNull();
+    expect(element.querySelector('ion-button[aria-label="Back"]')).not.toBeNull();
   });
 
   it.each([
     [
       'a tagged item is reported, then handed back',
       0,
-      ['audit didYouMean ["region"]', 'publish sales by region', 'pop back'],
+      ['audit didYouMean ["region"]', 'close with sales by region'],
     ],
-    ['an untagged item is handed back without a report', 1, ['publish sales by store region', 'pop back']],
+    ['an untagged item is handed back without a report', 1, ['close with sales by store region']],
     [
       'an empty tag list still counts as tags',
       2,
-      ['audit didYouMean []', 'publish sales by region manager', 'pop back'],
+      ['audit didYouMean []', 'close with sales by region manager'],
     ],
   ])('%s', async (_label, index, expected) => {
     const { entries } = open(LIST);
     entries()[index]?.click();
     await settle();
     expect(events).toEqual(expected);
-    expect(didYouMean.current).toBe(LIST[index]);
+  });
+
+  it('"Back" closes it with nothing', async () => {
+    const { element } = open(LIST);
+    element.querySelector<HTMLElement>('ion-button[aria-label="Back"]')?.click();
+    await settle();
+    expect(events).toEqual(['close with nothing']);
   });
 
   it('a second tap while leaving asks nothing more', async () => {
@@ -89,7 +90,7 @@ describe('MeanPage', () => {
     entries()[0]?.click();
     entries()[1]?.click();
     await settle();
-    expect(events.filter((e) => e.startsWith('publish'))).toEqual(['publish sales by region']);
+    expect(events.filter((e) => e.startsWith('close'))).toEqual(['close with sales by region']);
   });
 
   it('opened without a list shows no entries', () => {

@@ -1,8 +1,9 @@
 import { Component, inject, input } from '@angular/core';
-import { BackButtonComponent } from '../../providers/navigation/back-button.component';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,15 +11,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClarificationItem } from '../../libs/conversation';
 import { AuthService } from '../../providers/auth-service/auth.service';
-import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 
 /** The topic under which a chosen clarification is reported. */
 const AUDIT_TOPIC = 'didYouMean';
 
 /**
- * Every reading of an unclear question. The chosen one goes back to the screen below through
- * `didYouMeanState`, which asks it once it is shown again.
+ * Every reading of an unclear question, shown as a modal screen over the chat: the chosen reading
+ * is the modal's result, which the chat asks; "Back" closes it with none.
  */
 @Component({
   selector: 'app-mean',
@@ -28,7 +30,8 @@ const AUDIT_TOPIC = 'didYouMean';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
+    IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonList,
@@ -38,7 +41,6 @@ const AUDIT_TOPIC = 'didYouMean';
 })
 export class MeanPage {
   private readonly auth = inject(AuthService);
-  private readonly chat = inject(ChatServiceProvider);
   private readonly navigator = inject(AppNavigator);
 
   /** The clarification items of the answer. */
@@ -48,12 +50,21 @@ export class MeanPage {
 
   private chosen = false;
 
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
   protected async choose(item: ClarificationItem): Promise<void> {
-    // One choice per visit: a second tap during the backward slide would ask twice.
+    // One choice per visit: a second tap while the modal closes would ask twice.
     if (this.chosen) return;
     this.chosen = true;
     if (item.tags !== undefined) this.auth.auditLog(item, AUDIT_TOPIC);
-    this.chat.didYouMeanState.publish(item);
-    await this.navigator.pop({ animated: true, direction: 'back' });
+    await this.navigator.dismissModal(item);
+  }
+
+  protected async back(): Promise<void> {
+    if (this.chosen) return;
+    this.chosen = true;
+    await this.navigator.dismissModal(undefined);
   }
 }

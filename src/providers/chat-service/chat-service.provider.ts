@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { StateChannel } from '../../libs/channels';
 import {
   catchServerError,
-  ClarificationItem,
   ConversationDataset,
   ConversationHosts,
   ConversationRequest,
@@ -67,8 +66,6 @@ export class ChatServiceProvider {
 
   /** What the voice is doing: "Listening", "Processing", "Speaking" or "" (idle). */
   readonly micState = new StateChannel<MicState>('');
-  /** A clarification chosen on the clarification screen, waiting to be asked by the screen below. */
-  readonly didYouMeanState = new StateChannel<ClarificationItem | false>(false);
 
   private readonly log = (message: string, error: unknown) => console.error(message, error);
 

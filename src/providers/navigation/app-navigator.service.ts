@@ -16,6 +16,7 @@ export type ScreenRef = ScreenName | Type<unknown> | (() => Promise<Type<unknown
 const OVERLAY_NAMES: Partial<Record<ScreenName, string>> = {
   insights: 'Choose a dataset',
   menu: 'Chat menu',
+  mean: 'Suggestions',
 };
 
 function dialogAttributes(screen: ScreenRef): Record<string, string> {
