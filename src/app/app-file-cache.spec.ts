@@ -4,7 +4,7 @@ import type { ToastOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOASTS } from '../providers/overlays/overlay-controllers';
-import { keepsAppFiles } from './app-file-cache';
+import { keepsAppFiles, whenIdle } from './app-file-cache';
 import { APP_WORKER_SCRIPT, NEW_VERSION, offerNewVersion, startAppFileCache } from './app-file-cache-worker';
 
 describe('keepsAppFiles', () => {
@@ -18,6 +18,24 @@ describe('keepsAppFiles', () => {
     ['a development build', { ...served, production: false }, false],
   ])('%s: %s', (_case, run, keeps) => {
     expect(keepsAppFiles(run)).toBe(keeps);
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits for an idle moment where the browser tells one, and runs in a later task where it cannot', async () => {
+    const idle: Array<() => void> = [];
+    const run = vi.fn();
+    whenIdle(run, (callback) => idle.push(callback));
+    expect(run).not.toHaveBeenCalled();
+    idle[0]?.();
+    expect(run).toHaveBeenCalledTimes(1);
+
+    // Safari: no requestIdleCallback at all.
+    const later = vi.fn();
+    whenIdle(later, undefined);
+    expect(later).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -43,6 +43,18 @@ export function provideAppFileCache(): EnvironmentProviders {
       void import('./app-file-cache-worker')
         .then(({ startAppFileCache }) => startAppFileCache(injector))
         .catch((error: unknown) => console.error('App file cache', error));
-    afterNextRender(() => requestIdleCallback(start), { injector });
+    afterNextRender(() => whenIdle(start), { injector });
   });
+}
+
+/**
+ * Runs `run` when the browser is next idle; where it cannot say (Safari has no
+ * `requestIdleCallback`), in a task of its own.
+ */
+export function whenIdle(
+  run: () => void,
+  requestIdle: ((run: () => void) => unknown) | undefined = globalThis.requestIdleCallback,
+): void {
+  if (typeof requestIdle === 'function') requestIdle(run);
+  else setTimeout(run, 0);
 }
