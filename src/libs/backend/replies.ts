@@ -51,12 +51,74 @@ export interface DatasetsReply extends ServiceErrors {
   data?: Dataset[];
 }
 
+function member(value: unknown, name: string | number): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * `value` when it is text that says something, else undefined: a message the service sent in any
+ * other form (a number, an object, blanks) says nothing the user could read.
+ *
+ * @example messageText('Invalid credentials') // 'Invalid credentials'; messageText({}) // undefined
+ */
+export function messageText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 /**
  * The message a reply with a success status carries for a failure: the first entry of "errors",
- * else "message".
+ * else "message"; `fallback` when neither is readable text. Any reply, whatever its form, gives
+ * text.
+ *
+ * @example
+ * replyErrorMessage({ errors: [{ message: 'No such user' }] }, 'Try again') // 'No such user'
+ * replyErrorMessage({ message: { code: 7 } }, 'Try again') // 'Try again'
  */
-export function replyErrorMessage(reply: ServiceErrors | null | undefined): string | undefined {
-  return reply?.errors?.[0]?.message ?? reply?.message;
+export function replyErrorMessage(reply: unknown, fallback: string): string {
+  return (
+    messageText(member(member(member(reply, 'errors'), 0), 'message')) ??
+    messageText(member(reply, 'message')) ??
+    fallback
+  );
+}
+
+/**
+ * The user's datasets in a dataset-list reply: the entries of "data" that are records with a text
+ * "dataSetID", each as received; any other entry is left out, and a reply without a list has none.
+ *
+ * @example datasetsFromReply({ data: [{ dataSetID: 'd1' }, null, { dataSetID: 7 }] }) // [{ dataSetID: 'd1' }]
+ */
+export function datasetsFromReply(reply: unknown): Dataset[] {
+  const list = member(reply, 'data');
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry: unknown): entry is Dataset =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      !Array.isArray(entry) &&
+      typeof member(entry, 'dataSetID') === 'string',
+  );
+}
+
+/**
+ * The organisations of a lookup reply: the entries of "orgData" with a text "orgId" and "name",
+ * in their order ("domainURL" "" when it is not text); any other entry is left out, and a reply
+ * without a list has none.
+ *
+ * @example organisations({ orgData: [{ orgId: 'o1', name: 'One' }, null] }) // [{ orgId: 'o1', name: 'One', domainURL: '' }]
+ */
+export function organisations(reply: unknown): Organisation[] {
+  const list = member(reply, 'orgData');
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry: unknown) => {
+    const orgId = member(entry, 'orgId');
+    const name = member(entry, 'name');
+    if (typeof orgId !== 'string' || typeof name !== 'string') return [];
+    const domainURL = member(entry, 'domainURL');
+    return [
+      { ...(entry as Organisation), orgId, name, domainURL: typeof domainURL === 'string' ? domainURL : '' },
+    ];
+  });
 }
 
 /** A pinboard as the pinboard list names it; the pinboard screen reads the rest. */

@@ -16,11 +16,14 @@ export interface ChooserEntry {
  * chooserList([{ dataSetID: 'a' }, { dataSetID: 'b' }], 'b').map((e) => e.dataset.dataSetID) // ['b', 'a']
  */
 export function chooserList(
-  datasets: readonly Dataset[],
+  datasets: readonly unknown[],
   storedId: string | undefined,
   now: Date = new Date(),
 ): ChooserEntry[] {
-  const entries = datasets.map((dataset) => ({ dataset, lastUpdate: lastUpdateText(dataset, now) }));
+  // An entry that is not a dataset with an id cannot be chosen: it is left out, the others shown.
+  const entries = datasets
+    .filter(isDataset)
+    .map((dataset) => ({ dataset, lastUpdate: lastUpdateText(dataset, now) }));
   const at = storedId === undefined ? -1 : entries.findIndex((e) => e.dataset.dataSetID === storedId);
   if (at > 0) entries.unshift(...entries.splice(at, 1));
   return entries;
@@ -36,7 +39,21 @@ export function chooserList(
 export function searchEntries(entries: readonly ChooserEntry[], text: string): ChooserEntry[] {
   if (!text) return [...entries];
   const wanted = text.toLocaleLowerCase();
-  return entries.filter((e) => (e.dataset.datasetName ?? '').toLocaleLowerCase().includes(wanted));
+  return entries.filter((e) => nameOf(e.dataset).toLocaleLowerCase().includes(wanted));
+}
+
+/** The name a dataset is listed and searched under; "" when the service sent none as text. */
+export function nameOf(dataset: Dataset): string {
+  return typeof dataset.datasetName === 'string' ? dataset.datasetName : '';
+}
+
+function isDataset(entry: unknown): entry is Dataset {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    !Array.isArray(entry) &&
+    typeof (entry as { dataSetID?: unknown }).dataSetID === 'string'
+  );
 }
 
 /**

@@ -13,8 +13,8 @@ dayjs.extend(relativeTime);
  * // '3 days ago'
  */
 export function lastUpdateText(dataset: Dataset, now: Date = new Date()): string {
-  const time = dataset.republishedTime || dataset.createdTime;
-  if (!time) return '';
+  const time = [dataset.republishedTime, dataset.createdTime].find((t) => typeof t === 'string' && t !== '');
+  if (time === undefined) return '';
   const when = dayjs(time);
   return when.isValid() ? when.from(dayjs(now)) : '';
 }

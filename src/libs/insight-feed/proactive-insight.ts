@@ -28,7 +28,8 @@ function byWholeNumber(a: string, b: string): number {
 /**
  * The feed of an insight reply: the member lists of `data.proActiveInsightComp` one after another,
  * members named by whole numbers first (ascending), then the others in the order they stand; each
- * list in its own order, with empty entries dropped. Anything else in the reply yields no insight.
+ * list in its own order, with entries that lack a text `id` or `answer` dropped. Anything else in
+ * the reply yields no insight.
  *
  * @example
  * feedFromReply({ data: { proActiveInsightComp: { b: [i2], '2': [i1], a: [null, i3] } } }) // [i1, i2, i3]
@@ -45,7 +46,10 @@ export function feedFromReply(reply: unknown): ProactiveInsight[] {
     const list = members[name];
     if (!Array.isArray(list)) continue;
     for (const entry of list) {
-      if (isRecord(entry) && Object.keys(entry).length > 0) feed.push(entry as ProactiveInsight);
+      // An entry without a text id and sentence has no card to show: it is left out.
+      if (isRecord(entry) && typeof entry['id'] === 'string' && typeof entry['answer'] === 'string') {
+        feed.push(entry as ProactiveInsight);
+      }
     }
   }
   return feed;

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AutocompleteTypes } from '@ionic/core';
-import { PasswordChange, replyErrorMessage, ServiceReply } from '../../libs/backend';
+import { messageText, PasswordChange, replyErrorMessage, ServiceReply } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { LoadingProvider } from '../../providers/loading-provider/loading.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -100,7 +100,10 @@ export class ChangePasswordPage {
     this.settle();
     if (reply?.status !== 'success') {
       // The fields keep what was typed, so one wrong entry is quick to fix.
-      showAccountToast(this.toasts, reply?.message ?? replyErrorMessage(reply) ?? UNREACHABLE_ACCOUNT);
+      showAccountToast(
+        this.toasts,
+        messageText(reply?.message) ?? replyErrorMessage(reply, UNREACHABLE_ACCOUNT),
+      );
       return;
     }
     showAccountToast(this.toasts, CHANGED);

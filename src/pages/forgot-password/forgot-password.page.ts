@@ -73,7 +73,7 @@ export class ForgotPasswordPage {
         // The recovery screen stays beneath the new sign-in screen, so back returns here.
         await this.navigator.push('login');
       } else {
-        showAccountToast(this.toasts, replyErrorMessage(reply) ?? UNREACHABLE_ACCOUNT);
+        showAccountToast(this.toasts, replyErrorMessage(reply, UNREACHABLE_ACCOUNT));
       }
     } catch (error) {
       this.loading.stop();

@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { LoginForm, LoginReply, Organisation, replyErrorMessage } from '../../libs/backend';
+import { LoginForm, LoginReply, Organisation, organisations, replyErrorMessage } from '../../libs/backend';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { ChatServiceProvider } from '../../providers/chat-service/chat-service.provider';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
@@ -99,9 +99,9 @@ export class LoginPage implements OnDestroy {
     this.overlay.show();
     try {
       const reply = await lookup;
-      const orgs = reply?.orgData ?? [];
+      const orgs = organisations(reply);
       if (orgs.length === 0) {
-        this.toast(reply?.errors?.[0]?.message ?? UNREACHABLE_SIGN_IN);
+        this.toast(replyErrorMessage(reply, UNREACHABLE_SIGN_IN));
         return;
       }
       if (orgs.length === 1) {
@@ -136,7 +136,7 @@ export class LoginPage implements OnDestroy {
     }
     if (!reply?.data) {
       this.overlay.hide();
-      this.toast(replyErrorMessage(reply) ?? UNREACHABLE_SIGN_IN);
+      this.toast(replyErrorMessage(reply, UNREACHABLE_SIGN_IN));
       return;
     }
     await this.greet(`Hello, ${reply.data.displayName} What can I help you with?`);

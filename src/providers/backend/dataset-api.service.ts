@@ -3,7 +3,7 @@ import {
   ApiRequest,
   auditLogRequest,
   datasetLoadRequest,
-  DatasetsReply,
+  datasetsFromReply,
   knowledgeGraphRequests,
   KnowledgeGraphReplies,
   ServiceReply,
@@ -20,13 +20,13 @@ const KNOWLEDGE_GRAPH_READS = 5;
 export class DatasetApi {
   private readonly api = inject(ApiClient);
 
-  /** The user's datasets: the reply's "data" list itself, empty when the reply has none. */
+  /**
+   * The user's datasets: the reply's "data" list, without entries that are not datasets; empty when
+   * the reply has none.
+   */
   async fetchUserDatasets(options?: CallOptions): Promise<Dataset[]> {
-    const reply = await this.api.callWithToken<DatasetsReply>(
-      (token, b) => userDatasetsRequest(b, token),
-      options,
-    );
-    return Array.isArray(reply?.data) ? reply.data : [];
+    const reply = await this.api.callWithToken<unknown>((token, b) => userDatasetsRequest(b, token), options);
+    return datasetsFromReply(reply);
   }
 
   /** Asks the service to load the dataset's knowledge base; nobody waits for it or reads it. */

@@ -1,5 +1,5 @@
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { replyErrorMessage, ServiceErrors } from '../../libs/backend';
+import { replyErrorMessage } from '../../libs/backend';
 import { isBackendError } from '../api-client/backend-error';
 
 /** How long the account screens' toasts stay. */
@@ -21,8 +21,7 @@ export function failedCallMessage(error: unknown): string {
   const body = error.body;
   const isRecord =
     typeof body === 'object' && body !== null && Object.getPrototypeOf(body) === Object.prototype;
-  const message = isRecord ? replyErrorMessage(body as ServiceErrors) : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : UNREACHABLE_ACCOUNT;
+  return isRecord ? replyErrorMessage(body, UNREACHABLE_ACCOUNT) : UNREACHABLE_ACCOUNT;
 }
 /**
  * The account screens' toasts: at the top, where the keyboard never covers them, or right under
