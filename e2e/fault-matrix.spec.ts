@@ -14,6 +14,7 @@ import {
   toast,
 } from './helpers/auth';
 import { answers, answerTo, ask, chatScreen, enterChat } from './helpers/chat';
+import { openChooser, shownDatasets } from './helpers/chooser';
 import { slides } from './helpers/insight-feed';
 import { boardName, componentCards, openPinboards } from './helpers/pinboard';
 import { DEMO_PASSWORD } from './helpers/stand-in';
@@ -23,15 +24,13 @@ const FAULTS = [
   'connection reset',
   'timeout',
   'malformed JSON',
+  'HTML error page',
   'HTTP 401',
   'late reply',
 ] as const;
 type Fault = (typeof FAULTS)[number];
 
-/**
- * How late the late reply comes. The app sets no time limit of its own on a call, so a reply
- * held for a few seconds takes the same path as one held for twenty.
- */
+/** How late the late reply comes: well within the app's time limit on a call. */
 const LATE_MS = 2500;
 
 const UNREACHABLE_ACCOUNT = 'Unable to connect server. Please try again!';
@@ -43,9 +42,30 @@ const accountMessage = (fault: Fault): string =>
 const SESSION_EXPIRED = 'Your session has been expired. Please login again!';
 const QUESTION_FAILED = 'Unable to process your request. Please try again';
 const FETCHING_HISTORY = "I'm fetching your history. Please wait!";
-const INSIGHTS_LOADING = 'Insights are loading. Please wait...';
 const HISTORY_FAILED = 'Your history could not be loaded.';
 const HELP_GREETING = /Here are the few suggestions\./;
+const DATASETS_FAILED = 'The datasets could not be loaded.';
+const INSIGHTS_FAILED = 'The insights could not be loaded.';
+const FOLLOWUP_FAILED = 'This answer could not be loaded.';
+
+/** What home shows for a load that failed: its text with "Retry", and neither a spinner nor "no insights". */
+async function loadFailureShown(page: Page, text: string): Promise<void> {
+  const home = page.locator('app-dashboard');
+  await expect(home.locator('.load-failure')).toContainText(text);
+  await expect(home.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(home.locator('.status')).toHaveCount(0);
+  await expect(home.locator('.empty-notice')).toHaveCount(0);
+}
+
+/** "Retry" with the service answering again: the feed replaces the failure, each insight once. */
+async function retryShowsFeed(page: Page): Promise<void> {
+  const home = page.locator('app-dashboard');
+  await home.getByRole('button', { name: 'Retry' }).click();
+  await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.locator('.load-failure')).toHaveCount(0);
+  const titles = await slides(page).locator('h2').allTextContents();
+  expect(new Set(titles).size).toBe(titles.length);
+}
 
 async function applyFault(route: Route, fault: Fault): Promise<void> {
   const errorBody = JSON.stringify({ errors: [{ message: INJECTED_MESSAGE }] });
@@ -60,6 +80,12 @@ async function applyFault(route: Route, fault: Fault): Promise<void> {
       return route.abort('timedout');
     case 'malformed JSON':
       return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [{"show": "te' });
+    case 'HTML error page':
+      return route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      });
     case 'late reply': {
       const response = await route.fetch();
       await new Promise((resolve) => setTimeout(resolve, LATE_MS));
@@ -235,13 +261,17 @@ const datasets: Call = {
       return;
     }
     if (fault === 'HTTP 401') return endedSession(page);
-    await expect(page.locator('app-dashboard .empty-notice')).toHaveText("You don't have any insights!");
-    await expect(page.locator('app-dashboard .status')).toHaveCount(0);
+    await loadFailureShown(page, DATASETS_FAILED);
   },
   async recovers(page, fault) {
-    if (fault === 'HTTP 401') await signIn(page);
-    else await page.reload();
-    await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+    if (fault === 'HTTP 401') {
+      await signIn(page);
+      await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+      return;
+    }
+    if (fault === 'late reply') return;
+    await retryShowsFeed(page);
+    await chatOpensFromHome(page);
   },
 };
 
@@ -263,11 +293,15 @@ const insights: Call = {
       return;
     }
     await asked;
-    // The status line stays; the rest of the screen works.
-    await expect(page.locator('app-dashboard .status')).toHaveText(INSIGHTS_LOADING);
+    if (fault === 'HTTP 401') return endedSession(page);
+    await loadFailureShown(page, INSIGHTS_FAILED);
     await expect(slides(page)).toHaveCount(0);
   },
-  recovers: (page) => chatOpensFromHome(page),
+  async recovers(page, fault) {
+    if (fault === 'HTTP 401') return signIn(page);
+    if (fault !== 'late reply') await retryShowsFeed(page);
+    await chatOpensFromHome(page);
+  },
 };
 
 const followups: Call = {
@@ -281,12 +315,26 @@ const followups: Call = {
       await expect(loading).toHaveCount(0, { timeout: LATE_MS + 15_000 });
       return;
     }
-    // The cards wait for their answers; the feed itself has loaded.
+    // Each card says its answer could not be loaded; the feed itself has loaded.
     await expect(page.locator('app-dashboard .status')).toHaveCount(0);
-    await expect(loading.first()).toBeVisible();
+    await expect(retries(page).first()).toBeVisible();
+    await expect(loading).toHaveCount(0);
   },
-  recovers: (page) => chatOpensFromHome(page),
+  async recovers(page, fault) {
+    if (fault !== 'late reply') {
+      // A tap asks again: that card shows its answer, the others still offer their retry.
+      const failed = await retries(page).count();
+      await retries(page).first().click();
+      await expect(retries(page)).toHaveCount(failed - 1);
+      await expect(page.locator('app-insight-feed .insight-slide__loading')).toHaveCount(0);
+    }
+    await chatOpensFromHome(page);
+  },
 };
+
+/** The cards whose follow-up failed, each offering a retry. */
+const retries = (page: Page): Locator =>
+  page.locator('app-insight-feed .insight-slide__retry').filter({ hasText: FOLLOWUP_FAILED });
 
 /** Leaves the pinboard screen and opens it again. */
 async function reopenPinboards(page: Page): Promise<void> {
@@ -503,4 +551,78 @@ test.describe('broken answers in the chat', () => {
       expect(thrown).toEqual([]);
     });
   }
+});
+
+/** The app's time limit on a call, and how long a stalled reply is held: past that limit. */
+const CALL_LIMIT_MS = 15_000;
+const STALL_MS = 20_000;
+
+test.describe('calls that stall or answer in a broken form', () => {
+  test('follow-ups that never answer end as failed cards once the time limit has passed', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.route('**/v2/v2/proActiveInsights/user/followup**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, STALL_MS));
+      await route.fallback().catch(() => undefined);
+    });
+    await signIn(page);
+    await expect(slides(page).first()).toBeVisible({ timeout: 15_000 });
+    // The first card's request fails at the limit; its card stops loading and offers a retry (the
+    // later cards' turns come as the earlier ones end, so the feed loads on meanwhile).
+    const first = slides(page).first();
+    await expect(first.locator('.insight-slide__retry')).toHaveText(new RegExp(FOLLOWUP_FAILED), {
+      timeout: CALL_LIMIT_MS + 2000,
+    });
+    await expect(first.locator('.insight-slide__loading')).toHaveCount(0);
+    await expect(busyOverlay(page)).toHaveCount(0);
+  });
+
+  test('the chat opens while the profile refresh is still out', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.route(
+      (url) => new URL(url).pathname === '/api/v1/',
+      async (route) => {
+        if ((route.request().postData() ?? '').includes('myProfile')) {
+          await new Promise((resolve) => setTimeout(resolve, STALL_MS));
+        }
+        await route.fallback().catch(() => undefined);
+      },
+    );
+    await signIn(page);
+    await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
+    await expect(chatScreen(page)).toBeVisible({ timeout: 5000 });
+    await expect(
+      toast(page, "You don't have any dataset to access. Please contact your administrator."),
+    ).toHaveCount(0);
+  });
+
+  test('a dataset list with a broken entry: the chooser shows the good ones', async ({ page }) => {
+    await page.route('**/datamanager/api/v1/dataset**', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: unknown[] };
+      await route.fulfill({
+        response,
+        json: { ...reply, data: [null, ...reply.data, 7, { datasetName: 'No id' }] },
+      });
+    });
+    await enterChat(page);
+    const chooser = await openChooser(page);
+    await expect(shownDatasets(chooser).first()).toBeVisible();
+    await expect(chooser.getByText('Fetching insights. Please wait...')).toHaveCount(0);
+    await expect(chooser.getByText('No id')).toHaveCount(0);
+  });
+
+  test('a refusal whose message is not text: the sign-in toast gives the generic text', async ({ page }) => {
+    await page.route('**/api/v1/userOrg**', (route) =>
+      route.fulfill({ json: { orgData: [], errors: [{ message: { code: 'E7' } }], message: 42 } }),
+    );
+    await page.goto('/');
+    const login = page.locator('app-login');
+    await field(login, 'Email').fill(DEMO_USER);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Unable to connect server. Please try again.')).toBeVisible();
+    await expect(page.getByText('[object Object]')).toHaveCount(0);
+    await expect(busyOverlay(page)).toHaveCount(0);
+  });
 });

@@ -15,6 +15,11 @@ export interface FeedState {
   activeInsightsTags: Cell<string[]>;
   /** The status line; false hides it. */
   insightsFetchingMsg: Cell<string | false>;
+  /**
+   * What the last load could not fetch, shown with a "Retry" in place of the status line and of
+   * the empty notice; false when nothing failed.
+   */
+  feedFailure: Cell<string | false>;
   /** The user has switched proactive insights off. */
   disabledInsights: Cell<boolean>;
   /** The feed is read aloud. */
@@ -33,6 +38,7 @@ export function feedState(make: <T>(initial: T) => Cell<T> = cell): FeedState {
     insightsTags: make<string[]>([]),
     activeInsightsTags: make<string[]>([]),
     insightsFetchingMsg: make<string | false>(INSIGHTS_LOADING),
+    feedFailure: make<string | false>(false),
     disabledInsights: make(false),
     isVoiceReadingEnabled: make(true),
     allInsightsLoaded: make(false),

@@ -29,6 +29,7 @@ function screen(queue = new FollowupQueue(), cache = new Map<string, FollowupAns
       drawn.push(answer);
       events.push(`draw ${String(answer.ID)} in ${String(answer.domID)}`);
     },
+    drawFailure: (failed) => events.push(`failed in ${String(failed.domID)}`),
     loaded: () => events.push('loaded'),
     log: (message) => events.push(`log ${message}`),
   });
@@ -80,14 +81,41 @@ describe('FollowupLoader', () => {
     expect(s.events).toContain('log Insights fetch error: question a');
     vi.advanceTimersByTime(200);
     expect([...s.pending.keys()]).toEqual(['c', 'd', 'e']);
-    // A failed follow-up is drawn nowhere, but counts as ended.
+    // A failed follow-up says so in its card, and counts as ended.
     expect(s.drawn.map((a) => a.ID)).toEqual(['b']);
+    expect(s.events).toContain('failed in card_a');
     await s.answer('c');
     vi.advanceTimersByTime(200);
     await s.answer('d');
     vi.advanceTimersByTime(200);
     expect(s.events.filter((e) => e === 'loaded')).toHaveLength(1);
     expect(s.events.indexOf('loaded')).toBe(s.events.length - 1);
+  });
+
+  it('a retry asks once for the failed answer beside the queue, draws it and caches it; a failure says so again', async () => {
+    const s = screen();
+    s.loader.getFollowupAnswers([insight('a'), insight('b')]);
+    await s.fail('a');
+    await s.answer('b');
+    vi.advanceTimersByTime(200);
+    expect(s.events.filter((e) => e === 'loaded')).toHaveLength(1);
+
+    s.loader.retry(insight('a'));
+    s.loader.retry(insight('a'));
+    expect(s.events.filter((e) => e === 'fetch a')).toHaveLength(2);
+    await s.fail('a');
+    await Promise.resolve();
+    expect(s.events.filter((e) => e === 'failed in card_a')).toHaveLength(2);
+
+    s.loader.retry(insight('a'));
+    await s.answer('a');
+    await Promise.resolve();
+    expect(s.drawn.map((a) => a.ID)).toEqual(['b', 'a']);
+    expect(s.cache.has('a')).toBe(true);
+    // Drawn and cached: nothing left to retry, and the queue is untouched by it.
+    s.loader.retry(insight('a'));
+    expect(s.events.filter((e) => e === 'fetch a')).toHaveLength(3);
+    expect(s.events.filter((e) => e === 'loaded')).toHaveLength(1);
   });
 
   it('an answer missing from the reply is cached and drawn as an empty answer', async () => {

@@ -42,6 +42,8 @@ export interface FollowupLoaderDeps {
   fetch(followup: FollowupEntry[]): Promise<unknown>;
   /** Draws one answer into the card its `domID` names; receives a copy it may change. */
   draw(answer: FollowupAnswer): void;
+  /** The follow-up of this insight could not be fetched: its card says so and offers a retry. */
+  drawFailure(insight: ProactiveInsight): void;
   /** The list handed over last has all but one of its entries ended. */
   loaded(): void;
   log(message: string, error?: unknown): void;
@@ -58,6 +60,8 @@ export interface FollowupLoaderDeps {
  */
 export class FollowupLoader {
   private disposed = false;
+  /** Insights whose retry is under way: a second tap waits for the first. */
+  private readonly retrying = new Set<string>();
 
   constructor(private readonly deps: FollowupLoaderDeps) {}
 
@@ -84,6 +88,21 @@ export class FollowupLoader {
       });
       return;
     }
+    this.fetch(insight, () => this.later());
+  }
+
+  /**
+   * A tap on a card whose follow-up failed: asks for it once more, beside the queue's turns, which
+   * have moved on. A success is drawn over the failure and cached; a failure says so again.
+   */
+  retry(insight: ProactiveInsight): void {
+    if (this.disposed || this.retrying.has(insight.id) || this.deps.cache.has(insight.id)) return;
+    this.retrying.add(insight.id);
+    this.fetch(insight, () => this.retrying.delete(insight.id));
+  }
+
+  /** Fetches, caches and draws one follow-up, or draws its failure; then `ended`, either way. */
+  private fetch(insight: ProactiveInsight, ended: () => void): void {
     let request: Promise<unknown>;
     try {
       request = this.deps.fetch(followupEntries(insight));
@@ -92,17 +111,26 @@ export class FollowupLoader {
     }
     request.then(
       (reply) => {
-        const answer = followupFromReply(reply, insight);
-        answer.domID = insight.domID;
-        this.deps.cache.set(insight.id, structuredClone(answer));
-        this.draw(structuredClone(answer));
-        this.later();
+        this.received(insight, reply);
+        ended();
       },
       (error: unknown) => {
         this.deps.log(`${FOLLOWUP_ERROR}${insight.utterance ?? ''}`, error);
-        this.later();
+        if (!this.disposed) this.deps.drawFailure(insight);
+        ended();
       },
     );
+  }
+
+  private received(insight: ProactiveInsight, reply: unknown): void {
+    try {
+      const answer = followupFromReply(reply, insight);
+      answer.domID = insight.domID;
+      this.deps.cache.set(insight.id, structuredClone(answer));
+      if (!this.disposed) this.draw(structuredClone(answer));
+    } catch (error) {
+      this.deps.log('The follow-up answer could not be kept.', error);
+    }
   }
 
   reportLoaded(): void {

@@ -4,6 +4,7 @@ import type { Dataset } from '../session';
 import type { AudioItem, PlayEvent } from '../voice';
 import { FollowupQueue } from './followup-queue';
 import { feedState } from './feed-state';
+import { DATASETS_FAILED, INSIGHTS_FAILED, INSIGHTS_LOADING } from './feed-texts';
 import { InsightFeed } from './insight-feed';
 import type { ProactiveInsight } from './proactive-insight';
 import type { SlidePager } from './slide-pager';
@@ -126,6 +127,7 @@ function setUp(options: Options = {}) {
     isIOS: options.isIOS ?? false,
     isActive: () => active,
     draw: (answer) => calls.push(`draw ${String(answer.ID)} in ${String(answer.domID)}`),
+    drawFailure: (failed) => calls.push(`failed in ${String(failed.domID)}`),
     sessionExpired: () => calls.push('session expired'),
     log: (message) => calls.push(`log ${message}`),
   });
@@ -226,10 +228,11 @@ describe('InsightFeed', () => {
       'columns [d1]',
       'log The insights could not be fetched.',
     ]);
-    expect(failed.state.insightsFetchingMsg()).toBe('Insights are loading. Please wait...');
+    expect(failed.state.insightsFetchingMsg()).toBe(false);
+    expect(failed.state.feedFailure()).toBe(INSIGHTS_FAILED);
   });
 
-  it('a refused dataset fetch ends the session; another failure only shows the empty notice', async () => {
+  it('a refused dataset fetch ends the session; another failure says the datasets could not be loaded', async () => {
     const refused = setUp({ datasets: Object.assign(new Error('HTTP 401'), { status: 401 }) });
     refused.state.microphoneStateHomePage.set('Speaking');
     refused.feed.onInsightState(true);
@@ -237,12 +240,41 @@ describe('InsightFeed', () => {
     expect(refused.calls).toContain('session expired');
     expect(refused.state.insightsFetchingMsg()).toBe(false);
     expect(refused.state.microphoneStateHomePage()).toBe(false);
+    expect(refused.state.feedFailure()).toBe(false);
 
     const offline = setUp({ datasets: Object.assign(new Error('offline'), { status: 0 }) });
     offline.feed.onInsightState(true);
     await offline.settle();
     expect(offline.calls).not.toContain('session expired');
     expect(offline.state.insightsFetchingMsg()).toBe(false);
+    expect(offline.state.feedFailure()).toBe(DATASETS_FAILED);
+  });
+
+  it('failed insights say so; a retry loads the whole feed once, and switching insights off clears the failure', async () => {
+    const held: { release?: (outcome: 'answer' | Error) => void } = {};
+    const s = setUp({ heldInsights: held });
+    s.feed.onInsightState(true);
+    await s.settle();
+    held.release?.(Object.assign(new Error('HTTP 500'), { status: 500 }));
+    await s.settle();
+    expect(s.state.feedFailure()).toBe(INSIGHTS_FAILED);
+    expect(s.state.insightsFetchingMsg()).toBe(false);
+
+    s.feed.retryLoad();
+    s.feed.retryLoad();
+    expect(s.state.feedFailure()).toBe(false);
+    expect(s.state.insightsFetchingMsg()).toBe(INSIGHTS_LOADING);
+    await s.settle();
+    expect(s.calls.filter((c) => c.startsWith('insights ['))).toHaveLength(2);
+    held.release?.('answer');
+    await s.settle();
+    expect(s.state.insights().map((i) => i.id)).toEqual(['a', 'b', 'c']);
+    expect(s.state.feedFailure()).toBe(false);
+
+    const off = setUp({ heldInsights: {} });
+    off.state.feedFailure.set(INSIGHTS_FAILED);
+    off.feed.onInsightState(false);
+    expect(off.state.feedFailure()).toBe(false);
   });
 
   it('preference false clears the feed, "" does nothing, true again reloads without fetching cached follow-ups', async () => {

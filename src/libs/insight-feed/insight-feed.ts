@@ -4,7 +4,7 @@ import type { AudioItem, MicState, PlayEvent } from '../voice';
 import { startFeedLoad } from './feed-load';
 import type { FeedState } from './feed-state';
 import { feedTags, filterByTags, toggleTag } from './feed-tags';
-import { APPLYING_FILTERS, INSIGHTS_LOADING } from './feed-texts';
+import { APPLYING_FILTERS, DATASETS_FAILED, INSIGHTS_FAILED, INSIGHTS_LOADING } from './feed-texts';
 import type { FollowupAnswer } from './followup-answer';
 import { FollowupLoader, type FollowupQueue } from './followup-queue';
 import { InsightReadout } from './insight-readout';
@@ -51,6 +51,8 @@ export interface InsightFeedDeps {
   isActive(): boolean;
   /** Draws a follow-up answer into the card its `domID` names. */
   draw(answer: FollowupAnswer): void;
+  /** The insight's follow-up could not be fetched: its card says so and offers a retry. */
+  drawFailure(insight: ProactiveInsight): void;
   /** The dataset fetch was refused: tell the user, end the session, go to sign-in. */
   sessionExpired(): void;
   log(message: string, error?: unknown): void;
@@ -77,6 +79,8 @@ export class InsightFeed {
   private readonly loader: FollowupLoader;
   private readonly domIds = new DomIdCounter();
   private filterNotice: ReturnType<typeof setTimeout> | undefined;
+  /** Counts loads, so that a load overtaken by a newer one (or by the preference off) shows nothing. */
+  private loads = 0;
 
   constructor(private readonly deps: InsightFeedDeps) {
     this.state = deps.state;
@@ -98,6 +102,7 @@ export class InsightFeed {
       cache: this.followupAnswerCache,
       fetch: (followup) => deps.session.getProactiveInsightsFollowup(followup),
       draw: (answer) => deps.draw(answer),
+      drawFailure: (insight) => deps.drawFailure(insight),
       loaded: () => this.feedLoaded(),
       log: deps.log,
     });
@@ -115,6 +120,8 @@ export class InsightFeed {
       this.getFollowupAnswers(state.insights());
       this.slideChanged();
     } else if (value === false) {
+      this.loads++;
+      state.feedFailure.set(false);
       state.insightsFetchingMsg.set(false);
       state.disabledInsights.set(true);
       state.insights.set([]);
@@ -124,6 +131,8 @@ export class InsightFeed {
   /** Fetches the datasets, asks for the insights of those that take part and shows them. */
   async loadProactiveInsights(): Promise<void> {
     const { state, session } = this.deps;
+    const at = ++this.loads;
+    state.feedFailure.set(false);
     const { datasets, insights } = startFeedLoad({
       ...session,
       setDataSetColumnsList: this.deps.setDataSetColumnsList,
@@ -131,25 +140,43 @@ export class InsightFeed {
     try {
       await datasets;
     } catch (error) {
+      if (at !== this.loads) return;
       this.deps.log('The datasets could not be fetched.', error);
-      state.insightsFetchingMsg.set(false);
       state.microphoneStateHomePage.set(false);
-      if (isUnauthorised(error)) this.deps.sessionExpired();
+      this.loadFailed(error, DATASETS_FAILED);
       return;
     }
     let reply: unknown;
     try {
       reply = await insights;
     } catch (error) {
-      // The status line keeps saying that insights are loading.
+      if (at !== this.loads) return;
       this.deps.log('The insights could not be fetched.', error);
+      this.loadFailed(error, INSIGHTS_FAILED);
       return;
     }
-    this.showFeed(feedFromReply(reply));
+    if (at === this.loads) this.showFeed(feedFromReply(reply));
+  }
+
+  /**
+   * "Retry" beside a load failure: the whole load again, datasets first. The failure gives way to
+   * the loading text at once, so a second tap finds nothing to retry.
+   */
+  retryLoad(): void {
+    const { state } = this.deps;
+    if (state.feedFailure() === false) return;
+    state.feedFailure.set(false);
+    state.insightsFetchingMsg.set(INSIGHTS_LOADING);
+    void this.loadProactiveInsights();
   }
 
   getFollowupAnswers(list: readonly ProactiveInsight[]): void {
     this.loader.getFollowupAnswers(list);
+  }
+
+  /** A tap on a card whose follow-up failed: one more request for it. */
+  retryFollowup(insight: ProactiveInsight): void {
+    this.loader.retry(insight);
   }
 
   slideChanged(): void {
@@ -215,6 +242,20 @@ export class InsightFeed {
       return;
     }
     session.generateInsightsVoice(speech, () => this.getFollowupAnswers(feed));
+  }
+
+  /**
+   * A load that failed says so in place of the status line, never as an empty feed; a refusal
+   * of the session ends it instead.
+   */
+  private loadFailed(error: unknown, message: string): void {
+    const { state } = this.deps;
+    state.insightsFetchingMsg.set(false);
+    if (isUnauthorised(error)) {
+      this.deps.sessionExpired();
+      return;
+    }
+    state.feedFailure.set(message);
   }
 
   private feedLoaded(): void {

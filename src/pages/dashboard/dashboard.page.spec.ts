@@ -24,6 +24,7 @@ import { storedSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 import { FakeAlerts, FakeNavigator, FakeToasts } from '../../testing/ui-fakes';
 import { FakeChat } from '../../testing/voice-fakes';
+import { DATASETS_FAILED, INSIGHTS_FAILED, INSIGHTS_LOADING } from '../../libs/insight-feed/feed-texts';
 import { DashboardPage, HOME_TEXTS } from './dashboard.page';
 import { AnswerHandoff } from '../../providers/answer-handoff/answer-handoff.service';
 import { InsightFeedService } from './insight-feed/insight-feed.service';
@@ -296,6 +297,103 @@ describe('DashboardPage', () => {
       await settle();
       expect(toasts.messages).toEqual([`${HOME_TEXTS.noDataset} @top 5000ms`]);
       expect(navigator.pushes.map(([screen]) => screen)).toEqual(['pinboard']);
+    });
+  });
+
+  describe('failed loads', () => {
+    const failure = (page: DashboardPage) => page.feedFailure();
+    const notice = (page: DashboardPage) =>
+      (page as unknown as { emptyNotice(): string | null }).emptyNotice();
+    /** Restores the session, then answers every dataset-list request of the first load with `status`. */
+    async function datasetsFail(page: DashboardPage, status: number): Promise<void> {
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      await settle();
+      pending('api/v1/?token=').flush({ data: { myProfile: [{ displayName: 'Dana' }] } });
+      await settle();
+      for (const r of http.match((r) => r.url.includes('datamanager/api/v1/dataset'))) {
+        r.flush('<html>Bad Gateway</html>', { status, statusText: 'x' });
+      }
+      await settle();
+    }
+
+    it('a dataset list that fails says so with Retry, never that there are no insights; the chat says so too', async () => {
+      const page = setUp();
+      await datasetsFail(page, 502);
+      expect(failure(page)).toBe(DATASETS_FAILED);
+      expect(page.insightsFetchingMsg()).toBe(false);
+      expect(notice(page)).toBeNull();
+      page.goChat();
+      await settle();
+      expect(toasts.messages).toEqual([`${HOME_TEXTS.datasetsFailed} @top 5000ms`]);
+
+      // Retry loads the list again (selection and feed), and the feed replaces the failure.
+      page.retryLoad();
+      await settle();
+      expect(failure(page)).toBe(false);
+      expect(page.insightsFetchingMsg()).toBe(INSIGHTS_LOADING);
+      for (const r of http.match((r) => r.url.includes('datamanager/api/v1/dataset')))
+        r.flush({ data: [RETAIL] });
+      await settle();
+      const insight = { id: 'i1', answer: 'sales rose', dataSetID: 'ds-retail' };
+      pending('proActiveInsights/user').flush({ data: { proActiveInsightComp: { 'ds-retail': [insight] } } });
+      await settle();
+      expect(page.insights().map((i) => i.id)).toEqual(['i1']);
+      expect(failure(page)).toBe(false);
+      expect(auth.selectedDataset?.dataSetID).toBe('ds-retail');
+      // A second tap finds nothing left to retry.
+      page.retryLoad();
+      await settle();
+      http.expectNone((r) => r.url.includes('datamanager/api/v1/dataset'));
+    });
+
+    it.each([
+      ['the dataset list', 'datamanager/api/v1/dataset'],
+      ['the insights', 'proActiveInsights/user'],
+    ])('%s refused with 401 ends the session with the expiry toast', async (_case, part) => {
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      await settle();
+      pending('api/v1/?token=').flush({ data: { myProfile: [{}] } });
+      await settle();
+      if (part !== 'datamanager/api/v1/dataset')
+        pending('datamanager/api/v1/dataset').flush({ data: [RETAIL] });
+      await settle();
+      pending(part).flush({ message: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      pending('logout?token=T1').flush({});
+      await settle();
+      expect(toasts.messages).toEqual(['Your session has been expired. Please login again! @top 5000ms']);
+      expect(navigator.roots).toEqual(['login']);
+      expect(failure(page)).toBe(false);
+    });
+
+    it('insights that fail say so with Retry in place of the loading text', async () => {
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      await settle();
+      pending('api/v1/?token=').flush({ data: { myProfile: [{}] } });
+      await settle();
+      pending('datamanager/api/v1/dataset').flush({ data: [RETAIL] });
+      await settle();
+      pending('proActiveInsights/user').flush('{"data": [', { status: 200, statusText: 'OK' });
+      await settle();
+      expect(failure(page)).toBe(INSIGHTS_FAILED);
+      expect(page.insightsFetchingMsg()).toBe(false);
+      expect(notice(page)).toBeNull();
+    });
+
+    it('the chat opens while the profile refresh is still out', async () => {
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
+      page.ngOnInit();
+      await settle();
+      pending('api/v1/?token=');
+      page.goChat();
+      await settle();
+      expect(toasts.messages).toEqual([]);
+      expect(navigator.pushes).toEqual([['chat', undefined]]);
     });
   });
 

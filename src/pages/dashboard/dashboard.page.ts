@@ -42,6 +42,7 @@ export const HOME_TEXTS = {
   feedUnavailable: 'The insights could not be shown. Please check your connection and try again.',
   offline: 'You are offline. Insights will load when you are back online.',
   retry: 'Retry',
+  datasetsFailed: 'The datasets could not be loaded. Please try again.',
 } as const;
 
 /**
@@ -108,8 +109,11 @@ export class DashboardPage implements OnInit {
   /** The status line turns while something is on its way; the offline line waits, still. */
   protected readonly statusBusy = computed(() => this.insightsFetchingMsg() !== HOME_TEXTS.offline);
   protected readonly readoutInert = computed(() => this.disabledInsights() || this.isIOSPlatform);
+  /** What the feed's last load could not fetch, shown with "Retry"; false when nothing failed. */
+  readonly feedFailure = this.state.feedFailure;
+  /** Nothing fetched is never shown as nothing there: a failure hides the empty notice. */
   protected readonly emptyNotice = computed(() =>
-    this.insightsFetchingMsg() !== false || this.showsInsights()
+    this.insightsFetchingMsg() !== false || this.showsInsights() || this.feedFailure() !== false
       ? null
       : this.disabledInsights()
         ? HOME_TEXTS.insightsDisabled
@@ -122,6 +126,8 @@ export class DashboardPage implements OnInit {
   /** The feed's load waits for the connection to come back. */
   private waitingForConnection = false;
   private destroyed = false;
+  /** The dataset selection found none because the list could not be fetched. */
+  private datasetsFailed = false;
 
   constructor() {
     this.isIOSPlatform = this.shell.isIOS();
@@ -162,9 +168,13 @@ export class DashboardPage implements OnInit {
   /** Runs once per screen instance. */
   async firstLoad(): Promise<void> {
     this.insightsFetchingMsg.set(HOME_TEXTS.firstLoading);
+    const restore = this.auth.getUserInfo();
+    // The chat needs only a dataset: it is chosen from the stored session at once, not after the
+    // profile refresh, which may be slow to answer.
+    void this.selectDataset();
     let user;
     try {
-      user = await this.auth.getUserInfo();
+      user = await restore;
     } catch (error) {
       // No stored user: nothing more to do here. A session the service no longer knows ends.
       if (this.expiry.isExpired(error)) await this.expiry.end();
@@ -173,7 +183,6 @@ export class DashboardPage implements OnInit {
     this.username.set(user.name);
 
     void this.pushRegistration.register();
-    void this.selectDataset();
     void this.loadPinboardNames();
     this.auth.insightPreferenceSet(user.enableProactiveInsights);
   }
@@ -184,13 +193,25 @@ export class DashboardPage implements OnInit {
    * replaces the feed's when it comes later.
    */
   async selectDataset(): Promise<void> {
+    this.datasetsFailed = false;
     try {
+      if ((await this.auth.storedSession()) === null) return;
       if (await this.auth.getSelectedDataset()) return;
       const [first] = await this.datasetApi.fetchUserDatasets({ until: this.destroyRef });
       if (first) this.auth.setSelectedDataset(first);
     } catch (error) {
+      this.datasetsFailed = true;
       console.error('Dataset selection', error);
     }
+  }
+
+  /**
+   * "Retry" beside a failed load: the feed's load again, and the dataset selection too when it
+   * found none, so that the chat opens once the list arrives.
+   */
+  retryLoad(): void {
+    if (!this.auth.selectedDataset) void this.selectDataset();
+    this.feed.retryLoad();
   }
 
   /** Hands the names of the user's own pinboards to the pin-command parser. */
@@ -272,7 +293,8 @@ export class DashboardPage implements OnInit {
       return;
     }
     if (!this.auth.selectedDataset) {
-      showScreenToast(this.toasts, HOME_TEXTS.noDataset);
+      // A list that could not be fetched is not a user without datasets.
+      showScreenToast(this.toasts, this.datasetsFailed ? HOME_TEXTS.datasetsFailed : HOME_TEXTS.noDataset);
       return;
     }
     this.leaveFor(async () => {

@@ -2,7 +2,7 @@ import { Component, computed, effect, ElementRef, input, OnDestroy, viewChild } 
 import { toProperCase } from '../../../libs/chart-composer/proper-case';
 // Straight from their files: the library's index would bring the answers' drawing along.
 import { chipText } from '../../../libs/insight-feed/feed-tags';
-import { ANSWER_UNAVAILABLE, NO_DATA } from '../../../libs/insight-feed/feed-texts';
+import { ANSWER_UNAVAILABLE, FOLLOWUP_FAILED, NO_DATA, RETRY } from '../../../libs/insight-feed/feed-texts';
 import type { ProactiveInsight } from '../../../libs/insight-feed/proactive-insight';
 import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
 import type { InsightFeedService, SlideContent } from './insight-feed.service';
@@ -38,6 +38,8 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
   );
   protected readonly noData = NO_DATA;
   protected readonly unavailable = ANSWER_UNAVAILABLE;
+  protected readonly followupFailed = FOLLOWUP_FAILED;
+  protected readonly retry = RETRY;
   /** The slide last reported as current; a move to it again is not a change. */
   private shownIndex = 0;
   /** Where the pager stands while it has no layout to measure (hidden, or not laid out yet). */
@@ -71,6 +73,13 @@ export class InsightFeedComponent implements SlidePager, OnDestroy {
   /** A tap on a card: a chart opens the explorer. */
   protected onCardTap(content: SlideContent | undefined): void {
     if (content?.kind === 'chart') this.feed()._onExplorerPage(content.answer, false);
+  }
+
+  /** A tap on a card whose answer could not be fetched: asks for it again. */
+  protected onRetryTap(content: SlideContent, event: Event): void {
+    if (content.kind !== 'failed') return;
+    event.stopPropagation();
+    this.feed().retryFollowup(content.insight);
   }
 
   /** A tap on a card's table: opens it in the explorer, or exports a large one. */

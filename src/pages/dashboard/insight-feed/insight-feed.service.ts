@@ -58,6 +58,8 @@ export type SlideContent =
   | { kind: 'noData' }
   /** The code that draws answers could not be fetched (offline): the area says so. */
   | { kind: 'unavailable' }
+  /** The follow-up request failed: the area says so, and a tap asks again. */
+  | { kind: 'failed'; insight: ProactiveInsight }
   | { kind: 'chart'; answer: FollowupAnswer; description: ChartDescription }
   | { kind: 'table'; answer: FollowupAnswer; table: TableView }
   | { kind: 'card'; element: HTMLElement };
@@ -124,6 +126,10 @@ export class InsightFeedService implements OnDestroy {
     isIOS: this.isIOS,
     isActive: () => this.active,
     draw: (answer) => this.renderData(answer),
+    drawFailure: (insight) => {
+      if (!this.disposed && insight.domID !== undefined)
+        this.fill(insight.domID, { kind: 'failed', insight });
+    },
     sessionExpired: () => void this.expiry.end().catch((e: unknown) => console.error('Logout', e)),
     log: (message, error) => console.error(message, error ?? ''),
   });
@@ -175,6 +181,23 @@ export class InsightFeedService implements OnDestroy {
     this.feed.getFollowupAnswers(list);
   }
 
+  /** "Retry" beside a failed load of the feed. */
+  retryLoad(): void {
+    this.feed.retryLoad();
+  }
+
+  /** A tap on a card whose follow-up failed: the loading indicator again, and one more request. */
+  retryFollowup(insight: ProactiveInsight): void {
+    if (insight.domID === undefined) return;
+    const domID = insight.domID;
+    this.contents.update((contents) => {
+      const next = new Map(contents);
+      next.delete(domID);
+      return next;
+    });
+    this.feed.retryFollowup(insight);
+  }
+
   /** Starts fetching the code that draws the follow-up answers, ahead of the first of them. */
   prefetchDrawing(): void {
     this.loadFollowupView().catch(() => undefined); // the first drawing fetches it again and reports it
@@ -189,7 +212,14 @@ export class InsightFeedService implements OnDestroy {
     if (domID === undefined) return;
     this.loadFollowupView().then(
       ({ followupView }) => {
-        if (!this.disposed) this.draw(domID, followupView(answer));
+        if (this.disposed) return;
+        try {
+          this.draw(domID, followupView(answer));
+        } catch (error) {
+          // An answer in a form no view can take: the card says so rather than loading for ever.
+          console.error('The answer could not be drawn.', error);
+          this.fill(domID, { kind: 'unavailable' });
+        }
       },
       (error: unknown) => {
         console.error('The answer could not be drawn.', error);
@@ -237,7 +267,10 @@ export class InsightFeedService implements OnDestroy {
     } catch (error) {
       console.error('The card could not be drawn.', error);
     }
-    if (element === undefined) return;
+    if (element === undefined) {
+      if (!this.disposed) this.fill(domID, { kind: 'unavailable' });
+      return;
+    }
     const drawn = element;
     this.later(TABLE_DRAW_DELAY_MS, () => this.fill(domID, { kind: 'card', element: drawn }));
   }
