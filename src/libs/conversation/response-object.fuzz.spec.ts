@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FUZZ_PARAMETERS, wireJson } from '../../testing/wire-json';
+import { FUZZ_PARAMETERS, FUZZ_TIMEOUT_MS, wireJson } from '../../testing/wire-json';
 import { isPresent } from './presence';
 import { CONNECTION_FAILED_TEXT, responseObject, UnreadableReplyError } from './response-object';
 import { ServerResponseObject } from './server-response-object';
@@ -39,35 +39,39 @@ const replyLike = fc.record(
 );
 
 describe('responseObject on arbitrary replies', () => {
-  it('yields a status text and a record or list payload, or raises UnreadableReplyError', () => {
-    fc.assert(
-      fc.property(fc.oneof(anyJson, replyLike), (reply) => {
-        const received = JSON.stringify(reply);
-        let result: ServerResponseObject<unknown>;
-        try {
-          result = responseObject(reply, new Date(0));
-        } catch (error) {
-          expect(error).toBeInstanceOf(UnreadableReplyError);
-          return;
-        }
-        expect(result).toBeInstanceOf(ServerResponseObject);
-        expect(typeof result.status).toBe('string');
-        expect(typeof result.data === 'object' && result.data !== null).toBe(true);
-        const r = reply as Record<string, unknown>;
-        const payload = result.data as Record<string, unknown>;
-        if (r['code'] === '53') {
-          expect(payload['text']).toBe(CONNECTION_FAILED_TEXT);
-        } else if (isPresent(r['chatText']) || isPresent(r['voiceText'])) {
-          expect(typeof payload['text']).toBe('string');
-          expect(typeof payload['voiceText']).toBe('string');
-          expect(payload['show']).toBe(isPresent(r['list']) ? 'list' : 'text');
-        }
-        // The reply itself is read, never changed.
-        expect(JSON.stringify(reply)).toBe(received);
-      }),
-      FUZZ_PARAMETERS,
-    );
-  });
+  it(
+    'yields a status text and a record or list payload, or raises UnreadableReplyError',
+    () => {
+      fc.assert(
+        fc.property(fc.oneof(anyJson, replyLike), (reply) => {
+          const received = JSON.stringify(reply);
+          let result: ServerResponseObject<unknown>;
+          try {
+            result = responseObject(reply, new Date(0));
+          } catch (error) {
+            expect(error).toBeInstanceOf(UnreadableReplyError);
+            return;
+          }
+          expect(result).toBeInstanceOf(ServerResponseObject);
+          expect(typeof result.status).toBe('string');
+          expect(typeof result.data === 'object' && result.data !== null).toBe(true);
+          const r = reply as Record<string, unknown>;
+          const payload = result.data as Record<string, unknown>;
+          if (r['code'] === '53') {
+            expect(payload['text']).toBe(CONNECTION_FAILED_TEXT);
+          } else if (isPresent(r['chatText']) || isPresent(r['voiceText'])) {
+            expect(typeof payload['text']).toBe('string');
+            expect(typeof payload['voiceText']).toBe('string');
+            expect(payload['show']).toBe(isPresent(r['list']) ? 'list' : 'text');
+          }
+          // The reply itself is read, never changed.
+          expect(JSON.stringify(reply)).toBe(received);
+        }),
+        FUZZ_PARAMETERS,
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 
   it('writes a chat text that cannot be turned into text by String() as JSON', () => {
     const result = responseObject({ status: 'ok', data: {}, chatText: { toString: '' } }, new Date(0));

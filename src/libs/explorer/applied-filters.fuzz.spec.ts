@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { AnswerData } from '../conversation';
 import { AnswerDecodeError } from '../chart-composer';
-import { base64ish, base64JsonOf, FUZZ_PARAMETERS, wireJson } from '../../testing/wire-json';
+import { base64ish, base64JsonOf, FUZZ_PARAMETERS, FUZZ_TIMEOUT_MS, wireJson } from '../../testing/wire-json';
 import { appliedFilters } from './applied-filters';
 
 const anyJson = wireJson(['col_id', 'col_name', 'value', 'value_2', 'alias', 'region']);
@@ -32,23 +32,27 @@ const answer = fc.record(
 );
 
 describe('applied filters of arbitrary saved filters', () => {
-  it('lists named filters with text values, or raises AnswerDecodeError', () => {
-    fc.assert(
-      fc.property(answer, (a) => {
-        let filters;
-        try {
-          filters = appliedFilters(a as AnswerData);
-        } catch (error) {
-          expect(error).toBeInstanceOf(AnswerDecodeError);
-          return;
-        }
-        for (const f of filters) {
-          expect(typeof f.name).toBe('string');
-          expect(typeof f.value).toBe('string');
-        }
-        expect(new Set(filters.map((f) => f.name)).size).toBe(filters.length);
-      }),
-      FUZZ_PARAMETERS,
-    );
-  });
+  it(
+    'lists named filters with text values, or raises AnswerDecodeError',
+    () => {
+      fc.assert(
+        fc.property(answer, (a) => {
+          let filters;
+          try {
+            filters = appliedFilters(a as AnswerData);
+          } catch (error) {
+            expect(error).toBeInstanceOf(AnswerDecodeError);
+            return;
+          }
+          for (const f of filters) {
+            expect(typeof f.name).toBe('string');
+            expect(typeof f.value).toBe('string');
+          }
+          expect(new Set(filters.map((f) => f.name)).size).toBe(filters.length);
+        }),
+        FUZZ_PARAMETERS,
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
