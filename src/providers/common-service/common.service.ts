@@ -137,20 +137,9 @@ export class CommonService {
    * as large as the drawing plus 1 cm margins, titled `title`.
    */
   async generateDOMToSVG(drawingArea: HTMLElement, area: HTMLElement, title: string): Promise<PdfSnapshot> {
-    let pdf: Awaited<ReturnType<typeof loadPdfSnapshot>>;
-    try {
-      pdf = await loadPdfSnapshot();
-    } catch (error) {
-      console.error('The PDF writer could not be started.', error);
-      void this.showToast('top', error instanceof Error ? error.message : String(error));
-      return {};
-    }
-    try {
-      return await pdf.snapshotAsPdf(drawingArea, area, title ?? '');
-    } catch (error) {
-      console.error('The PDF snapshot could not be drawn.', error);
-      return undefined;
-    }
+    return this.withPdfWriter('The PDF snapshot could not be drawn.', (pdf) =>
+      pdf.snapshotAsPdf(drawingArea, area, title ?? ''),
+    );
   }
 
   /**
@@ -160,6 +149,17 @@ export class CommonService {
    * not be loaded (a toast at the top says why). Hand the result to `generatePDF`.
    */
   async generatePdfDocument(document: PdfDocument): Promise<PdfSnapshot> {
+    return this.withPdfWriter('The PDF could not be drawn.', (pdf) => pdf.writePdfDocument(document));
+  }
+
+  /**
+   * Loads the PDF writer and runs `write` with it. An empty record when the writer could not be
+   * loaded (a toast at the top says why); nothing when `write` failed (logged as `failure`).
+   */
+  private async withPdfWriter(
+    failure: string,
+    write: (pdf: Awaited<ReturnType<typeof loadPdfSnapshot>>) => Promise<PdfSnapshot>,
+  ): Promise<PdfSnapshot> {
     let pdf: Awaited<ReturnType<typeof loadPdfSnapshot>>;
     try {
       pdf = await loadPdfSnapshot();
@@ -169,9 +169,9 @@ export class CommonService {
       return {};
     }
     try {
-      return await pdf.writePdfDocument(document);
+      return await write(pdf);
     } catch (error) {
-      console.error('The PDF could not be drawn.', error);
+      console.error(failure, error);
       return undefined;
     }
   }
