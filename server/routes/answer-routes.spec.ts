@@ -341,6 +341,15 @@ describe('pinboards', () => {
       url: `/bot/v2/PinBoardComponentData?pinBoardID=${board}&token=${token}`,
       payload: payload as object,
     });
+  /** The first component a board hands out for `payload`, in its stored form. */
+  const firstComponent = async (token: string, board: string, payload: unknown) => {
+    const reply = await componentData(token, board, payload);
+    const [entry] = reply.json<{
+      data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
+    }>().data.pinBoardComponentData;
+    return { stored: entry?.data ?? {}, refreshStatus: entry?.refreshStatus };
+  };
+  const decode = (text: unknown): unknown => JSON.parse(Buffer.from(String(text), 'base64').toString('utf8'));
 
   it('lists own and shared boards', async () => {
     const reply = await get(`/bot/v2/getPinBoardData?token=${demo}`);
@@ -397,30 +406,20 @@ describe('pinboards', () => {
   });
 
   it('hands out a component of a board without saved filters in its stored form', async () => {
-    const reply = await componentData(multi, 'pb-multi-orders', { dataID: ['pb-multi-orders-c2'] });
-    const [entry] = reply.json<{
-      data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
-    }>().data.pinBoardComponentData;
-    const stored = entry?.data ?? {};
-    const decode = (text: unknown): unknown =>
-      JSON.parse(Buffer.from(String(text), 'base64').toString('utf8'));
+    const { stored, refreshStatus } = await firstComponent(multi, 'pb-multi-orders', {
+      dataID: ['pb-multi-orders-c2'],
+    });
     expect(stored['ID']).toBe('pb-multi-orders-c2');
     expect(JSON.parse(String(stored['colMetadata']))).toHaveProperty('revenue.unit', '₹');
     expect(stored['column_metadata']).toBeDefined();
     // Pinned as the first 30 rows, and handed out so.
     expect(decode(stored['val'])).toHaveLength(30);
     expect(typeof stored['colTypeString']).toBe('string');
-    expect(entry?.refreshStatus).toBe('stored');
+    expect(refreshStatus).toBe('stored');
   });
 
   it('gives a chart component its roles and drill-down in the stored form', async () => {
-    const reply = await componentData(demo, 'pb-demo-sales', { dataID: ['pb-demo-sales-c3'] });
-    const [entry] = reply.json<{
-      data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
-    }>().data.pinBoardComponentData;
-    const stored = entry?.data ?? {};
-    const decode = (text: unknown): unknown =>
-      JSON.parse(Buffer.from(String(text), 'base64').toString('utf8'));
+    const { stored } = await firstComponent(demo, 'pb-demo-sales', { dataID: ['pb-demo-sales-c3'] });
     expect(stored['ID']).toBe('pb-demo-sales-c3');
     expect(decode(stored['val'])).toHaveLength(5);
     expect(decode(stored['data'])).toEqual({
@@ -449,13 +448,11 @@ describe('pinboards', () => {
         isChecked: true,
       },
     ];
-    const reply = await componentData(demo, 'pb-demo-sales', { dataID: ['pb-demo-sales-c6'], retainFilters });
-    const [entry] = reply.json<{
-      data: { pinBoardComponentData: { data: Record<string, unknown>; refreshStatus: string }[] };
-    }>().data.pinBoardComponentData;
-    const rows = JSON.parse(
-      Buffer.from(String(entry?.data['val']), 'base64').toString('utf8'),
-    ) as unknown[][];
+    const { stored, refreshStatus } = await firstComponent(demo, 'pb-demo-sales', {
+      dataID: ['pb-demo-sales-c6'],
+      retainFilters,
+    });
+    const rows = decode(stored['val']) as unknown[][];
     const expected = test.app.db
       .prepare(
         "SELECT ROUND(SUM(revenue), 2) FROM data_retail_sales WHERE region = 'North' AND order_date BETWEEN '2025-01-01' AND '2025-06-30'",
@@ -463,8 +460,8 @@ describe('pinboards', () => {
       .pluck()
       .get();
     expect(rows).toEqual([['North', expected]]);
-    expect(entry?.data['ID']).toBe('pb-demo-sales-c6');
-    expect(entry?.refreshStatus).toBe('refreshed');
+    expect(stored['ID']).toBe('pb-demo-sales-c6');
+    expect(refreshStatus).toBe('refreshed');
   });
 
   it.each<[string, unknown, number]>([
