@@ -74,8 +74,6 @@ export interface AnswerPlan {
   /** Choices a typed reply may name, once the fill is shown. */
   pendingChoices?: AnswerData;
   toast?: string;
-  /** The typing indicator goes (the help questions arrived). */
-  hideTyping?: boolean;
   /** Help questions were shown: the next time eight are offered. */
   helpShown?: boolean;
   /** An extra scroll to the end, this long after the message is appended. */
@@ -184,12 +182,11 @@ export function planAnswer(
     }
     case 'helpQuestions': {
       const list = listOf<StarterQuestion>(data.question_list);
-      if (list.length === 0) return { ...plan, toast: NO_HELP_QUESTIONS_TEXT, hideTyping: true };
+      if (list.length === 0) return { ...plan, toast: NO_HELP_QUESTIONS_TEXT };
       const greeting = helpGreeting(context.userName);
       const chips = helpChips(list, context.launchedApp, context.random);
       return {
         ...plan,
-        hideTyping: true,
         helpShown: true,
         message: message('text', LOADING_TEXT),
         fill: {

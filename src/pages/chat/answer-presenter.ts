@@ -15,7 +15,6 @@ export interface PresenterHost {
   list: ChatList;
   timers: ScreenTimers;
   suggestions: WritableSignal<string[]>;
-  typing: WritableSignal<boolean>;
   /** Puts the suggestion strip back to its start, with each new set. */
   rewindStrip(): void;
   /** Shaped like a widened answer's chart area, for charts drawn ahead. */
@@ -73,7 +72,6 @@ export class AnswerPresenter {
       this.host.suggestions.set(plan.suggestions);
       this.host.rewindStrip();
     }
-    if (plan.hideTyping) this.host.typing.set(false);
     if (plan.toast) void this.common.showToast('bottom', plan.toast);
     if (plan.helpShown) this.auth.appLaunched();
     const { message, fill, speech } = plan;

@@ -278,6 +278,23 @@ describe('ChatPage', () => {
       expect(answersOf(page)).toEqual([]);
     });
 
+    it('keeps the typing indicator while a question is out, also when the help questions come back', async () => {
+      let answer: (reply: Reply) => void = () => undefined;
+      chat.answer = () => new Promise((resolve) => (answer = resolve));
+      let help: (reply: unknown) => void = () => undefined;
+      chat.fetchHelpQuestions = () => new Promise((resolve) => (help = resolve));
+      const helping = page.helpQuestions();
+      page.editorMsg.set('total revenue');
+      void page.sendMsg();
+      await vi.advanceTimersByTimeAsync(0);
+      help(chat.helpQuestions);
+      await helping;
+      expect(page.typing()).toBe(true);
+      answer(ok({ show: 'text', text: 'Hi' }));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.typing()).toBe(false);
+    });
+
     it('sends nothing for a question of backslashes only', async () => {
       await say('\\\\ \\');
       expect(chat.asked).toEqual([]);

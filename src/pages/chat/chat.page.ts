@@ -35,6 +35,7 @@ import { ChatToolbarComponent } from './chat-toolbar.component';
 import { HistoryLoader } from './history-loader';
 import { ChatMessageListComponent, type MessageTap } from './chat-message-list.component';
 import { ScreenTimers } from './screen-timers';
+import { TypingIndicator } from './typing-indicator';
 
 /**
  * The conversation screen: questions typed or spoken about the selected dataset, each answer
@@ -79,7 +80,8 @@ export class ChatPage implements OnInit, OnDestroy {
   readonly editorMsg = signal('');
   readonly suggestionsList = signal<string[]>([]);
   readonly microphoneStateChatPage = signal<MicState | false>(false);
-  readonly typing = signal(false);
+  private readonly typingIndicator = new TypingIndicator();
+  readonly typing = this.typingIndicator.shown;
   protected readonly datasetName = signal('');
 
   clarifyFromUser: chat.PendingChoices = { status: false };
@@ -89,7 +91,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly parts = {
     list: this.list,
     timers: this.timers,
-    typing: this.typing,
+    typing: this.typingIndicator,
     scrollToBottom: () => this.scrollToBottom(),
   };
   private readonly announced = announceAnswers(this.chatMsgs, this.typing, () => this.isMicrophoneClicked);
@@ -169,15 +171,14 @@ export class ChatPage implements OnInit, OnDestroy {
         this.scrollToBottom();
       });
     }
-    this.typing.set(true);
+    const answered = this.typingIndicator.start();
     this.scrollToBottom();
-
     const question = chat.questionToAsk(typed, this.clarifyFromUser);
     this.clarifyFromUser = { status: false };
     const parsed = this.parser.parse(question);
     if ('list' in parsed) {
       this.renderData(chat.localListAnswer(parsed), question);
-      this.typing.set(false);
+      answered();
       this.editorMsg.set('');
       return;
     }
@@ -186,13 +187,13 @@ export class ChatPage implements OnInit, OnDestroy {
     this.editorMsg.set('');
     try {
       const response = (await reply) as ServerResponseObject<AnswerData>;
+      answered();
       if (this.timers.ended) return;
-      this.typing.set(false);
       chat.rewriteForCatalogue(response.data, this.auth.selectedDataset?.type);
       this.renderData(response, asked);
     } catch (error) {
+      answered();
       if (this.timers.ended) return;
-      this.typing.set(false);
       if (this.expiry.isExpired(error)) return this.expiry.end();
       console.error('The question could not be answered.', error);
       // No reply came at all (the connection went on the way): the question goes back into the

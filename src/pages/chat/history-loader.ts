@@ -1,4 +1,4 @@
-import { inject, type WritableSignal } from '@angular/core';
+import { inject } from '@angular/core';
 import * as chat from '../../libs/chat';
 import { ServerResponseObject, type AnswerData } from '../../libs/conversation';
 import { AuthService } from '../../providers/auth-service/auth.service';
@@ -8,12 +8,13 @@ import { Connectivity } from '../../providers/connectivity/connectivity.service'
 import { isBackendError } from '../../providers/api-client/backend-error';
 import type { ChatList } from './chat-list';
 import type { ScreenTimers } from './screen-timers';
+import type { TypingIndicator } from './typing-indicator';
 
 /** What loading the history needs of the chat screen. */
 export interface HistoryHost {
   list: ChatList;
   timers: ScreenTimers;
-  typing: WritableSignal<boolean>;
+  typing: TypingIndicator;
   render(response: ServerResponseObject<AnswerData>): void;
   /** The history is on screen: shown, not announced, also where its answers are filled in later. */
   shown(): void;
@@ -40,18 +41,19 @@ export class HistoryLoader {
     const current = (): boolean => !this.host.timers.ended && run === this.run;
     this.host.list.clear();
     this.host.list.appendText(chat.FETCHING_HISTORY_TEXT);
-    this.host.typing.set(true);
+    const fetched = this.host.typing.start();
     let walk: chat.HistoryWalk;
     try {
       const reply = await this.chat.getHistory(this.auth.currentUser?.token, limit);
+      fetched();
       if (!current()) return;
       walk = chat.historyWalk(reply, { datasetType: this.auth.selectedDataset?.type });
     } catch (error) {
+      fetched();
       if (current()) await this.onFailure(error, () => current() && void this.load(limit));
       return;
     }
     this.host.list.clear();
-    this.host.typing.set(false);
     if (walk.kind === 'empty') return this.showStarters(current);
     if (walk.skipped > 0) console.warn(`${walk.skipped} history entries could not be shown.`);
     for (const step of walk.steps) {
@@ -74,7 +76,6 @@ export class HistoryLoader {
 
   /** The history could not be had: says so, and offers the help questions; asking works at once. */
   private async onFailure(error: unknown, retry: () => void): Promise<void> {
-    this.host.typing.set(false);
     if (this.expiry.isExpired(error)) return this.expiry.end();
     console.error('The conversation history could not be loaded.', error);
     this.host.list.clear();
@@ -104,7 +105,7 @@ export class HistoryLoader {
   /** Fetches the help questions of the selected dataset and shows them as chips. */
   async helpQuestions(): Promise<void> {
     const dataset = this.auth.selectedDataset;
-    this.host.typing.set(true);
+    const fetched = this.host.typing.start();
     this.host.scrollToBottom();
     try {
       if (!dataset) throw new Error('no dataset selected');
@@ -114,7 +115,7 @@ export class HistoryLoader {
     } catch (error) {
       console.error('The help questions could not be fetched.', error);
     } finally {
-      this.host.typing.set(false);
+      fetched();
     }
   }
 }
