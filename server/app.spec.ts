@@ -7,18 +7,10 @@ import { PROFILE_QUERY } from './routes/account/query-text';
 import { ANSWERS_MODULE } from './answers-module';
 import { openDatabase, SchemaMismatchError, type Db } from './db';
 import { resetDatabase } from './reset';
+import { speechRequest } from './testing/speech-request';
 import { startTestApp, TEST_PASSWORD } from './testing/test-app';
 
-const speechBody = {
-  text: 'Hello',
-  textType: 'text',
-  voiceLib: 'google',
-  output: 'base64',
-  lang: 'en-US',
-  voiceId: 'en-US-Wavenet-E',
-  pitch: '0',
-  speakingRate: '1',
-};
+const speechBody = speechRequest({ text: 'Hello' });
 
 /** Every call of the core service that needs a session, with a valid body. */
 const SESSION_CALLS: { name: string; method: 'GET' | 'POST'; path: string; payload?: object }[] = [

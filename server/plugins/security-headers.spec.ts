@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
+import { speechRequest } from '../testing/speech-request';
 import { startTestApp, TEST_PASSWORD } from '../testing/test-app';
 
 describe('security headers', () => {
@@ -36,17 +37,7 @@ describe('security headers', () => {
   });
 });
 
-/** A speech request as the app sends it. */
-const SPEECH = {
-  text: 'hello',
-  textType: 'text',
-  voiceLib: 'google',
-  output: 'base64',
-  lang: 'en-US',
-  voiceId: 'en-US-Wavenet-E',
-  pitch: '0',
-  speakingRate: '1',
-};
+const SPEECH = speechRequest({ text: 'hello' });
 
 describe('caching of service replies', () => {
   it('no cache keeps a service reply; only files fetched without the token keep their own caching', async () => {

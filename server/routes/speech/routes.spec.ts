@@ -4,20 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findExecutable, SpeechSynthesiser } from './synthesiser';
 import { espeakPitch, espeakSpeed, espeakVoice } from './voices';
+import { speechRequest } from '../../testing/speech-request';
 import { startTestApp, type TestApp } from '../../testing/test-app';
-
-/** The request body as the app sends it for the default voice. */
-const body = (overrides: Record<string, unknown> = {}) => ({
-  text: 'Sales rose by twelve percent this week.',
-  textType: 'text',
-  voiceLib: 'google',
-  output: 'base64',
-  lang: 'en-US',
-  voiceId: 'en-US-Wavenet-E',
-  pitch: '0',
-  speakingRate: '1',
-  ...overrides,
-});
 
 const espeak = await findExecutable('espeak-ng');
 
@@ -35,7 +23,7 @@ describe('speech with the tone fallback', () => {
   afterAll(async () => t.close());
 
   it('answers a file under "mp3/" that plays as WAV, without a token', async () => {
-    const reply = await synthesise(t, token, body());
+    const reply = await synthesise(t, token, speechRequest());
     expect(reply.statusCode).toBe(200);
     const { file } = reply.json<{ file: string }>();
     expect(file).toMatch(/^[0-9a-f]{64}\.mp3$/);
@@ -46,10 +34,12 @@ describe('speech with the tone fallback', () => {
   });
 
   it('caches by content: the same request reuses its file, another pitch makes a new one', async () => {
-    const first = (await synthesise(t, token, body({ text: 'cache me' }))).json<{ file: string }>().file;
-    const again = (await synthesise(t, token, body({ text: 'cache me', pitch: 0 }))).json<{ file: string }>()
+    const first = (await synthesise(t, token, speechRequest({ text: 'cache me' }))).json<{ file: string }>()
       .file;
-    const higher = (await synthesise(t, token, body({ text: 'cache me', pitch: '5' }))).json<{
+    const again = (await synthesise(t, token, speechRequest({ text: 'cache me', pitch: 0 }))).json<{
+      file: string;
+    }>().file;
+    const higher = (await synthesise(t, token, speechRequest({ text: 'cache me', pitch: '5' }))).json<{
       file: string;
     }>().file;
     expect(again).toBe(first);
@@ -62,7 +52,7 @@ describe('speech with the tone fallback', () => {
       ['20', '4'],
       ['-3', 2],
     ]) {
-      expect((await synthesise(t, token, body({ pitch, speakingRate }))).statusCode).toBe(200);
+      expect((await synthesise(t, token, speechRequest({ pitch, speakingRate }))).statusCode).toBe(200);
     }
   });
 
@@ -78,7 +68,7 @@ describe('speech with the tone fallback', () => {
     ['language that is a path', { lang: '../../etc' }],
     ['voice id with a shell character', { voiceId: 'en-US;rm -rf' }],
   ])('%s: 400', async (_case, overrides) => {
-    const reply = await synthesise(t, token, body(overrides));
+    const reply = await synthesise(t, token, speechRequest(overrides));
     expect(reply.statusCode).toBe(400);
     expect(reply.json<{ errors: { message: string }[] }>().errors[0]?.message).toMatch(/\w/);
   });
@@ -126,9 +116,9 @@ describe.skipIf(espeak === undefined)('speech with espeak-ng', () => {
   afterAll(async () => t.close());
 
   it.each([
-    ['text', body()],
-    ['SSML', body({ textType: 'ssml', text: '<speak>Hello <break time="200ms"/> Dana</speak>' })],
-    ['a British voice', body({ lang: 'en-GB', voiceId: 'en-GB-Wavenet-A', speakingRate: 3 })],
+    ['text', speechRequest()],
+    ['SSML', speechRequest({ textType: 'ssml', text: '<speak>Hello <break time="200ms"/> Dana</speak>' })],
+    ['a British voice', speechRequest({ lang: 'en-GB', voiceId: 'en-GB-Wavenet-A', speakingRate: 3 })],
   ])('synthesises %s', async (_case, payload) => {
     const reply = await synthesise(t, token, payload);
     expect(reply.statusCode).toBe(200);
