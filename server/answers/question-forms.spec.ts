@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { answerQuestion } from './answer-question';
-import { rowsOf, seededDb } from './testing/seeded-db';
+import { rawRows, rowsOf, seededDb } from './testing/seeded-db';
 
 const R = 'ds-retail-sales';
 const G = 'ds-global-sales';
@@ -11,11 +11,7 @@ beforeAll(() => {
   db = seededDb();
 });
 
-const sql = (text: string, ...params: (string | number)[]): unknown[][] =>
-  db
-    .prepare(text)
-    .raw(true)
-    .all(...params) as unknown[][];
+const sql = (text: string, ...params: (string | number)[]): unknown[][] => rawRows(db, text, ...params);
 
 const Y2024 = ['2024-01-01', '2024-12-31'] as const;
 const Y2025 = ['2025-01-01', '2025-12-31'] as const;

@@ -3,7 +3,7 @@ import { choosePresentation, type Presentation } from '../../src/libs/chat/prese
 import { responseObject, type AnswerData } from '../../src/libs/conversation';
 import type { Db } from '../db';
 import { answerQuestion, type AnsweredQuestion } from './answer-question';
-import { rowsOf, seededDb } from './testing/seeded-db';
+import { rawRows, rowsOf, seededDb } from './testing/seeded-db';
 
 const R = 'ds-retail-sales';
 let db: Db;
@@ -12,11 +12,7 @@ beforeAll(() => {
   db = seededDb();
 });
 
-const sql = (text: string, ...params: (string | number)[]): unknown[][] =>
-  db
-    .prepare(text)
-    .raw(true)
-    .all(...params) as unknown[][];
+const sql = (text: string, ...params: (string | number)[]): unknown[][] => rawRows(db, text, ...params);
 const one = (text: string, ...params: (string | number)[]): number => Number(sql(text, ...params)[0]?.[0]);
 const yearRevenue = (year: number) =>
   one(

@@ -25,6 +25,14 @@ export function userIdOf(db: Db, email: string): number {
   return id;
 }
 
+/** The rows of a query with `params`, each as an array of its values. */
+export function rawRows(db: Db, text: string, ...params: (string | number)[]): unknown[][] {
+  return db
+    .prepare(text)
+    .raw(true)
+    .all(...params) as unknown[][];
+}
+
 /** The rows of an answer, decoded from Base64 when they travel coded. */
 export function rowsOf(answer: { val?: unknown }): unknown[][] {
   if (typeof answer.val === 'string')
