@@ -176,29 +176,17 @@ function columnFrom(column: ColumnDefinition, role: ColumnRole): AnswerColumn {
 /** The answer column of a metric reference. */
 export function metricColumn(definition: DatasetDefinition, metric: MetricRef): AnswerColumn {
   const column = columnOf(definition, metric.columnId);
-  if (metric.kind === 'growth') {
+  if (metric.kind === 'growth' || metric.kind === 'change') {
     return {
-      name: `${column.id}_growth`,
-      alias: `${column.alias} Growth`,
+      name: `${column.id}_${metric.kind}`,
+      alias: `${column.alias} ${metric.kind === 'growth' ? 'Growth' : 'Change'}`,
       role: 'met',
       unit: '%',
       type: 'percentage',
       dataType: 'numeric',
       category: 'metrics',
       precision: 1,
-    };
-  }
-  if (metric.kind === 'change') {
-    return {
-      name: `${column.id}_change`,
-      alias: `${column.alias} Change`,
-      role: 'met',
-      unit: '%',
-      type: 'percentage',
-      dataType: 'numeric',
-      category: 'metrics',
-      precision: 1,
-      source: column,
+      ...(metric.kind === 'change' ? { source: column } : {}),
     };
   }
   if (metric.kind === 'distinct') {
