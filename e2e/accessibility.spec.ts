@@ -9,6 +9,7 @@ import {
 } from './helpers/accessibility';
 import { answerTo, ask, openChat, shownAfter } from './helpers/chat';
 import { openChooser, proceedButton } from './helpers/chooser';
+import { openInExplorer } from './helpers/explorer';
 import { slides } from './helpers/insight-feed';
 import { openPinboards } from './helpers/pinboard';
 import { openPreferences } from './helpers/voice';
@@ -141,21 +142,13 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'explorer',
     async (page) => {
-      const chat = await openChat(page);
-      await askAndWait(chat, 'revenue by region', /chart/);
-      await shownAfter(chat, 'revenue by region').getByRole('button', { name: /chart/ }).first().click();
-      await expect(page.locator('app-explorer')).toBeVisible();
-      await expect(busyOverlay(page)).toHaveCount(0);
+      await openInExplorer(page, await openChat(page), 'revenue by region', 'chart');
     },
   ],
   [
     "explorer's chart types",
     async (page) => {
-      const chat = await openChat(page);
-      await askAndWait(chat, 'revenue by region', /chart/);
-      await shownAfter(chat, 'revenue by region').getByRole('button', { name: /chart/ }).first().click();
-      const explorer = page.locator('app-explorer');
-      await expect(busyOverlay(page)).toHaveCount(0);
+      const explorer = await openInExplorer(page, await openChat(page), 'revenue by region', 'chart');
       await explorer.getByRole('button', { name: 'Chart types' }).click();
       await expect(explorer.locator('ion-fab-button[data-chart-type]').first()).toBeVisible();
     },
