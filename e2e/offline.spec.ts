@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { appFilesCached, serveNewBuild } from './helpers/app-file-cache';
 import { busyOverlay, DEMO_USER, field, signIn, toast } from './helpers/auth';
 import { answers, ask, chatScreen } from './helpers/chat';
@@ -7,16 +7,20 @@ import { slides } from './helpers/insight-feed';
 // The web build's worker at work: these specs let the page register it.
 test.use({ serviceWorkers: 'allow' });
 
+/** Waits for the app's files to be cached, then cuts the network and starts the app again. */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await appFilesCached(page);
+  await context.setOffline(true);
+  await page.reload();
+}
+
 test.describe('the web app without a network', () => {
   test('a signed-in start offline opens home from the cache with the offline line, and the feed comes back with the connection', async ({
     page,
     context,
   }) => {
     await signIn(page);
-    await appFilesCached(page);
-
-    await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(page, context);
     const home = page.locator('app-dashboard');
     await expect(home.getByRole('heading', { name: /^Hello .+,$/ })).toBeVisible({ timeout: 5000 });
     await expect(home.getByRole('status')).toHaveText(
@@ -44,9 +48,7 @@ test.describe('the web app without a network', () => {
     context,
   }) => {
     await page.goto('/');
-    await appFilesCached(page);
-    await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(page, context);
     const login = page.locator('app-login');
     await field(login, 'Email').fill(DEMO_USER);
     await login.getByRole('button', { name: 'Submit' }).click();
@@ -73,9 +75,7 @@ test.describe('the web app without a network', () => {
     context,
   }) => {
     await signIn(page);
-    await appFilesCached(page);
-    await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(page, context);
     await page.locator('app-dashboard').getByRole('button', { name: 'Chat', exact: true }).click();
     const chat = chatScreen(page);
     await expect(
