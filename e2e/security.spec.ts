@@ -27,6 +27,17 @@ async function trapPolicyViolations(page: Page): Promise<() => Promise<string[]>
 }
 
 /** Every text the page keeps in clear storage: local storage and every IndexedDB record. */
+/** The session token the page's latest sign-in was handed, read as it comes (empty before). */
+function watchToken(page: Page): () => string {
+  let token = '';
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/api/v1/authenticate')) return;
+    const body = (await r.json().catch(() => ({}))) as { data?: { token?: string } };
+    token = body.data?.token ?? token;
+  });
+  return () => token;
+}
+
 function clearStorageText(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const texts: string[] = [];
@@ -174,15 +185,11 @@ test.describe('secrets', () => {
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      let token = '';
-      page.on('response', async (r) => {
-        if (!r.url().endsWith('/api/v1/authenticate')) return;
-        const body = (await r.json().catch(() => ({}))) as { data?: { token?: string } };
-        token = body.data?.token ?? token;
-      });
+      const tokenOf = watchToken(page);
       const chat = await openChat(page);
       await ask(chat, 'revenue by region');
       await expect(answerTo(chat, 'revenue by region').locator('app-compact-chart svg')).toBeVisible();
+      const token = tokenOf();
       expect(token.length).toBeGreaterThan(8);
       const recorded = () =>
         page.evaluate(
@@ -220,16 +227,12 @@ test.describe('secrets', () => {
     page.on('pageerror', (e) => consoleTexts.push(e.message));
     const requests: { url: string; referer?: string }[] = [];
     page.on('request', (r) => requests.push({ url: r.url(), referer: r.headers()['referer'] }));
-    let token = '';
-    page.on('response', async (r) => {
-      if (!r.url().endsWith('/api/v1/authenticate')) return;
-      const body = (await r.json().catch(() => ({}))) as { data?: { token?: string } };
-      token = body.data?.token ?? token;
-    });
+    const tokenOf = watchToken(page);
 
     const chat = await openChat(page);
     await ask(chat, 'revenue in 2025');
     await expect(answerTo(chat, 'revenue in 2025')).toBeVisible();
+    const token = tokenOf();
     expect(token.length).toBeGreaterThan(8);
 
     // After a restart, the session comes back from storage.
