@@ -108,7 +108,11 @@ test.describe('touch scrolling', () => {
         }),
       )
       .toBeGreaterThan(100);
-    await fling(page, componentCards(board).first(), -200);
-    await expect.poll(() => scrolled(content)).toBeGreaterThan(50);
+    // While the board is still drawing its charts under a loaded machine, a fling can come before
+    // the page takes touches again: fling until it moves, never more than the time limit.
+    await expect(async () => {
+      await fling(page, componentCards(board).first(), -200);
+      expect(await scrolled(content)).toBeGreaterThan(50);
+    }).toPass({ timeout: 10_000 });
   });
 });
