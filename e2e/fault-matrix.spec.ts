@@ -11,6 +11,7 @@ import {
   fillWrongPasswordChange,
   lookUpEmail,
   signIn,
+  submitSignIn,
   toast,
 } from './helpers/auth';
 import { answers, answerTo, ask, chatScreen, enterChat } from './helpers/chat';
@@ -239,7 +240,8 @@ const helpQuestions: Call = {
     const asked = page.waitForRequest((r) => helpQuestions.is(r));
     await enterChat(page);
     await asked;
-    const chips = chatScreen(page).locator('.chips .chip');
+    // The help questions' own chips: the history may hold the chips of an earlier clarification.
+    const chips = answers(chatScreen(page)).filter({ hasText: HELP_GREETING }).locator('.chips .chip');
     if (fault === 'late reply') {
       await expect(chips.first()).toBeVisible({ timeout: LATE_MS + 5000 });
       return;
@@ -255,12 +257,16 @@ const datasets: Call = {
   name: 'dataset list (home)',
   is: (r) => path(r) === '/datamanager/api/v1/dataset',
   async faulted(page, fault) {
+    // A 401 ends the session as soon as home asks: home may be gone before it could be seen.
+    if (fault === 'HTTP 401') {
+      await submitSignIn(page);
+      return endedSession(page);
+    }
     await signIn(page);
     if (fault === 'late reply') {
       await expect(slides(page).first()).toBeVisible({ timeout: LATE_MS + 10_000 });
       return;
     }
-    if (fault === 'HTTP 401') return endedSession(page);
     await loadFailureShown(page, DATASETS_FAILED);
   },
   async recovers(page, fault) {
@@ -287,13 +293,17 @@ const insights: Call = {
   is: (r) => path(r).endsWith('/v2/v2/proActiveInsights/user'),
   async faulted(page, fault) {
     const asked = page.waitForRequest((r) => insights.is(r));
+    if (fault === 'HTTP 401') {
+      await submitSignIn(page);
+      await asked;
+      return endedSession(page);
+    }
     await signIn(page);
     if (fault === 'late reply') {
       await expect(slides(page).first()).toBeVisible({ timeout: LATE_MS + 10_000 });
       return;
     }
     await asked;
-    if (fault === 'HTTP 401') return endedSession(page);
     await loadFailureShown(page, INSIGHTS_FAILED);
     await expect(slides(page)).toHaveCount(0);
   },

@@ -40,12 +40,24 @@ export async function signIn(
   email: string = DEMO_USER,
   options: { password?: string; orgName?: string } = {},
 ): Promise<void> {
+  await submitSignIn(page, email, options);
+  await expect(page.locator('app-dashboard')).toBeVisible();
+}
+
+/**
+ * `signIn` without the wait for home: for a home screen that may be gone again at once (a session
+ * its first call ends).
+ */
+export async function submitSignIn(
+  page: Page,
+  email: string = DEMO_USER,
+  options: { password?: string; orgName?: string } = {},
+): Promise<void> {
   await lookUpEmail(page, email);
   const login = page.locator('app-login');
   if (options.orgName) await chooseOrganisation(page, options.orgName);
   await field(login, 'Password').fill(options.password ?? DEMO_PASSWORD);
   await login.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('app-dashboard')).toBeVisible();
 }
 
 /** Picks an organisation in the sign-in screen's chooser. */
