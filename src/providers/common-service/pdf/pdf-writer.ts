@@ -20,12 +20,14 @@ import {
   type PdfDocument,
   type PdfTable,
 } from '../../../libs/exports/pdf-document';
+import { wrapText } from '../../../libs/exports/text-wrap';
+import { FallbackRuns, type ChartText } from './fallback-runs';
+import { ASCENT, LINE_HEIGHT } from './pdf-line-metrics';
 import { addSharedFonts, PDF_FONT_FAMILY, regularFont } from './shared-fonts';
 
 const HEADING_SIZE = 14;
 const TEXT_SIZE = 10;
 const TABLE_SIZE = 9;
-const LINE_HEIGHT = 1.3;
 const CELL_PADDING = 4;
 const AREA_GAP = 14;
 const TEXT_COLOR = '#212121';
@@ -39,87 +41,6 @@ type Align = 'left' | 'center' | 'right';
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-/** Pictures of runs the embedded font cannot draw, made by the web view's own text drawing. */
-class FallbackRuns {
-  private readonly canvas = document.createElement('canvas');
-  private readonly context = this.canvas.getContext('2d');
-  private readonly pictures = new Map<string, { url: string; width: number }>();
-
-  private font(size: number, bold: boolean): string {
-    return `${bold ? 'bold ' : ''}${size}px sans-serif`;
-  }
-
-  /** Width of the run in points at font size `size` (points), as the web view lays it out. */
-  width(text: string, size: number, bold: boolean): number {
-    if (!this.context) return text.length * size * 0.6;
-    this.context.font = this.font(size, bold);
-    return this.context.measureText(text).width;
-  }
-
-  /** The run drawn at 4 dots per point, black on transparent; undefined without a canvas. */
-  picture(
-    text: string,
-    size: number,
-    bold: boolean,
-    color: string,
-  ): { url: string; width: number } | undefined {
-    const key = `${bold}|${size}|${color}|${text}`;
-    const known = this.pictures.get(key);
-    if (known) return known;
-    const context = this.context;
-    if (!context) return undefined;
-    const dots = 4;
-    const width = Math.max(1, this.width(text, size, bold));
-    this.canvas.width = Math.ceil(width * dots);
-    this.canvas.height = Math.ceil(size * LINE_HEIGHT * dots);
-    context.setTransform(dots, 0, 0, dots, 0, 0);
-    context.clearRect(0, 0, width, size * LINE_HEIGHT);
-    context.font = this.font(size, bold);
-    context.fillStyle = color;
-    context.textBaseline = 'alphabetic';
-    context.fillText(text, 0, size * ASCENT);
-    const picture = { url: this.canvas.toDataURL('image/png'), width };
-    this.pictures.set(key, picture);
-    return picture;
-  }
-
-  /** A chart's text drawn turned as it stood, centred in its box (CSS pixels); undefined without a canvas. */
-  boxPicture(text: ChartText): string | undefined {
-    const context = this.context;
-    if (!context) return undefined;
-    const dots = 4;
-    this.canvas.width = Math.max(1, Math.ceil(text.width * dots));
-    this.canvas.height = Math.max(1, Math.ceil(text.height * dots));
-    context.setTransform(dots, 0, 0, dots, 0, 0);
-    context.clearRect(0, 0, text.width, text.height);
-    context.translate(text.width / 2, text.height / 2);
-    context.rotate(text.angle);
-    context.font = this.font(text.size, text.bold);
-    context.fillStyle = text.color;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillText(text.text, 0, 0);
-    return this.canvas.toDataURL('image/png');
-  }
-}
-
-/** A text of a chart's drawing, where it stands in the drawing (CSS pixels), and how it is set. */
-interface ChartText {
-  text: string;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  size: number;
-  bold: boolean;
-  color: string;
-  /** Its turn, in radians, clockwise on screen. */
-  angle: number;
-}
-
-/** Share of the font size from a line's top to its baseline. */
-const ASCENT = 1.0;
 
 class Writer {
   readonly doc: jsPDF;
@@ -182,50 +103,9 @@ class Writer {
     return width;
   }
 
-  /** The text broken into lines no wider than `width`: at spaces, and inside words too long for a line. */
+  /** The text broken into lines no wider than `columnWidth`, as set at `size`. */
   wrap(text: string, columnWidth: number, size: number, bold: boolean): string[] {
-    // Widths measured apart and added up may differ in the last digits from the whole.
-    const width = columnWidth + 0.01;
-    const lines: string[] = [];
-    for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
-      let line = '';
-      for (const word of paragraph.split(/(?<=\s)/)) {
-        const candidate = line + word;
-        if (line === '' || this.lineWidth(candidate.trimEnd(), size, bold) <= width) {
-          line = candidate;
-          if (this.lineWidth(line.trimEnd(), size, bold) > width) {
-            const pieces = this.breakWord(line, width, size, bold);
-            lines.push(...pieces.slice(0, -1));
-            line = pieces[pieces.length - 1] ?? '';
-          }
-          continue;
-        }
-        lines.push(line.trimEnd());
-        line = word;
-        if (this.lineWidth(line.trimEnd(), size, bold) > width) {
-          const pieces = this.breakWord(line, width, size, bold);
-          lines.push(...pieces.slice(0, -1));
-          line = pieces[pieces.length - 1] ?? '';
-        }
-      }
-      lines.push(line.trimEnd());
-    }
-    return lines;
-  }
-
-  private breakWord(word: string, width: number, size: number, bold: boolean): string[] {
-    const pieces: string[] = [];
-    let piece = '';
-    for (const character of word) {
-      if (piece !== '' && this.lineWidth(piece + character, size, bold) > width) {
-        pieces.push(piece);
-        piece = character;
-      } else {
-        piece += character;
-      }
-    }
-    pieces.push(piece);
-    return pieces;
+    return wrapText(text, columnWidth, (line) => this.lineWidth(line, size, bold));
   }
 
   /** Draws one line with its top at `top`, aligned in the box from `left` of `width`. */
