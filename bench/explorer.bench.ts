@@ -6,7 +6,9 @@
 // - explorer-tap-to-usable: from the tap on the chat's chart to the busy overlay gone, beside the
 //   fixed waits on that path;
 // - explorer-switch: the main-thread work from a chart-type tap to its chart drawn, against a bare
-//   canvas draw of the same rows by the charting kit in the same run (goal: ratio at most 1.5).
+//   canvas draw of the same rows by the charting kit in the same run (goal: ratio at most 1.5);
+//   beside it, `kitBaseline` and `kitRatio`: the same kind of draw with the explorer's own chart
+//   settings (the chart the screen must show), which is what the kit alone takes for that chart.
 // Run: npx tsx bench/explorer.bench.ts (BENCH_PORT picks the stand-in's port; ROUNDS the rounds,
 // 2 by default; TRACE_DUMP=<prefix> keeps each step's browser trace as <prefix>-<n>.json).
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -135,6 +137,7 @@ const longest = { open: 0, switch: 0 };
 const usable: number[] = [];
 const work: number[] = [];
 const bare: number[] = [];
+const kit: number[] = [];
 let answer: AnswerData | undefined;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -220,6 +223,11 @@ try {
         await harness.page.waitForTimeout(SETTLE_MS);
       });
       if (i >= BARE_WARM_UP) bare.push(workAfterTap(drawn));
+      const ours = await traced(harness.browser, harness.page, async () => {
+        await harness.page.evaluate((d) => window.charts.drawExplorerMarked(d), structuredClone(description));
+        await harness.page.waitForTimeout(SETTLE_MS);
+      });
+      if (i >= BARE_WARM_UP) kit.push(workAfterTap(ours));
     }
   } finally {
     await harness.close();
@@ -249,6 +257,7 @@ report({
 });
 const switchWork = median(work);
 const bareDraw = median(bare);
+const kitDraw = median(kit);
 report({
   name: 'explorer-switch',
   value: round(switchWork),
@@ -256,5 +265,7 @@ report({
   baseline: round(bareDraw),
   ratio: round(switchWork / bareDraw),
   goal: 1.5,
+  kitBaseline: round(kitDraw),
+  kitRatio: round(switchWork / kitDraw),
   cpuSlowdown: CPU_SLOWDOWN,
 });
