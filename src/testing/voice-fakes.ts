@@ -12,9 +12,16 @@ import type {
 /** The voice of the app as screens use it: what was spoken, played and stopped. */
 export class FakeChat implements Pick<
   ChatServiceProvider,
-  'startVoice' | 'voicePlayer' | 'micState' | 'prepareListener'
+  | 'startVoice'
+  | 'voicePlayer'
+  | 'micState'
+  | 'questionHeard'
+  | 'speechStarted'
+  | 'voiceIdle'
+  | 'prepareListener'
 > {
-  readonly micState = new StateChannel<MicState>('');
+  private readonly mic = new StateChannel<MicState>('');
+  readonly micState = this.mic.asReadonly();
   spoken: SpeakRequest[] = [];
   plays: PlayRequest[] = [];
   stops = 0;
@@ -39,6 +46,23 @@ export class FakeChat implements Pick<
   startVoice(request: SpeakRequest): Promise<SpeakResult> {
     this.spoken.push(request);
     return this.reply();
+  }
+
+  questionHeard(): void {
+    this.mic.publish('Processing');
+  }
+
+  speechStarted(): void {
+    this.mic.publish('Speaking');
+  }
+
+  voiceIdle(): void {
+    this.mic.publish('');
+  }
+
+  /** What the real listener publishes as it opens; the fake's `listen` does nothing by itself. */
+  listeningStarted(): void {
+    this.mic.publish('Listening');
   }
 
   prepareListener(): void {

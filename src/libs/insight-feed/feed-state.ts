@@ -13,7 +13,7 @@ export interface FeedState {
   insightsTags: Cell<string[]>;
   /** The tags chosen as filter, in the order chosen. */
   activeInsightsTags: Cell<string[]>;
-  /** The status line; false hides it. */
+  /** The status line; false hides it. Written through `StatusLine`. */
   insightsFetchingMsg: Cell<string | false>;
   /**
    * What the last load could not fetch, shown with a "Retry" in place of the status line and of
@@ -29,6 +29,9 @@ export interface FeedState {
   /** The voice state shown under the readout control; false when idle. */
   microphoneStateHomePage: Cell<MicState | false>;
 }
+
+/** The feed's state as the screen reads it: every field read-only, since only the feed writes. */
+export type FeedView = { readonly [K in keyof FeedState]: () => ReturnType<FeedState[K]> };
 
 /** A home screen's feed state with its initial values, in cells made by `make` (e.g. `signal`). */
 export function feedState(make: <T>(initial: T) => Cell<T> = cell): FeedState {

@@ -14,3 +14,7 @@ export const APPLYING_FILTERS = 'Applying Filters...';
 export const NO_DATA = 'No data available';
 /** The data area of a card whose answer cannot be drawn: the drawing code could not be fetched. */
 export const ANSWER_UNAVAILABLE = 'This answer cannot be shown right now.';
+/** The status line while the home screen's first load restores the session. */
+export const FIRST_LOADING = 'Loading...';
+/** The status line while the feed waits for the connection to come back. */
+export const FEED_OFFLINE = 'You are offline. Insights will load when you are back online.';

@@ -11,3 +11,4 @@ export * from './insight-readout';
 export * from './proactive-insight';
 export * from './slide-pager';
 export * from './speech-list';
+export * from './status-line';

@@ -122,7 +122,7 @@ function setUp(options: Options = {}) {
       calls.push(`columns [${datasets.map((d) => d.dataSetID).join(',')}]`),
     queue: new FollowupQueue(),
     player,
-    micState: { publish: (value) => mic.push(value) },
+    voice: { speechStarted: () => mic.push('Speaking'), voiceIdle: () => mic.push('') },
     pager: () => pager,
     isIOS: options.isIOS ?? false,
     isActive: () => active,
@@ -147,7 +147,7 @@ function setUp(options: Options = {}) {
   };
   return {
     feed,
-    state,
+    state: feed.view,
     calls,
     mic,
     player,
@@ -234,7 +234,7 @@ describe('InsightFeed', () => {
 
   it('a refused dataset fetch ends the session; another failure says the datasets could not be loaded', async () => {
     const refused = setUp({ datasets: Object.assign(new Error('HTTP 401'), { status: 401 }) });
-    refused.state.microphoneStateHomePage.set('Speaking');
+    refused.feed.micStateChanged('Speaking');
     refused.feed.onInsightState(true);
     await refused.settle();
     expect(refused.calls).toContain('session expired');
@@ -271,8 +271,10 @@ describe('InsightFeed', () => {
     expect(s.state.insights().map((i) => i.id)).toEqual(['a', 'b', 'c']);
     expect(s.state.feedFailure()).toBe(false);
 
-    const off = setUp({ heldInsights: {} });
-    off.state.feedFailure.set(INSIGHTS_FAILED);
+    const off = setUp({ datasets: new Error('offline') });
+    off.feed.onInsightState(true);
+    await off.settle();
+    expect(off.state.feedFailure()).toBe(DATASETS_FAILED);
     off.feed.onInsightState(false);
     expect(off.state.feedFailure()).toBe(false);
   });

@@ -2,15 +2,16 @@ import type { FollowupEntry } from '../backend';
 import type { Dataset } from '../session';
 import type { AudioItem, MicState, PlayEvent } from '../voice';
 import { startFeedLoad } from './feed-load';
-import type { FeedState } from './feed-state';
+import type { FeedState, FeedView } from './feed-state';
 import { feedTags, filterByTags, toggleTag } from './feed-tags';
-import { APPLYING_FILTERS, DATASETS_FAILED, INSIGHTS_FAILED, INSIGHTS_LOADING } from './feed-texts';
+import { DATASETS_FAILED, INSIGHTS_FAILED } from './feed-texts';
 import type { FollowupAnswer } from './followup-answer';
 import { FollowupLoader, type FollowupQueue } from './followup-queue';
-import { InsightReadout } from './insight-readout';
+import { InsightReadout, type MicEvents } from './insight-readout';
 import { DomIdCounter, feedFromReply, type ProactiveInsight } from './proactive-insight';
 import type { SlidePager } from './slide-pager';
 import { speechList } from './speech-list';
+import { StatusLine } from './status-line';
 
 /** How long "Applying Filters..." shows after a tag chip was tapped. */
 export const FILTER_NOTICE_MS = 1000;
@@ -18,6 +19,7 @@ export const FILTER_NOTICE_MS = 1000;
 export const FILTER_MOVE_MS = 200;
 
 export interface InsightFeedDeps {
+  /** The feed's state, written only by the feed; readers get `InsightFeed.view`. */
   state: FeedState;
   session: {
     fetchUserDatasets(): Promise<Dataset[]>;
@@ -45,7 +47,8 @@ export interface InsightFeedDeps {
     play(request: { id: string }, callback: (event: PlayEvent) => void): void;
     stop(): void;
   };
-  micState: { publish(state: MicState): void };
+  /** The owner of the shared microphone state. */
+  voice: MicEvents;
   pager(): SlidePager | undefined;
   isIOS: boolean;
   isActive(): boolean;
@@ -72,7 +75,10 @@ function isUnauthorised(error: unknown): boolean {
  * auth.changeOfInsightState.value$.subscribe((value) => feed.onInsightState(value));
  */
 export class InsightFeed {
-  readonly state: FeedState;
+  /** What the screen shows of the feed; only the feed writes it. */
+  readonly view: FeedView;
+  private readonly state: FeedState;
+  private readonly status: StatusLine;
   /** Follow-up answers by insight id, as received; never emptied while the screen lives. */
   readonly followupAnswerCache: Map<string, FollowupAnswer>;
   private readonly readout: InsightReadout;
@@ -84,6 +90,8 @@ export class InsightFeed {
 
   constructor(private readonly deps: InsightFeedDeps) {
     this.state = deps.state;
+    this.view = deps.state;
+    this.status = new StatusLine(deps.state.insightsFetchingMsg);
     this.followupAnswerCache = deps.cache ?? new Map();
     const { state } = deps;
     this.readout = new InsightReadout({
@@ -93,7 +101,7 @@ export class InsightFeed {
       statusLine: state.insightsFetchingMsg,
       pager: deps.pager,
       player: deps.player,
-      micState: deps.micState,
+      voice: deps.voice,
       isIOS: deps.isIOS,
       isActive: deps.isActive,
     });
@@ -112,17 +120,17 @@ export class InsightFeed {
   onInsightState(value: unknown): void {
     const { state } = this.deps;
     if (value === true && state.insights().length === 0) {
-      state.insightsFetchingMsg.set(INSIGHTS_LOADING);
+      this.status.loading();
       state.disabledInsights.set(false);
       void this.loadProactiveInsights();
     } else if (value === true) {
-      state.insightsFetchingMsg.set(false);
+      this.status.hide();
       this.getFollowupAnswers(state.insights());
       this.slideChanged();
     } else if (value === false) {
       this.loads++;
       state.feedFailure.set(false);
-      state.insightsFetchingMsg.set(false);
+      this.status.hide();
       state.disabledInsights.set(true);
       state.insights.set([]);
     }
@@ -166,7 +174,7 @@ export class InsightFeed {
     const { state } = this.deps;
     if (state.feedFailure() === false) return;
     state.feedFailure.set(false);
-    state.insightsFetchingMsg.set(INSIGHTS_LOADING);
+    this.status.loading();
     void this.loadProactiveInsights();
   }
 
@@ -200,15 +208,35 @@ export class InsightFeed {
     const shown = filterByTags(state.insightsCopy(), active);
     state.insights.set(shown);
     this.getFollowupAnswers(shown);
-    state.insightsFetchingMsg.set(APPLYING_FILTERS);
-    this.deps.micState.publish('');
+    this.status.applyingFilters();
+    this.deps.voice.voiceIdle();
     this.deps.pager()?.slideTo(0, FILTER_MOVE_MS, true);
     if (this.filterNotice !== undefined) clearTimeout(this.filterNotice);
     this.filterNotice = setTimeout(() => {
       this.filterNotice = undefined;
-      state.insightsFetchingMsg.set(false);
+      this.status.hide();
       this.slideChanged();
     }, FILTER_NOTICE_MS);
+  }
+
+  /** The screen's first load has started: it restores the session before the feed can load. */
+  firstLoadStarted(): void {
+    this.status.firstLoad();
+  }
+
+  /** The device is offline: the feed waits for the connection, and the status line says so. */
+  waitingForConnection(): void {
+    this.status.offline();
+  }
+
+  /** The shared microphone state changed: shown under the readout control, an idle one as false. */
+  micStateChanged(mic: MicState): void {
+    this.state.microphoneStateHomePage.set(mic || false);
+  }
+
+  /** Another screen is being opened: the microphone display is cleared. */
+  micStateHidden(): void {
+    this.state.microphoneStateHomePage.set(false);
   }
 
   /** The screen is left: reading stays off until the readout control is tapped. */
@@ -230,7 +258,7 @@ export class InsightFeed {
     if (feed.length === 0) {
       state.insights.set([]);
       state.insightsCopy.set([]);
-      state.insightsFetchingMsg.set(false);
+      this.status.hide();
       return;
     }
     this.domIds.assign(feed);
@@ -249,18 +277,17 @@ export class InsightFeed {
    * of the session ends it instead.
    */
   private loadFailed(error: unknown, message: string): void {
-    const { state } = this.deps;
-    state.insightsFetchingMsg.set(false);
+    this.status.hide();
     if (isUnauthorised(error)) {
       this.deps.sessionExpired();
       return;
     }
-    state.feedFailure.set(message);
+    this.state.feedFailure.set(message);
   }
 
   private feedLoaded(): void {
     // "Applying Filters..." stays its full second even when the redrawn cards are done before.
-    if (this.filterNotice === undefined) this.deps.state.insightsFetchingMsg.set(false);
+    if (this.filterNotice === undefined) this.status.hide();
     this.readout.welcome();
   }
 }

@@ -1,4 +1,4 @@
-import type { MicState, PlayEvent } from '../voice';
+import type { PlayEvent } from '../voice';
 import type { Cell } from './cell';
 import type { ProactiveInsight } from './proactive-insight';
 import type { SlidePager } from './slide-pager';
@@ -8,6 +8,14 @@ import { WELCOME_UID } from './speech-list';
 export const AUTO_ADVANCE_MS = 4000;
 /** How long the move from the first slide to the second takes during the readout. */
 export const FIRST_MOVE_MS = 500;
+
+/** What the readout tells the shared microphone state. */
+export interface MicEvents {
+  /** An insight's audio started playing: "Speaking". */
+  speechStarted(): void;
+  /** Nothing is spoken any more. */
+  voiceIdle(): void;
+}
 
 export interface ReadoutDeps {
   /** The insights shown, one slide each. */
@@ -25,7 +33,8 @@ export interface ReadoutDeps {
     play(request: { id: string }, callback: (event: PlayEvent) => void): void;
     stop(): void;
   };
-  micState: { publish(state: MicState): void };
+  /** The owner of the shared microphone state, told when an insight is spoken and when not. */
+  voice: MicEvents;
   isIOS: boolean;
   /** The home screen is the active screen. */
   isActive(): boolean;
@@ -78,7 +87,7 @@ export class InsightReadout {
   /** Switches reading off or on; switched on with the feed shown, it reads the current slide. */
   stopReadingInsights(): void {
     this.deps.player.stop();
-    this.deps.micState.publish('');
+    this.deps.voice.voiceIdle();
     const reading = !this.deps.reading();
     this.deps.reading.set(reading);
     if (reading && this.deps.statusLine() === false) this.slideChanged();
@@ -91,9 +100,9 @@ export class InsightReadout {
 
   private play(id: string, ended: () => void): void {
     this.deps.player.play({ id }, (event) => {
-      if (event === 'play') this.deps.micState.publish('Speaking');
+      if (event === 'play') this.deps.voice.speechStarted();
       if (event === 'end') {
-        this.deps.micState.publish('');
+        this.deps.voice.voiceIdle();
         ended();
       }
     });

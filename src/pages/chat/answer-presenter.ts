@@ -93,7 +93,7 @@ export class AnswerPresenter {
     if (message && plan.links) this.appendLinks(message.domID, plan.links);
     if (!plan.finalSteps) return this.host.scrollToBottom();
     timers.later(chat.FINAL_SCROLL_MS, () => this.host.scrollToBottom());
-    this.chat.micState.publish('');
+    this.chat.voiceIdle();
   }
 
   /** Speaks; with `thenListen`, once the speech has played to its end, listens for the next question. */

@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import type { MicState } from '../../libs/voice';
-import type { StateChannel } from '../../libs/channels';
+import type { ReadonlyChannel } from '../../libs/channels';
 
 /** What the chat does with the values of the channels it follows while it is active. */
 export interface ChannelHandlers {
@@ -10,7 +10,13 @@ export interface ChannelHandlers {
 }
 
 interface Sources {
-  micState: StateChannel<MicState>;
+  micState: ReadonlyChannel<MicState>;
+}
+
+interface Session {
+  datasetChange: ReadonlyChannel<boolean>;
+  /** Sets the dataset change back once it is handled. */
+  datasetChangeHandled(): void;
 }
 
 /**
@@ -22,7 +28,7 @@ export class ChatChannels {
 
   constructor(
     private readonly chat: Sources,
-    private readonly auth: { datasetChange: StateChannel<boolean> },
+    private readonly auth: Session,
   ) {}
 
   start(handlers: ChannelHandlers): void {
@@ -32,7 +38,7 @@ export class ChatChannels {
     listening.add(
       this.auth.datasetChange.value$.subscribe((changed) => {
         if (changed !== true) return;
-        this.auth.datasetChange.publish(false);
+        this.auth.datasetChangeHandled();
         handlers.datasetChanged();
       }),
     );

@@ -65,7 +65,14 @@ class FakeSession {
   appLaunched(): void {
     this.launchedApp = true;
   }
-  readonly datasetChange = new StateChannel<boolean>(false);
+  private readonly datasetChangeState = new StateChannel<boolean>(false);
+  readonly datasetChange = this.datasetChangeState.asReadonly();
+  datasetChosen(): void {
+    this.datasetChangeState.publish(true);
+  }
+  datasetChangeHandled(): void {
+    this.datasetChangeState.publish(false);
+  }
   loggedOut = 0;
   async logout(): Promise<void> {
     this.loggedOut += 1;
@@ -178,7 +185,7 @@ describe('ChatPage', () => {
 
   describe('sendMsg', () => {
     it('drops a question with "stop" anywhere: nothing shown, nothing sent', async () => {
-      chat.micState.publish('Processing');
+      chat.questionHeard();
       await say('can you STOP the sales report');
       expect(chat.asked).toEqual([]);
       expect(page.chatMsgs()).toEqual([]);
@@ -392,7 +399,7 @@ describe('ChatPage', () => {
 
     it('a recogniser failure only resets the microphone state', async () => {
       page.startListeningChatPage();
-      chat.micState.publish('Listening');
+      chat.listeningStarted();
       chat.listening[0](false);
       await vi.advanceTimersByTimeAsync(500);
       expect(chat.micState.current).toBe('');
@@ -420,12 +427,12 @@ describe('ChatPage', () => {
 
     it('follows the microphone state, and leaving stops the voice and the channels', async () => {
       page.ionViewWillEnter();
-      chat.micState.publish('Listening');
+      chat.listeningStarted();
       expect(page.microphoneStateChatPage()).toBe('Listening');
       page.ionViewWillLeave();
       expect(chat.stops).toBe(1);
       expect(chat.micState.current).toBe('');
-      chat.micState.publish('Speaking');
+      chat.speechStarted();
       await vi.advanceTimersByTimeAsync(500);
       expect(page.microphoneStateChatPage()).toBe(false);
       expect(chat.asked).toEqual([]);
@@ -566,7 +573,7 @@ describe('ChatPage', () => {
       const limits: number[] = [];
       const load = vi.spyOn(page, 'loadHistory').mockImplementation(async (limit) => void limits.push(limit));
       page.ionViewWillEnter();
-      auth.datasetChange.publish(true);
+      auth.datasetChosen();
       expect(limits).toEqual([15]);
       expect(auth.datasetChange.current).toBe(false);
       load.mockRestore();

@@ -128,7 +128,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** Ionic calls this each time the screen is about to become active. */
   ionViewWillEnter(): void {
-    this.chat.micState.publish('');
+    this.chat.voiceIdle();
     this.refreshDatasetName();
     this.channels.start({
       micState: (state) => this.microphoneStateChatPage.set(state === '' ? false : state),
@@ -142,7 +142,7 @@ export class ChatPage implements OnInit, OnDestroy {
   /** Ionic calls this when another screen covers this one or it is closed. */
   ionViewWillLeave(): void {
     this.chat.voicePlayer().stop();
-    this.chat.micState.publish('');
+    this.chat.voiceIdle();
     this.channels.stop();
   }
 
@@ -153,7 +153,7 @@ export class ChatPage implements OnInit, OnDestroy {
     if (typed.trim() === '') return;
     this.isMicrophoneClicked = isMicOn;
     if (chat.hasStopWord(typed)) {
-      this.chat.micState.publish('');
+      this.chat.voiceIdle();
       this.editorMsg.set('');
       return;
     }
@@ -224,10 +224,10 @@ export class ChatPage implements OnInit, OnDestroy {
       if (this.timers.ended) return;
       if (typeof text === 'string' && text !== '') {
         this.editorMsg.set(text.slice(0, chat.QUESTION_MAX_LENGTH));
-        this.chat.micState.publish('Processing');
+        this.chat.questionHeard();
         void this.sendMsg(false, true);
       } else {
-        this.chat.micState.publish('');
+        this.chat.voiceIdle();
       }
     });
   }

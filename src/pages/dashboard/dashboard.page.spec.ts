@@ -412,7 +412,7 @@ describe('DashboardPage', () => {
     it('stops speech, clears the microphone display, then opens the chat without parameters', async () => {
       const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
       await load(page);
-      chat.micState.publish('Speaking');
+      chat.speechStarted();
       expect(page.microphoneStateHomePage()).toBe('Speaking');
       page.goChat();
       await settle();

@@ -11,6 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { micOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+// Straight from its file: the library's index would bring the answers' drawing along.
+import { FEED_OFFLINE, FIRST_LOADING, INSIGHTS_LOADING } from '../../libs/insight-feed/feed-texts';
 import { AppShell } from '../../providers/app-shell/app-shell.service';
 import { AppUpdateService, MobileData } from '../../providers/app-update/app-update.service';
 import { AuthService } from '../../providers/auth-service/auth.service';
@@ -33,14 +35,14 @@ import { InsightFeedComponent } from './insight-feed/insight-feed.component';
 export const UPDATE_CHECK_DELAY_MS = 1500;
 
 export const HOME_TEXTS = {
-  firstLoading: 'Loading...',
-  insightsLoading: 'Insights are loading. Please wait...',
+  firstLoading: FIRST_LOADING,
+  insightsLoading: INSIGHTS_LOADING,
   noInsights: "You don't have any insights!",
   insightsDisabled: 'Proactive Insights are disabled.',
   noChatAccess: "You don't have an access. Please contact your administrator.",
   noDataset: "You don't have any dataset to access. Please contact your administrator.",
   feedUnavailable: 'The insights could not be shown. Please check your connection and try again.',
-  offline: 'You are offline. Insights will load when you are back online.',
+  offline: FEED_OFFLINE,
   retry: 'Retry',
   datasetsFailed: 'The datasets could not be loaded. Please try again.',
 } as const;
@@ -151,10 +153,10 @@ export class DashboardPage implements OnInit {
   /** Ionic calls this each time the screen is about to become active. */
   ionViewWillEnter(): void {
     this.feed.enter();
-    this.chat.micState.publish('');
+    this.chat.voiceIdle();
     this.unwatch();
     this.watches = [
-      this.chat.micState.value$.subscribe((state) => this.microphoneStateHomePage.set(state || false)),
+      this.chat.micState.value$.subscribe((state) => this.feed.micStateChanged(state)),
       this.auth.changeOfInsightState.value$.subscribe((value) => this.onInsightState(value)),
     ];
   }
@@ -167,7 +169,7 @@ export class DashboardPage implements OnInit {
 
   /** Runs once per screen instance. */
   async firstLoad(): Promise<void> {
-    this.insightsFetchingMsg.set(HOME_TEXTS.firstLoading);
+    this.feed.firstLoadStarted();
     const restore = this.auth.getUserInfo();
     // The chat needs only a dataset: it is chosen from the stored session at once, not after the
     // profile refresh, which may be slow to answer.
@@ -248,7 +250,7 @@ export class DashboardPage implements OnInit {
    * be fetched either.
    */
   private waitForConnection(): void {
-    this.insightsFetchingMsg.set(HOME_TEXTS.offline);
+    this.feed.waitingForConnection();
     if (this.waitingForConnection) return;
     this.waitingForConnection = true;
     void this.connectivity.whenOnline().then(() => {
@@ -270,7 +272,7 @@ export class DashboardPage implements OnInit {
       this.shell.restart();
       return;
     }
-    this.insightsFetchingMsg.set(HOME_TEXTS.offline);
+    this.feed.waitingForConnection();
     void this.connectivity.whenOnline().then(() => {
       if (!this.destroyed) this.shell.restart();
     });
@@ -339,7 +341,7 @@ export class DashboardPage implements OnInit {
   /** Stops any speech, clears the microphone display, then opens the next screen. */
   private leaveFor(open: () => Promise<void>): void {
     this.chat.voicePlayer().stop(() => {
-      this.microphoneStateHomePage.set(false);
+      this.feed.micStateHidden();
       open().catch((error: unknown) => console.error('Navigation', error));
     });
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateChannel } from '../../libs/channels';
+import { type ReadonlyChannel, StateChannel } from '../../libs/channels';
 import { AuthService } from '../../providers/auth-service/auth.service';
 import { AppNavigator } from '../../providers/navigation/app-navigator.service';
 import { FakeNavigator } from '../../testing/ui-fakes';
@@ -16,13 +16,13 @@ class PopoverNavigator extends FakeNavigator {
 
 describe('MenuPage', () => {
   let navigator: PopoverNavigator;
-  let auth: { datasetChange: StateChannel<boolean>; datasetChosen(): void };
+  let auth: { datasetChange: ReadonlyChannel<boolean>; datasetChosen(): void };
   let menu: MenuPage;
 
   beforeEach(() => {
     navigator = new PopoverNavigator();
     const datasetChange = new StateChannel<boolean>(false);
-    auth = { datasetChange, datasetChosen: () => datasetChange.publish(true) };
+    auth = { datasetChange: datasetChange.asReadonly(), datasetChosen: () => datasetChange.publish(true) };
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },

@@ -8,7 +8,7 @@ import {
   PasswordChange,
   ServiceReply,
 } from '../../libs/backend';
-import { StateChannel } from '../../libs/channels';
+import { type ReadonlyChannel, StateChannel } from '../../libs/channels';
 import { Dataset, makeUser, parseStoredUser, User, withSettings } from '../../libs/session';
 import { SpeechVoiceSettings } from '../../libs/voice';
 import { DEVICE_INFO } from '../../platform/device';
@@ -45,21 +45,28 @@ export class AuthService {
 
   private readonly datasetState = signal<Dataset | null>(null);
 
+  private readonly datasetChangeState = new StateChannel<boolean>(false);
+  private readonly insightPreference = new StateChannel<boolean | ''>('');
   /** True once a new dataset was chosen from the chat's menu; the chat resets it after reloading. */
-  readonly datasetChange = new StateChannel<boolean>(false);
+  readonly datasetChange: ReadonlyChannel<boolean> = this.datasetChangeState.asReadonly();
   /** The user's proactive-insights switch; "" until the home screen learns it. */
-  readonly changeOfInsightState = new StateChannel<boolean | ''>('');
+  readonly changeOfInsightState: ReadonlyChannel<boolean | ''> = this.insightPreference.asReadonly();
 
   private launched = false;
 
   /** A new dataset was chosen in the chooser the chat's menu opened: the chat reloads for it. */
   datasetChosen(): void {
-    this.datasetChange.publish(true);
+    this.datasetChangeState.publish(true);
+  }
+
+  /** The chat has reloaded for the new dataset: the change is not taken again. */
+  datasetChangeHandled(): void {
+    this.datasetChangeState.publish(false);
   }
 
   /** The user's proactive-insights switch is known (the home screen's first load) or changed. */
   insightPreferenceSet(on: boolean): void {
-    this.changeOfInsightState.publish(on);
+    this.insightPreference.publish(on);
   }
 
   /** Bumped by every writer of the user, so a late start-up read never overwrites a newer one. */

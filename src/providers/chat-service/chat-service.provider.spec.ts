@@ -84,7 +84,7 @@ describe('ChatServiceProvider voice', () => {
   describe('startVoice', () => {
     it('with voice output off and not forced: yields true at once, sets "" and sends nothing', async () => {
       setUp();
-      chat.micState.publish('Processing');
+      chat.questionHeard();
       await expect(chat.startVoice({ text: 'Sales are up', forcePlay: false })).resolves.toBe(true);
       expect(chat.micState.current).toBe('');
       expect(audio.instances).toEqual([]);
@@ -160,7 +160,7 @@ describe('ChatServiceProvider voice', () => {
     it('a failed synthesis yields "failed" and leaves the microphone state alone', async () => {
       setUp({ enableVoice: true });
       const done = vi.fn();
-      chat.micState.publish('Processing');
+      chat.questionHeard();
       void chat.startVoice({ text: 'x', forcePlay: false }).then(done);
       await settle();
       http.expectOne(speechUrl).flush({}, { status: 503, statusText: 'Unavailable' });
@@ -436,7 +436,7 @@ describe('ChatServiceProvider voice', () => {
       const first = vi.fn();
       chat.voicePlayer().listen(first);
       vi.advanceTimersByTime(1000);
-      chat.micState.publish(''); // the screen was left
+      chat.voiceIdle(); // the screen was left
       const second = vi.fn();
       chat.voicePlayer().listen(second);
       vi.advanceTimersByTime(2500); // the first session's 3 s would have run out here

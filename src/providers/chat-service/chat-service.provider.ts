@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { StateChannel } from '../../libs/channels';
+import { type ReadonlyChannel, StateChannel } from '../../libs/channels';
 import {
   catchServerError,
   ConversationDataset,
@@ -64,8 +64,12 @@ export class ChatServiceProvider {
   private readonly sounds = inject(SHORT_SOUNDS);
   private readonly recognizer = inject(SPEECH_RECOGNIZER);
 
-  /** What the voice is doing: "Listening", "Processing", "Speaking" or "" (idle). */
-  readonly micState = new StateChannel<MicState>('');
+  private readonly mic = new StateChannel<MicState>('');
+  /**
+   * What the voice is doing: "Listening", "Processing", "Speaking" or "" (idle). Only this
+   * service publishes it, through the methods below named for what happened.
+   */
+  readonly micState: ReadonlyChannel<MicState> = this.mic.asReadonly();
 
   private readonly log = (message: string, error: unknown) => console.error(message, error);
 
@@ -78,7 +82,11 @@ export class ChatServiceProvider {
   });
 
   private readonly listener = new SpeechListener({
-    micState: this.micState,
+    mic: {
+      listening: () => this.mic.current === 'Listening',
+      listeningStarted: () => this.mic.publish('Listening'),
+      listeningEnded: () => this.voiceIdle(),
+    },
     recognizer: this.recognizer,
     sounds: this.sounds,
     listenerDelay: () => this.auth.currentUser?.listener_delay,
@@ -130,15 +138,33 @@ export class ChatServiceProvider {
         this.speech.play(
           { text, ssml: isSSML },
           (event) => {
-            if (event === 'play') this.micState.publish('Speaking');
-            if (event === 'end') this.micState.publish('');
+            if (event === 'play') this.speechStarted();
+            if (event === 'end') this.voiceIdle();
           },
           (outcome) => resolve(outcome === 'ended' ? 'voiceEnded' : outcome),
         ),
       );
     }
-    this.micState.publish('');
+    this.voiceIdle();
     return true;
+  }
+
+  /** A spoken question was heard and is being answered: "Processing". */
+  questionHeard(): void {
+    this.mic.publish('Processing');
+  }
+
+  /** Speech started playing (an answer, or an insight of the home screen's readout): "Speaking". */
+  speechStarted(): void {
+    this.mic.publish('Speaking');
+  }
+
+  /**
+   * The voice is idle again: speech ended or was stopped, an answer was drawn, a screen became
+   * active or was left, or the listener closed without a question.
+   */
+  voiceIdle(): void {
+    this.mic.publish('');
   }
 
   /**

@@ -1,11 +1,4 @@
-import { StateChannel } from '../../libs/channels';
-import {
-  CueSoundId,
-  listenerDelayMs,
-  MicState,
-  QUIET_AFTER_SPEECH_MS,
-  RECOGNITION_MATCHES,
-} from '../../libs/voice';
+import { CueSoundId, listenerDelayMs, QUIET_AFTER_SPEECH_MS, RECOGNITION_MATCHES } from '../../libs/voice';
 import { ShortSounds } from '../../platform/short-sounds';
 import { SpeechRecognizer } from '../../platform/speech-recognizer';
 
@@ -13,7 +6,14 @@ import { SpeechRecognizer } from '../../platform/speech-recognizer';
 export type ListenCallback = (heard: string | false) => void;
 
 export interface SpeechListenerDeps {
-  micState: StateChannel<MicState>;
+  /** The microphone state, as far as listening goes; its owner publishes it. */
+  mic: {
+    /** The listener is open ("Listening"). */
+    listening(): boolean;
+    listeningStarted(): void;
+    /** Listening ended without a question: the voice is idle. */
+    listeningEnded(): void;
+  };
   recognizer: SpeechRecognizer;
   sounds: ShortSounds;
   /** The user's listener delay in seconds, read each time listening starts. */
@@ -33,8 +33,8 @@ export class SpeechListener {
   constructor(private readonly deps: SpeechListenerDeps) {}
 
   listen(callback: ListenCallback): void {
-    const { micState, recognizer } = this.deps;
-    if (micState.current === 'Listening') return;
+    const { mic, recognizer } = this.deps;
+    if (mic.listening()) return;
     // A session that is still live was left by its screen (which reset the state); its timers
     // must not reach into this one.
     this.cancelLive?.();
@@ -56,17 +56,17 @@ export class SpeechListener {
     this.cancelLive = cancel;
 
     this.cue('micSound1');
-    micState.publish('Listening');
+    mic.listeningStarted();
     timer = setTimeout(() => {
       finish();
-      micState.publish('');
+      mic.listeningEnded();
     }, listenerDelayMs(this.deps.listenerDelay()));
 
     const failed = (error: unknown) => {
       if (over) return;
       this.deps.log('Speech recognition failed', error);
       finish();
-      micState.publish('');
+      mic.listeningEnded();
       this.cue('micSound2');
       callback(false);
     };

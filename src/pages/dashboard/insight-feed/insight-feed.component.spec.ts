@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_UNAVAILABLE, type FollowupAnswer, type ProactiveInsight } from '../../../libs/insight-feed';
+import { ANSWER_UNAVAILABLE, type FollowupAnswer } from '../../../libs/insight-feed';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { AuthService } from '../../../providers/auth-service/auth.service';
 import { DatasetApi } from '../../../providers/backend/dataset-api.service';
@@ -68,9 +68,8 @@ describe('InsightFeedComponent', () => {
     };
   }
 
-  async function setUp(
-    options: { auth?: object; spoken?: () => void; followupView?: () => Promise<never> } = {},
-  ) {
+  async function setUp(options: { spoken?: () => void; followupView?: () => Promise<never> } = {}) {
+    const auth = session();
     const exports: [unknown[], string | null | undefined][] = [];
     const navigator = new FakeNavigator();
     const loading = new FakeLoading();
@@ -78,13 +77,13 @@ describe('InsightFeedComponent', () => {
       imports: [InsightFeedComponent],
       providers: [
         InsightFeedService,
-        { provide: AuthService, useValue: options.auth ?? {} },
+        { provide: AuthService, useValue: auth },
         {
           provide: SpeechSynthesisService,
           useValue: { generateInsightsVoice: options.spoken ?? (() => undefined) },
         },
-        { provide: DatasetApi, useValue: options.auth ?? {} },
-        { provide: InsightsApi, useValue: options.auth ?? {} },
+        { provide: DatasetApi, useValue: auth },
+        { provide: InsightsApi, useValue: auth },
         ...(options.followupView ? [{ provide: FOLLOWUP_VIEW, useValue: options.followupView }] : []),
         { provide: ChatServiceProvider, useValue: new FakeChat() },
         { provide: AppShell, useValue: { isIOS: () => false } },
@@ -108,17 +107,13 @@ describe('InsightFeedComponent', () => {
     const fixture = TestBed.createComponent(InsightFeedComponent);
     const feed = TestBed.inject(InsightFeedService);
     fixture.componentRef.setInput('feed', feed);
-    const insights: ProactiveInsight[] = ['data_content_0', 'data_content_1', 'data_content_2'].map(
-      (domID, i) => ({
-        id: `i${i}`,
-        answer: `insight ${i}`,
-        dataSetID: 'd1',
-        domID,
-      }),
-    );
-    feed.state.insights.set(insights);
-    fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
+    // The feed loads its three cards, data_content_0 to 2; their follow-ups wait for the speech.
+    feed.onInsightState(true);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelectorAll('.insight-slide__title')).toHaveLength(3);
+    });
     const card = (domID: string) => element.querySelector<HTMLElement>(`#${domID}`) as HTMLElement;
     /** Waits until no card of `domIDs` shows its loading indicator. */
     const drawn = (...domIDs: string[]) =>
@@ -140,7 +135,7 @@ describe('InsightFeedComponent', () => {
     expect(card('data_content_1').textContent).toContain('No data available');
     expect(card('data_content_2').querySelector('.insight-slide__loading')).not.toBeNull();
 
-    feed.state.insights.set([]);
+    feed.onInsightState(false);
     fixture.detectChanges();
     expect(liveChartCount()).toBe(0);
   });
@@ -178,13 +173,10 @@ describe('InsightFeedComponent', () => {
 
   it('the speech requests go out once the titles are rendered', async () => {
     const heard: number[] = [];
-    const { fixture, feed, element } = await setUp({
-      auth: session(),
-      spoken: () => heard.push(element.querySelectorAll('.insight-slide__title').length),
+    // The fixture's element is in the document: the titles are counted there.
+    const { fixture } = await setUp({
+      spoken: () => heard.push(document.querySelectorAll('.insight-slide__title').length),
     });
-    feed.state.insights.set([]);
-    fixture.detectChanges();
-    feed.onInsightState(true);
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(heard).toEqual([3]);

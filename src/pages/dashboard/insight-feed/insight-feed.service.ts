@@ -10,7 +10,7 @@ import {
 import type { ChartDescription } from '../../../libs/chart-composer';
 import type { TableView } from '../../../libs/chat';
 // Straight from their files: the library's index would bring the answers' drawing along.
-import { feedState, type FeedState } from '../../../libs/insight-feed/feed-state';
+import { feedState, type FeedView } from '../../../libs/insight-feed/feed-state';
 import type { FollowupAnswer } from '../../../libs/insight-feed/followup-answer';
 import { FollowupQueue } from '../../../libs/insight-feed/followup-queue';
 import type { FollowupView } from '../../../libs/insight-feed/followup-view';
@@ -18,6 +18,7 @@ import { InsightFeed } from '../../../libs/insight-feed/insight-feed';
 import type { ProactiveInsight } from '../../../libs/insight-feed/proactive-insight';
 import type { SlidePager } from '../../../libs/insight-feed/slide-pager';
 import { loadOnce } from '../../../libs/loading';
+import type { MicState } from '../../../libs/voice';
 import { AnswerHandoff } from '../../../providers/answer-handoff/answer-handoff.service';
 import { AppShell } from '../../../providers/app-shell/app-shell.service';
 import { DatasetApi } from '../../../providers/backend/dataset-api.service';
@@ -81,8 +82,6 @@ export class InsightFeedService implements OnDestroy {
   private readonly isIOS = inject(AppShell).isIOS();
   private readonly loadFollowupView = inject(FOLLOWUP_VIEW);
 
-  /** The feed's state, each field a signal the screen reads. */
-  readonly state: FeedState = feedState(signal);
   /** What each card's data area shows, by card identifier; absent while it is loading. */
   readonly contents = signal<ReadonlyMap<string, SlideContent>>(new Map());
 
@@ -99,7 +98,7 @@ export class InsightFeedService implements OnDestroy {
     columns: this.columns,
   });
   private readonly feed = new InsightFeed({
-    state: this.state,
+    state: feedState(signal),
     session: {
       ...this.loadSession,
       getProactiveInsightsFollowup: (followup) => this.insightsApi.getProactiveInsightsFollowup(followup),
@@ -121,7 +120,7 @@ export class InsightFeedService implements OnDestroy {
       play: (request, callback) => this.chat.voicePlayer().play(request, callback),
       stop: () => this.chat.voicePlayer().stop(),
     },
-    micState: this.chat.micState,
+    voice: this.chat,
     pager: () => this.pager,
     isIOS: this.isIOS,
     isActive: () => this.active,
@@ -133,6 +132,9 @@ export class InsightFeedService implements OnDestroy {
     sessionExpired: () => void this.expiry.end().catch((e: unknown) => console.error('Logout', e)),
     log: (message, error) => console.error(message, error ?? ''),
   });
+
+  /** The feed's state, each field a signal the screen reads; the feed alone writes it. */
+  readonly state: FeedView = this.feed.view;
 
   /** Follow-up answers by insight id, as received. */
   get followupAnswerCache(): Map<string, FollowupAnswer> {
@@ -147,6 +149,26 @@ export class InsightFeedService implements OnDestroy {
   /** A value of `changeOfInsightState`. */
   onInsightState(value: unknown): void {
     this.feed.onInsightState(value);
+  }
+
+  /** The screen's first load has started. */
+  firstLoadStarted(): void {
+    this.feed.firstLoadStarted();
+  }
+
+  /** The device is offline: the feed waits for the connection. */
+  waitingForConnection(): void {
+    this.feed.waitingForConnection();
+  }
+
+  /** A value of the shared `micState`. */
+  micStateChanged(state: MicState): void {
+    this.feed.micStateChanged(state);
+  }
+
+  /** Another screen is being opened: the microphone display is cleared. */
+  micStateHidden(): void {
+    this.feed.micStateHidden();
   }
 
   /** The screen is about to become active: the feed starts again at its first slide, silently. */
