@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -148,6 +148,13 @@ describe('serving the built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'quendra-www-'));
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Quendra</title>${'<!-- -->'.repeat(200)}`);
     writeFileSync(join(dir, 'chunk-5FQXL2ZB.js'), script);
+    for (const name of ['chunk-Caxc7x-2.js', 'chunk-LYor7_UC.js', 'styles-USYZ6INA.css']) {
+      writeFileSync(join(dir, name), script);
+    }
+    mkdirSync(join(dir, 'media'));
+    writeFileSync(join(dir, 'media', 'lato-ABCD1234.woff2'), 'font');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'logo-vertical.svg'), '<svg/>');
     writeFileSync(join(dir, 'favicon.ico'), 'icon');
     for (const name of ['ngsw.json', 'ngsw-worker.js', 'app-worker.js']) writeFileSync(join(dir, name), '{}');
     t = await startTestApp({ settings: { appDir: dir } });
@@ -178,6 +185,11 @@ describe('serving the built app', () => {
 
   it.each([
     ['/chunk-5FQXL2ZB.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-Caxc7x-2.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-LYor7_UC.js', 'public, max-age=31536000, immutable'],
+    ['/styles-USYZ6INA.css', 'public, max-age=31536000, immutable'],
+    ['/media/lato-ABCD1234.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-vertical.svg', 'no-cache'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/favicon.ico', 'no-cache'],

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
@@ -14,12 +14,20 @@ export const SERVICE_PREFIXES = ['/api/', '/datamanager/', '/kbnet/', '/bot/', '
 
 export const NOT_BUILT = 'App not built: run npm run build:demo, then start the server again.';
 
-/** Build outputs whose names carry a content hash ("chunk-5FQXL2ZB.js"): they never change. */
-export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+/**
+ * Build outputs whose names carry a content hash: the builder's scripts and styles at the top of
+ * the app ("chunk-5FQXL2ZB.js", "chunk-Caxc7x-2.js": eight letters, digits, "_" or "-") and the
+ * files it moves to "media/". They never change. Files copied as they are ("assets/…") do not count,
+ * whatever their names.
+ */
+export const HASHED_FILE = /^(media\/)?[^/]+-[A-Za-z0-9_-]{8}\.(js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
 
-/** A year, immutable, for hashed files; everything else (index.html first) is checked each time. */
+/**
+ * A year, immutable, for hashed files; everything else (index.html first) is checked each time.
+ * `path` is the file's path inside the app's folder.
+ */
 export function cacheControlOf(path: string): string {
-  return HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED_FILE.test(path.split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /**
@@ -66,7 +74,8 @@ const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDir }) =>
       index: ['index.html'],
       cacheControl: false,
       dotfiles: 'deny',
-      setHeaders: (response, path) => response.setHeader('cache-control', cacheControlOf(path)),
+      setHeaders: (response, path) =>
+        response.setHeader('cache-control', cacheControlOf(relative(appDir, path))),
     });
   } else {
     app.get('/', async (_request, reply) =>
