@@ -15,9 +15,11 @@ import {
  * counter of this screen) and the date of its last separator.
  */
 export class ChatList {
-  readonly messages = signal<ChatMessage[]>([]);
+  private readonly list = signal<ChatMessage[]>([]);
+  /** The messages, oldest first; only the methods below change them. */
+  readonly messages = this.list.asReadonly();
   /** The date text of the last date separator. */
-  lastDate = '';
+  private lastDate = '';
   private counter = 0;
 
   nextId(): string {
@@ -26,20 +28,20 @@ export class ChatList {
 
   /** Empties the list and forgets its last date. */
   clear(): void {
-    this.messages.set([]);
+    this.list.set([]);
     this.lastDate = '';
   }
 
   append(message: ChatMessage): void {
-    this.messages.update((list) => [...list, message]);
+    this.list.update((list) => [...list, message]);
   }
 
   insertAfter(domID: string, message: ChatMessage): void {
-    this.messages.update((list) => insertedAfter(list, domID, message));
+    this.list.update((list) => insertedAfter(list, domID, message));
   }
 
   patch(domID: string, change: Partial<AnswerMessage> | Partial<QuestionMessage>): void {
-    this.messages.update((list) => patched(list, domID, change));
+    this.list.update((list) => patched(list, domID, change));
   }
 
   /** The user's bubble, tappable only once its pause is over. */
@@ -51,6 +53,11 @@ export class ChatList {
   /** A text answer of the app's own, at the current time. */
   appendText(text: string, domID = this.nextId()): void {
     this.append({ type: 'text', text, time: chatTime(), domID });
+  }
+
+  /** A history was drawn whose last separator stands for `date`: "Today" is not put again under it. */
+  historyShown(date: string): void {
+    this.lastDate = date;
   }
 
   /** Puts "Today" above the first question of the day. */

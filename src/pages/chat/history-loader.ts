@@ -68,7 +68,7 @@ export class HistoryLoader {
       this.host.render(step.answer);
     }
     this.host.shown();
-    this.host.list.lastDate = walk.lastDate;
+    this.host.list.historyShown(walk.lastDate);
     if (!walk.anyToday || !this.auth.launchedApp) {
       this.host.timers.later(chat.HELP_AFTER_HISTORY_MS, () => current() && void this.helpQuestions());
     }

@@ -36,15 +36,25 @@ export class BoardComponents {
   private readonly loading = inject(LoadingProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
+  /** What the screen shows of the board; written only here, read through the views below. */
+  private readonly state = {
+    allComponents: signal<PinboardComponent[]>([]),
+    dataArr: signal<BoardAnswer[]>([]),
+    chartArr: signal<BoardAnswer[]>([]),
+    panels: signal<Record<string, ChartPanel>>({}),
+    fetching: signal(true),
+    noBoard: signal(false),
+    version: signal(0),
+  };
   /** The components not fetched yet, in fetching order. */
-  readonly allComponents = signal<PinboardComponent[]>([]);
-  readonly dataArr = signal<BoardAnswer[]>([]);
-  readonly chartArr = signal<BoardAnswer[]>([]);
-  readonly panels = signal<Record<string, ChartPanel>>({});
-  readonly fetching = signal(true);
-  readonly noBoard = signal(false);
+  readonly allComponents = this.state.allComponents.asReadonly();
+  readonly dataArr = this.state.dataArr.asReadonly();
+  readonly chartArr = this.state.chartArr.asReadonly();
+  readonly panels = this.state.panels.asReadonly();
+  readonly fetching = this.state.fetching.asReadonly();
+  readonly noBoard = this.state.noBoard.asReadonly();
   /** Changes with each board listed and each component shown: what a PDF of the board holds. */
-  readonly version = signal(0);
+  readonly version = this.state.version.asReadonly();
   readonly shownCount = computed(() => this.dataArr().length + this.chartArr().length);
 
   private board: Pinboard | undefined;
@@ -62,8 +72,8 @@ export class BoardComponents {
   /** The board has no pinboards at all to show. */
   noBoards(): void {
     this.clearComponents();
-    this.fetching.set(false);
-    this.noBoard.set(true);
+    this.state.fetching.set(false);
+    this.state.noBoard.set(true);
   }
 
   /** Drops every answer still on its way; the screen is going away. */
@@ -80,7 +90,7 @@ export class BoardComponents {
   async loadPinboard(board: Pinboard): Promise<void> {
     this.board = board;
     const load = ++this.boardLoad;
-    this.version.update((v) => v + 1);
+    this.state.version.update((v) => v + 1);
     let reply: unknown;
     try {
       reply = await this.pinboards.fetchPinboardComponent(board.pinBoardID, { until: this.destroyRef });
@@ -95,14 +105,14 @@ export class BoardComponents {
     this.clearComponents();
     if (components !== undefined && components.length > 0) {
       const ordered = byChartType(components);
-      this.allComponents.set(ordered);
+      this.state.allComponents.set(ordered);
       this.rank = boardRank(ordered);
       board.dataID = componentMap(components);
-      this.fetching.set(true);
-      this.noBoard.set(false);
+      this.state.fetching.set(true);
+      this.state.noBoard.set(false);
       void this._startLoadingData();
     } else {
-      this.allComponents.set([]);
+      this.state.allComponents.set([]);
       this.rank = new Map();
       this.endFetching();
     }
@@ -110,7 +120,7 @@ export class BoardComponents {
 
   showMore(): void {
     if (this.allComponents().length === 0) return;
-    this.fetching.set(true);
+    this.state.fetching.set(true);
     void this._startLoadingData();
   }
 
@@ -123,7 +133,7 @@ export class BoardComponents {
     progress(this.total - this.allComponents().length);
     while (this.allComponents().length > 0) {
       const before = this.allComponents().length;
-      this.fetching.set(true);
+      this.state.fetching.set(true);
       await this._startLoadingData();
       if (load !== this.boardLoad) return false;
       progress(this.total - this.allComponents().length);
@@ -139,9 +149,9 @@ export class BoardComponents {
 
   private clearComponents(): void {
     disposeCharts(this.host.nativeElement);
-    this.dataArr.set([]);
-    this.chartArr.set([]);
-    this.panels.set({});
+    this.state.dataArr.set([]);
+    this.state.chartArr.set([]);
+    this.state.panels.set({});
   }
 
   /** Fetches the next batch; settles once each of its answers has been handled. */
@@ -175,7 +185,7 @@ export class BoardComponents {
       // A component asked for twice (a "Show More" while its first answer was on the way)
       // is shown once: by the answer that finds it still waiting.
       const waiting = this.allComponents().includes(component);
-      this.allComponents.update((list) => list.filter((c) => c !== component));
+      this.state.allComponents.update((list) => list.filter((c) => c !== component));
       const entries = receivedComponentData(reply);
       if (entries === undefined) {
         this.endFetching();
@@ -189,8 +199,8 @@ export class BoardComponents {
         this.showComponent(entry, board.dataID?.[id]?.[0] ?? {}, load);
       }
       if (position === batch.length - 1) {
-        this.fetching.set(false);
-        this.noBoard.set(false);
+        this.state.fetching.set(false);
+        this.state.noBoard.set(false);
       }
       this.loading.stop();
     });
@@ -198,8 +208,8 @@ export class BoardComponents {
   }
 
   private endFetching(): void {
-    this.fetching.set(false);
-    this.noBoard.set(false);
+    this.state.fetching.set(false);
+    this.state.noBoard.set(false);
     this.loading.stop();
   }
 
@@ -218,16 +228,16 @@ export class BoardComponents {
       );
       return;
     }
-    this.version.update((v) => v + 1);
+    this.state.version.update((v) => v + 1);
     if (answer.chart !== true) {
       this._processText(answer);
-      this.dataArr.update((list) => inBoardOrder(list, answer, this.rank));
+      this.state.dataArr.update((list) => inBoardOrder(list, answer, this.rank));
       return;
     }
     const hasRows = (answer.totalCount ?? 0) > 0;
     if (!hasRows) this._processText(answer);
     this.setPanel(answer.DOMID, hasRows ? { kind: 'waiting' } : { kind: 'text' });
-    this.chartArr.update((list) => inBoardOrder(list, answer, this.rank));
+    this.state.chartArr.update((list) => inBoardOrder(list, answer, this.rank));
     if (hasRows) void nextTurn().then(() => load === this.boardLoad && this.renderCharts(answer));
   }
 
@@ -243,7 +253,7 @@ export class BoardComponents {
   }
 
   private setPanel(id: string, panel: ChartPanel): void {
-    this.panels.update((panels) => ({ ...panels, [id]: panel }));
+    this.state.panels.update((panels) => ({ ...panels, [id]: panel }));
   }
 
   private _processText(answer: BoardAnswer): void {

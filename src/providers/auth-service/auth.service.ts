@@ -26,9 +26,7 @@ export { NoStoredSession, type PreferenceField } from './stored-session';
  * The session: who is signed in, which dataset questions go to, and the channels screens talk
  * over. It is the only writer of the signed-in user, in memory and on the device; everyone else
  * reads `currentUser` (or the `user` signal) and changes it through the named writers below.
- *
- * Backend calls live in services named for their domain, which the API client sends with this
- * session's token.
+ * Backend calls live in services named for their domain, sent with this session's token.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -44,7 +42,6 @@ export class AuthService {
   readonly user = this.userState.asReadonly();
 
   private readonly datasetState = signal<Dataset | null>(null);
-
   private readonly datasetChangeState = new StateChannel<boolean>(false);
   private readonly insightPreference = new StateChannel<boolean | ''>('');
   /** True once a new dataset was chosen from the chat's menu; the chat resets it after reloading. */
@@ -179,8 +176,7 @@ export class AuthService {
         uid: reply.data.uid,
       });
       this.setUser(user);
-      // Written before the caller moves on, so that a restart right after sign-in finds the
-      // whole session on the device.
+      // Stored before the caller moves on: a restart right after sign-in finds the whole session.
       await this.stored.signedIn(user);
       reply.data.email = form.email;
     }
@@ -259,10 +255,7 @@ export class AuthService {
     return this.selectedDataset;
   }
 
-  /**
-   * Ends the session; a failed server request still ends it here, so a dead network never traps
-   * the user in an account they meant to leave.
-   */
+  /** Ends the session, here even when the server request fails: a dead network never traps the user. */
   async logout(): Promise<void> {
     this.loading.show('Logging out...');
     try {

@@ -82,8 +82,9 @@ export class InsightFeedService implements OnDestroy {
   private readonly isIOS = inject(AppShell).isIOS();
   private readonly loadFollowupView = inject(FOLLOWUP_VIEW);
 
+  private readonly drawn = signal<ReadonlyMap<string, SlideContent>>(new Map());
   /** What each card's data area shows, by card identifier; absent while it is loading. */
-  readonly contents = signal<ReadonlyMap<string, SlideContent>>(new Map());
+  readonly contents = this.drawn.asReadonly();
 
   private pager: SlidePager | undefined;
   private active = false;
@@ -212,7 +213,7 @@ export class InsightFeedService implements OnDestroy {
   retryFollowup(insight: ProactiveInsight): void {
     if (insight.domID === undefined) return;
     const domID = insight.domID;
-    this.contents.update((contents) => {
+    this.drawn.update((contents) => {
       const next = new Map(contents);
       next.delete(domID);
       return next;
@@ -304,7 +305,7 @@ export class InsightFeedService implements OnDestroy {
   }
 
   private fill(domID: string, content: SlideContent): void {
-    this.contents.update((contents) => new Map(contents).set(domID, content));
+    this.drawn.update((contents) => new Map(contents).set(domID, content));
   }
 
   private later(ms: number, run: () => void): void {
