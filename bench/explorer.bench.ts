@@ -13,10 +13,11 @@
 // 2 by default; TRACE_DUMP=<prefix> keeps each step's browser trace as <prefix>-<n>.json).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { init, processDataFromResponse } from '../src/libs/chart-composer';
-import { responseObject, type AnswerData } from '../src/libs/conversation';
+import { init } from '../src/libs/chart-composer';
+import type { AnswerData } from '../src/libs/conversation';
 import { openChartBrowser } from '../e2e/fixtures/charts/chart-browser';
 import { chromiumPath } from '../e2e/helpers/chromium';
+import { converseReplies, nextAnswer } from '../e2e/helpers/explorer';
 import { serveDemoApp, signInDemoUser } from './demo-app';
 import { median } from './timing';
 
@@ -156,6 +157,7 @@ try {
     ),
   );
   await signInDemoUser(page, app.url);
+  const replies = await converseReplies(page);
   // The home feed builds its slides a few per frame, and keeps at it under the screens pushed
   // over it: let it finish, so that its work is not counted as the explorer's.
   await page.waitForTimeout(HOME_SETTLE_MS);
@@ -168,10 +170,10 @@ try {
   const cdp = await page.context().newCDPSession(page);
 
   for (let roundNo = 0; roundNo < ROUNDS; roundNo++) {
-    const reply = page.waitForResponse((r) => r.url().includes('/ingress/converse'));
+    const reply = nextAnswer(replies);
     await chat.locator('input[placeholder="Type your query here"]').fill(QUESTION);
     await chat.locator('input[placeholder="Type your query here"]').press('Enter');
-    answer = processDataFromResponse(responseObject(await (await reply).json()).data as AnswerData);
+    answer = await reply;
     const tap = chat.getByRole('button', { name: 'Open the chart in the explorer' }).last();
     await tap.waitFor();
     await page.waitForTimeout(1000);

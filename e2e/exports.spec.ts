@@ -5,7 +5,7 @@ import type { SnapshotArea } from './fixtures/pdf/pdf-entry';
 import { toast } from './helpers/auth';
 import { browserBundle } from './helpers/browser-bundle';
 import { openChat } from './helpers/chat';
-import { chooseType, nextAnswer, openInExplorer } from './helpers/explorer';
+import { chooseType, converseReplies, nextAnswer, openInExplorer } from './helpers/explorer';
 import {
   CM_IN_POINTS,
   dataUriToFile,
@@ -180,7 +180,7 @@ test.describe('explorer exports read back against the stand-in reply', () => {
     page,
   }) => {
     const chat = await openChat(page);
-    const reply = nextAnswer(page);
+    const reply = nextAnswer(await converseReplies(page));
     const explorer = await openInExplorer(page, chat, 'revenue by state', 'chart');
     const answer = await reply;
     expect(answer.__val).toHaveLength(16);
@@ -198,7 +198,7 @@ test.describe('explorer exports read back against the stand-in reply', () => {
   test('the 49-order table: every row and column, the title whole, over several pages', async ({ page }) => {
     const question = 'order details for electronics in december 2025';
     const chat = await openChat(page);
-    const reply = nextAnswer(page);
+    const reply = nextAnswer(await converseReplies(page));
     const explorer = await openInExplorer(page, chat, question, 'table');
     const answer = await reply;
     const table = expectedTable(answer);
@@ -218,25 +218,24 @@ test.describe('explorer exports read back against the stand-in reply', () => {
   }) => {
     const name = 'Café 東京 मुंबई';
     // The first state of the stand-in's reply is renamed on its way to the app.
-    await page.route('**/ingress/converse**', async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as unknown;
-      const rename = (node: unknown): void => {
-        if (typeof node !== 'object' || node === null) return;
-        const record = node as Record<string, unknown>;
-        const rows = decodedRows(record['val']);
-        if (rows?.[0]) {
-          rows[0] = [name, ...rows[0].slice(1)];
-          record['val'] = encodeRows(rows, record['val']);
-          return;
-        }
-        Object.values(record).forEach(rename);
-      };
+    const rename = (node: unknown): void => {
+      if (typeof node !== 'object' || node === null) return;
+      const record = node as Record<string, unknown>;
+      const rows = decodedRows(record['val']);
+      if (rows?.[0]) {
+        rows[0] = [name, ...rows[0].slice(1)];
+        record['val'] = encodeRows(rows, record['val']);
+        return;
+      }
+      Object.values(record).forEach(rename);
+    };
+    const replies = await converseReplies(page, (body) => {
+      const reply = JSON.parse(body) as unknown;
       rename(reply);
-      await route.fulfill({ response, json: reply });
+      return JSON.stringify(reply);
     });
     const chat = await openChat(page);
-    const replied = nextAnswer(page);
+    const replied = nextAnswer(replies);
     const explorer = await openInExplorer(page, chat, 'revenue by state', 'chart');
     const answer = await replied;
     expect((answer.__val?.[0] as unknown[])[0]).toBe(name);

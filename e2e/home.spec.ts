@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_USER, fillWrongPasswordChange, openSideMenu, signIn, toast } from './helpers/auth';
 import { browserBundle } from './helpers/browser-bundle';
 import { collectConsoleErrors } from './helpers/console';
+import { serveReplies } from './helpers/replies';
 import { E2E_BASE_URL } from './helpers/stand-in';
 import { chooseVoice, nextSpeechRequest, openPreferences } from './helpers/voice';
 
@@ -17,9 +18,10 @@ function recordTokens(page: Page): { path: string; token: string }[] {
 }
 
 async function tokenOfSignIn(page: Page, email = DEMO_USER): Promise<string> {
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/authenticate'));
+  const replies = await serveReplies(page, (url) => url.pathname === '/api/v1/authenticate');
+  const reply = replies.next();
   await signIn(page, email);
-  const body = (await (await reply).json()) as { data?: { token?: string } };
+  const body = (await reply).json() as { data?: { token?: string } };
   return body.data?.token ?? '';
 }
 

@@ -14,6 +14,7 @@ import { answers, ask, chatTitle, enterChat, shownAfter } from './helpers/chat';
 import { datasetRadios, openChooser, proceedButton, shownDatasets } from './helpers/chooser';
 import { slides } from './helpers/insight-feed';
 import { componentCards, openPinboards } from './helpers/pinboard';
+import { serveReplies, type Replies } from './helpers/replies';
 import { E2E_BASE_URL } from './helpers/stand-in';
 
 const SERVICE_PATHS = /^\/(api|datamanager|kbnet|bot|ingress)\//;
@@ -24,6 +25,8 @@ interface Trap {
   tried: Set<string>;
   /** Everything that ran, loaded, navigated or opened a dialog. */
   executed(): Promise<string[]>;
+  /** The service's replies as the page got them, hostile texts and all. */
+  replies: Replies;
 }
 
 function decoded(text: string): unknown {
@@ -97,25 +100,27 @@ async function hostilePage(page: Page): Promise<Trap> {
     }
   });
   let position = 0;
-  await page.route(
+  const replies = await serveReplies(
+    page,
     (url) => url.href.startsWith(E2E_BASE_URL) && SERVICE_PATHS.test(url.pathname),
-    async (route) => {
-      const mark = String(position);
-      position += 17;
-      const response = await route.fetch({
-        headers: { ...route.request().headers(), 'x-hostile-text': mark },
-      });
-      const body = await response.text();
-      try {
-        tally(JSON.parse(body), tried);
-      } catch {
-        // Not JSON.
-      }
-      await route.fulfill({ response, body });
+    {
+      send: (route) => {
+        const mark = String(position);
+        position += 17;
+        return route.fetch({ headers: { ...route.request().headers(), 'x-hostile-text': mark } });
+      },
+      seen: (reply) => {
+        try {
+          tally(reply.json(), tried);
+        } catch {
+          // Not JSON.
+        }
+      },
     },
   );
   return {
     tried,
+    replies,
     async executed() {
       const inPage = await page.evaluate(() => {
         const found: string[] = [];
@@ -175,13 +180,13 @@ async function historyShown(chat: Locator): Promise<void> {
 }
 
 /** Asks a question, waits for its answer to be drawn, and yields the answer the service sent. */
-async function askAndWait(page: Page, chat: Locator, question: string): Promise<Record<string, unknown>> {
+async function askAndWait(trap: Trap, chat: Locator, question: string): Promise<Record<string, unknown>> {
   // Answers come as the assistant's bubbles or as rows of catalogue cards.
   const entries = answers(chat).or(chat.locator('.cards'));
   const before = await entries.count();
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/ingress/converse');
+  const reply = trap.replies.next((r) => r.url.pathname === '/ingress/converse');
   await ask(chat, question);
-  const body: unknown = await (await reply).json();
+  const body = (await reply).json();
   await expect.poll(() => entries.count()).toBeGreaterThan(before);
   await expect(chat.locator('.typing')).toHaveCount(0, { timeout: 10_000 });
   return answerOf(body);
@@ -246,7 +251,7 @@ test.describe('hostile texts from the service', () => {
       'revenue, units and margin in 2025',
       'sales by channel',
     ]) {
-      await askAndWait(page, chat, question);
+      await askAndWait(trap, chat, question);
     }
     await showsAsText(page);
     const executed = await trap.executed();
@@ -279,9 +284,9 @@ test.describe('hostile texts from the service', () => {
     const trap = await hostilePage(page);
     const chat = await enterChat(page);
     await historyShown(chat);
-    const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/datamanager/api/v1/dataset');
+    const listed = trap.replies.next((r) => r.url.pathname === '/datamanager/api/v1/dataset');
     const chooser = await openChooser(page);
-    const datasets = ((await (await listed).json()) as { data: { datasetName: string }[] }).data;
+    const datasets = ((await listed).json() as { data: { datasetName: string }[] }).data;
     await expect(datasetRadios(chooser)).toHaveCount(datasets.length);
     const names = datasets.map((d) => d.datasetName);
     await expect
@@ -308,7 +313,7 @@ test.describe('hostile texts from the service', () => {
     const chat = await enterChat(page);
     await historyShown(chat);
     const question = 'revenue by regin';
-    const answer = await askAndWait(page, chat, question);
+    const answer = await askAndWait(trap, chat, question);
     const readings = (answer['additional_data'] as { clarify: { text: string }[] }).clarify.map(
       (item) => item.text,
     );
@@ -339,7 +344,7 @@ test.describe('hostile texts from the service', () => {
     // Each answer brings a handful of items; three answers put about forty payloads into the
     // cards' fields and picture addresses.
     for (const question of ['show green watches', 'show red dresses', 'show blue shirts']) {
-      const answer = await askAndWait(page, chat, question);
+      const answer = await askAndWait(trap, chat, question);
       const columns = answer['columns'] as string[];
       const row = rowsOf(answer)[0] ?? [];
       const cell = (name: string) => row[columns.indexOf(name)];
@@ -375,7 +380,7 @@ test.describe('hostile texts from the service', () => {
     const chat = await enterChat(page);
     await historyShown(chat);
     const question = 'revenue by region in 2025';
-    const answer = await askAndWait(page, chat, question);
+    const answer = await askAndWait(trap, chat, question);
     const regions = rowsOf(answer).map((row) => String(row[0]));
     await shownAfter(chat, question)
       .getByRole('button', { name: 'Open the chart in the explorer' })

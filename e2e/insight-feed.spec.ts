@@ -64,7 +64,7 @@ test.describe('insight feed', () => {
   }) => {
     test.setTimeout(60_000);
     await recordMediaPlayback(page);
-    const spoken = recordSpokenTexts(page);
+    const spoken = await recordSpokenTexts(page);
     await signIn(page);
     const home = page.locator('app-dashboard');
     await expect(home.locator('.readout__state')).toHaveText('Speaking');

@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { signIn, storedUser } from './helpers/auth';
+import { serveReplies } from './helpers/replies';
 
 test.describe('session storage', () => {
   test('the token is never stored in the clear, and a reload opens the home screen', async ({ page }) => {
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/authenticate'));
+    const replies = await serveReplies(page, (url) => url.pathname === '/api/v1/authenticate');
+    const reply = replies.next();
     await signIn(page);
-    const body = (await (await reply).json()) as { data?: { token?: string } };
+    const body = (await reply).json() as { data?: { token?: string } };
     const token = body.data?.token ?? '';
     expect(token.length).toBeGreaterThan(16);
 

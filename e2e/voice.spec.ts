@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from './helpers/auth';
 import { collectConsoleErrors } from './helpers/console';
+import { serveReplies } from './helpers/replies';
 import {
   chooseVoice,
   mediaEvents,
@@ -22,6 +23,8 @@ test.describe('voice', () => {
     await stepSlider(screen, 'Speed', 2); // 1 -> 3
     await stepSlider(screen, 'Pitch', -3); // 0 -> -3
 
+    const speech = await serveReplies(page, (url) => url.pathname === '/speech/api/v1/mp3');
+    const answered = speech.next((r) => /I'm Alice/.test(r.request.postData() ?? ''));
     const request = nextSpeechRequest(page, /I'm Alice/);
     // Audio files fetched from here on, with their status (the home screen's readout may fetch too).
     const fetched = new Map<string, number>();
@@ -43,9 +46,9 @@ test.describe('voice', () => {
       pitch: -3,
       speakingRate: 3,
     });
-    const answer = await sent.response();
-    expect(answer?.status()).toBe(200);
-    const { file } = (await answer?.json()) as { file: string };
+    const answer = await answered;
+    expect(answer.status).toBe(200);
+    const { file } = answer.json() as { file: string };
     expect(file).toMatch(/\.mp3$/);
 
     // The player streams the file the speech host named.

@@ -3,6 +3,7 @@ import { processDataFromResponse } from '../../src/libs/chart-composer';
 import { responseObject, type AnswerData } from '../../src/libs/conversation';
 import { busyOverlay } from './auth';
 import { ask, shownAfter } from './chat';
+import { serveReplies, type Replies } from './replies';
 
 /**
  * Asks a question and yields the tap area of its chart or table answer: the answer right after
@@ -43,8 +44,16 @@ export async function chooseType(explorer: Locator, type: string): Promise<void>
   await button.click();
 }
 
-/** The next conversation reply as the app prepares it: every row in `__val`, under `__cols`. */
-export async function nextAnswer(page: Page): Promise<AnswerData> {
-  const reply = await page.waitForResponse((r) => r.url().includes('/ingress/converse'));
-  return processDataFromResponse(responseObject(await reply.json()).data as AnswerData);
+/** The conversation replies, served through the test (with `change` made to each body). */
+export function converseReplies(page: Page, change?: (body: string) => string): Promise<Replies> {
+  return serveReplies(page, (url) => url.pathname.includes('/ingress/converse'), { change });
+}
+
+/**
+ * The next of the conversation replies (`converseReplies`) as the app prepares it: every row in
+ * `__val`, under `__cols`.
+ */
+export async function nextAnswer(replies: Replies): Promise<AnswerData> {
+  const reply = await replies.next();
+  return processDataFromResponse(responseObject(reply.json()).data as AnswerData);
 }

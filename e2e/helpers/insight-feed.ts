@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { serveReplies } from './replies';
 
 /** The home screen's insight slides. */
 export function slides(page: Page): Locator {
@@ -25,13 +26,15 @@ export async function feedDrawn(page: Page, count: number): Promise<void> {
  * Remembers which text each synthesised audio file speaks, from the app's speech requests, so
  * that played files can be read back as what they said.
  */
-export function recordSpokenTexts(page: Page): Map<string, string> {
+export async function recordSpokenTexts(page: Page): Promise<Map<string, string>> {
   const spoken = new Map<string, string>();
-  page.on('response', async (response) => {
-    if (new URL(response.url()).pathname !== '/speech/api/v1/mp3') return;
-    const text = (response.request().postDataJSON() as { text?: string }).text ?? '';
-    const reply = (await response.json().catch(() => ({}))) as { file?: string };
-    if (reply.file) spoken.set(reply.file, text);
+  await serveReplies(page, (url) => url.pathname === '/speech/api/v1/mp3', {
+    seen: (reply) => {
+      if (reply.status !== 200) return;
+      const text = (reply.request.postDataJSON() as { text?: string }).text ?? '';
+      const { file } = reply.json() as { file?: string };
+      if (file) spoken.set(file, text);
+    },
   });
   return spoken;
 }
