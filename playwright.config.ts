@@ -40,6 +40,8 @@ export default defineConfig({
       DB_FILE: `server/data/e2e-${E2E_PORT}.db`,
       // Only requests the hostile-text tests mark get hostile reply texts.
       HOSTILE_TEXT_MODE: 'true',
+      // Only requests the cache check marks get replies without Cache-Control.
+      CACHING_TEST_MODE: 'true',
     },
   },
 });

@@ -50,12 +50,16 @@ const DRAWN: Record<Kind, string> = {
 };
 
 const NOTE_ARRIVALS = `
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    if (String(url).includes('/ingress/converse')) {
-      this.addEventListener('load', () => (window.__arrived = performance.now()));
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const reply = send.call(this, input, init);
+    if (String(input instanceof Request ? input.url : input).includes('/ingress/converse')) {
+      // Arrived once the whole body has: a copy of it is read alongside the app's.
+      reply
+        .then((response) => response.clone().arrayBuffer())
+        .then(() => (window.__arrived = performance.now()), () => undefined);
     }
-    return open.call(this, method, url, ...rest);
+    return reply;
   };
 `;
 

@@ -59,15 +59,19 @@ const round = (value: number): number => Number(value.toFixed(2));
  * app; resource timings of replies the bench answers itself do not say so reliably.
  */
 const NOTE_ARRIVALS = `
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    const address = String(url);
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const address = String(input instanceof Request ? input.url : input);
+    const reply = send.call(this, input, init);
     for (const part of ['/bot/v2/history', '/ingress/converse']) {
       if (address.includes(part)) {
-        this.addEventListener('load', () => ((window.__arrivals ??= {})[part] = performance.now()));
+        // Arrived once the whole body has: a copy of it is read alongside the app's.
+        reply
+          .then((response) => response.clone().arrayBuffer())
+          .then(() => ((window.__arrivals ??= {})[part] = performance.now()), () => undefined);
       }
     }
-    return open.call(this, method, url, ...rest);
+    return reply;
   };
 `;
 

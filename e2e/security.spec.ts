@@ -1,10 +1,11 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page, type Route } from '@playwright/test';
 import { openSideMenu, signIn } from './helpers/auth';
 import { answerTo, ask, openChat, storedDataset } from './helpers/chat';
 import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
+import { serveReplies } from './helpers/replies';
 import { DEMO_PASSWORD, E2E_BASE_URL, E2E_PORT } from './helpers/stand-in';
 
 /** Policy violations the page reports, caught from its first script on. */
@@ -26,18 +27,37 @@ async function trapPolicyViolations(page: Page): Promise<() => Promise<string[]>
   ];
 }
 
-/** Every text the page keeps in clear storage: local storage and every IndexedDB record. */
-/** The session token the page's latest sign-in was handed, read as it comes (empty before). */
-function watchToken(page: Page): () => string {
+/**
+ * The session token the page's calls carry in their addresses, the latest seen (empty before).
+ * Read from the addresses alone: reading a reply would route the calls, which turns the
+ * browser's HTTP cache off.
+ */
+function tokenInAddresses(page: Page): () => string {
   let token = '';
-  page.on('response', async (r) => {
-    if (!r.url().endsWith('/api/v1/authenticate')) return;
-    const body = (await r.json().catch(() => ({}))) as { data?: { token?: string } };
-    token = body.data?.token ?? token;
+  page.on('request', (r) => {
+    token = new URL(r.url()).searchParams.get('token') ?? token;
   });
   return () => token;
 }
 
+/** The session token that the page's latest sign-in reply handed it (empty before). */
+async function watchSignInToken(page: Page): Promise<() => string> {
+  const replies = await serveReplies(page, (url) => url.pathname === '/api/v1/authenticate');
+  return () => {
+    const latest = replies.served.at(-1)?.json() as { data?: { token?: string } } | undefined;
+    return latest?.data?.token ?? '';
+  };
+}
+
+/** How many entries of the page's record of requests carry `token`. */
+function recordedWith(page: Page, token: string): Promise<number> {
+  return page.evaluate(
+    (secret) => performance.getEntriesByType('resource').filter((e) => e.name.includes(secret)).length,
+    token,
+  );
+}
+
+/** Every text the page keeps in clear storage: local storage and every IndexedDB record. */
 function clearStorageText(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const texts: string[] = [];
@@ -173,50 +193,107 @@ test.describe("the build's own page policy, as the phone shells get it", () => {
 });
 
 test.describe('secrets', () => {
-  test("after sign-in, questions and logout, the browser's cache and request record hold no token", async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'quendra-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-      baseURL: E2E_BASE_URL,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      const tokenOf = watchToken(page);
-      const chat = await openChat(page);
-      await ask(chat, 'revenue by region');
-      await expect(answerTo(chat, 'revenue by region').locator('app-compact-chart svg')).toBeVisible();
-      const token = tokenOf();
-      expect(token.length).toBeGreaterThan(8);
-      const recorded = () =>
-        page.evaluate(
-          (secret) => performance.getEntriesByType('resource').filter((e) => e.name.includes(secret)).length,
-          token,
+  for (const [served, headers] of [
+    ["the stand-in's no-store", {}],
+    // As from a service that says nothing about caching: the app alone keeps the replies out.
+    ['no Cache-Control', { 'x-leave-caching': '1' }],
+  ] as const) {
+    test(`with ${served} on the replies, after sign-in, questions and logout the browser's cache and request record hold no token`, async () => {
+      const profile = mkdtempSync(join(tmpdir(), 'quendra-profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        baseURL: E2E_BASE_URL,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        serviceWorkers: 'block',
+        extraHTTPHeaders: headers,
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        const tokenOf = tokenInAddresses(page);
+        const chat = await openChat(page);
+        await ask(chat, 'revenue by region');
+        await expect(answerTo(chat, 'revenue by region').locator('app-compact-chart svg')).toBeVisible();
+        const token = tokenOf();
+        expect(token.length).toBeGreaterThan(8);
+        // The live session's token.
+        const live = await context.request.get(`bot/v2/getPinBoardData?token=${token}`);
+        expect(live.status()).toBe(200);
+        if (served === 'no Cache-Control') expect(live.headers()['cache-control']).toBeUndefined();
+        expect(await recordedWith(page, token)).toBeGreaterThan(0);
+
+        await page.goto('/');
+        const menu = await openSideMenu(page);
+        await menu.getByRole('button', { name: 'Logout' }).click();
+        await expect(page.locator('app-login')).toBeVisible();
+        // Calls cancelled by the logout may be recorded a moment later; they are emptied too.
+        await expect.poll(() => recordedWith(page, token)).toBe(0);
+        await context.close();
+
+        const cached = filesUnder(profile).filter(
+          (path) => /[\\/]Cache[\\/]/.test(path) && statSync(path).isFile(),
         );
-      expect(await recorded()).toBeGreaterThan(0);
+        // The cache is in use: the app's own files are in it.
+        const contents = cached.map((path) => readFileSync(path));
+        expect(contents.some((bytes) => bytes.includes('/main-'))).toBe(true);
+        const holding = cached.filter((_path, i) => contents[i]?.includes(token));
+        expect(holding).toEqual([]);
+      } finally {
+        await context.close().catch(() => undefined);
+        rmSync(profile, { recursive: true, force: true });
+      }
+    });
+  }
 
-      await page.goto('/');
-      const menu = await openSideMenu(page);
-      await menu.getByRole('button', { name: 'Logout' }).click();
-      await expect(page.locator('app-login')).toBeVisible();
-      expect(await recorded()).toBe(0);
-      await context.close();
+  test('logout cancels the calls still out, and their late entries leave the request record too', async ({
+    page,
+  }) => {
+    const tokenOf = await watchSignInToken(page);
+    // Every entry the page records, seen from before the app's own watch on the record.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __recorded: string[] }).__recorded = seen;
+      new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.name))).observe({
+        type: 'resource',
+      });
+    });
+    // The feed's follow-ups get no reply before the logout.
+    const isFollowup = (url: URL) => url.pathname.endsWith('/proActiveInsights/user/followup');
+    const held: Route[] = [];
+    await page.route(isFollowup, (route) => {
+      held.push(route);
+    });
+    const cancelled: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (isFollowup(new URL(r.url()))) cancelled.push(r.url());
+    });
+    await signIn(page);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const token = tokenOf();
+    expect(token.length).toBeGreaterThan(8);
 
-      const cached = filesUnder(profile).filter(
-        (path) => /[\\/]Cache[\\/]/.test(path) && statSync(path).isFile(),
-      );
-      // The cache is in use: the app's own files are in it.
-      const contents = cached.map((path) => readFileSync(path));
-      expect(contents.some((bytes) => bytes.includes('/main-'))).toBe(true);
-      const holding = cached.filter((_path, i) => contents[i]?.includes(token));
-      expect(holding).toEqual([]);
-    } finally {
-      await context.close().catch(() => undefined);
-      rmSync(profile, { recursive: true, force: true });
-    }
+    const menu = await openSideMenu(page);
+    await menu.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('app-login')).toBeVisible();
+    await expect.poll(() => cancelled.length, { message: 'the held calls are cancelled' }).toBe(held.length);
+    // Recorded as they ended, after the logout; then emptied.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (secret) =>
+            (window as unknown as { __recorded: string[] }).__recorded.filter(
+              (name) => name.includes('/followup') && name.includes(secret),
+            ).length,
+          token,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => recordedWith(page, token)).toBe(0);
+    // A reply let through now reaches nobody, and nothing more is recorded.
+    await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+    await page.waitForTimeout(500);
+    expect(await recordedWith(page, token)).toBe(0);
   });
 
   test('the token and the password stay out of the console, addresses and clear storage', async ({
@@ -227,7 +304,7 @@ test.describe('secrets', () => {
     page.on('pageerror', (e) => consoleTexts.push(e.message));
     const requests: { url: string; referer?: string }[] = [];
     page.on('request', (r) => requests.push({ url: r.url(), referer: r.headers()['referer'] }));
-    const tokenOf = watchToken(page);
+    const tokenOf = await watchSignInToken(page);
 
     const chat = await openChat(page);
     await ask(chat, 'revenue in 2025');

@@ -14,7 +14,7 @@ import appFiles from './plugins/app-files';
 import auth from './plugins/auth';
 import errorReplies from './plugins/error-replies';
 import hostileText, { hostileTextModeEnabled } from './plugins/hostile-text';
-import securityHeaders from './plugins/security-headers';
+import securityHeaders, { cachingTestModeEnabled } from './plugins/security-headers';
 import accountRoutes from './routes/account/routes';
 import datasetRoutes from './routes/datasets/routes';
 import speechRoutes from './routes/speech/routes';
@@ -144,7 +144,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     );
 
     await app.register(errorReplies);
-    await app.register(securityHeaders, { port: settings.port });
+    await app.register(securityHeaders, { port: settings.port, cachingTestMode: cachingTestModeEnabled() });
     await app.register(hostileText, { enabled: hostileTextModeEnabled() });
     await app.register(auth, { sessions });
     await app.register(accountRoutes, {

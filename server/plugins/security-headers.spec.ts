@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { speechRequest } from '../testing/speech-request';
 import { startTestApp, TEST_PASSWORD } from '../testing/test-app';
@@ -95,5 +95,39 @@ describe('caching of service replies', () => {
       await t.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('in the caching test mode', () => {
+    afterEach(() => vi.unstubAllEnvs());
+
+    it('leaves out its Cache-Control for marked calls only', async () => {
+      vi.stubEnv('CACHING_TEST_MODE', 'true');
+      const t = await startTestApp();
+      try {
+        const token = await t.signIn();
+        const url = `/datamanager/api/v1/dataset?isFetchGroup=true&token=${token}`;
+        const marked = await t.app.inject({ url, headers: { 'x-leave-caching': '1' } });
+        expect([marked.statusCode, marked.headers['cache-control']]).toEqual([200, undefined]);
+        const unmarked = await t.app.inject({ url });
+        expect(unmarked.headers['cache-control']).toBe('no-store');
+      } finally {
+        await t.close();
+      }
+    });
+
+    it('is off unless switched on: a marked call still gets no-store', async () => {
+      vi.stubEnv('CACHING_TEST_MODE', '');
+      const t = await startTestApp();
+      try {
+        const token = await t.signIn();
+        const reply = await t.app.inject({
+          url: `/api/v1/getUserInfo?token=${token}`,
+          headers: { 'x-leave-caching': '1' },
+        });
+        expect(reply.headers['cache-control']).toBe('no-store');
+      } finally {
+        await t.close();
+      }
+    });
   });
 });

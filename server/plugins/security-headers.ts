@@ -6,6 +6,17 @@ import { isServicePath } from './app-files';
 export interface SecurityHeadersOptions {
   /** The port the service listens on: the app's hosts name it as 127.0.0.1 or localhost. */
   port: number;
+  /**
+   * Test mode: a call that carries the header "x-leave-caching" gets its reply without the
+   * Cache-Control added here, as from a service that says nothing about caching; the app must
+   * keep such replies out of the web view's cache by itself.
+   */
+  cachingTestMode?: boolean;
+}
+
+/** Whether CACHING_TEST_MODE switches the test mode above on. */
+export function cachingTestModeEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
+  return /^(true|1|yes)$/i.test((env['CACHING_TEST_MODE'] ?? '').trim());
 }
 
 /**
@@ -38,14 +49,22 @@ export function contentSecurityPolicy(port: number): string {
  * hold the user's data. Only replies to calls without a token that set their own caching (audio
  * files and catalogue pictures, which picture and audio elements fetch) keep it.
  */
-const securityHeaders: FastifyPluginAsync<SecurityHeadersOptions> = async (app, { port }) => {
+const securityHeaders: FastifyPluginAsync<SecurityHeadersOptions> = async (
+  app,
+  { port, cachingTestMode = false },
+) => {
   const policy = contentSecurityPolicy(port);
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', policy);
     }
-    if (isServicePath(request.url) && (tokenOf(request) !== undefined || !reply.hasHeader('cache-control'))) {
+    const leftAlone = cachingTestMode && request.headers['x-leave-caching'] !== undefined;
+    if (
+      !leftAlone &&
+      isServicePath(request.url) &&
+      (tokenOf(request) !== undefined || !reply.hasHeader('cache-control'))
+    ) {
       reply.header('cache-control', 'no-store');
     }
     return payload;

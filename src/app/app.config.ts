@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -15,8 +15,9 @@ export const appConfig: ApplicationConfig = {
     // The root component applies the hardware back-button rule itself, and screens leave the
     // stack only by that rule, their own back control, or code: no swipe-back.
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, hardwareBackButton: false }),
-    // The framework's client on its default XMLHttpRequest backend.
-    provideHttpClient(),
+    // The framework's client over the web view's fetch: only fetch has a cache mode, and the API
+    // client sends every call with no-store, as the token travels in the address.
+    provideHttpClient(withFetch()),
     ...providePlatform(),
     provideAppFileCache(),
   ],

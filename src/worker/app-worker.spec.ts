@@ -40,7 +40,7 @@ describe('the web build worker', () => {
     ['the style sheet', 'GET', '/styles-EIRL5OWX.css', 'style', true],
     ['a picture', 'GET', '/assets/imgs/pin.svg', 'image', true],
     ['a service call', 'POST', '/ingress/v2/converse?token=t1', '', false],
-    ['a service read over XMLHttpRequest', 'GET', '/api/v1/mobileVersion', '', false],
+    ['a service read over fetch', 'GET', '/api/v1/mobileVersion', '', false],
     ['speech audio', 'GET', '/speech/audio/a.mp3', 'audio', false],
     ['a picture that carries the token', 'GET', '/api/v1/picture?token=t1', 'image', false],
     ['a file of another origin', 'GET', 'https://cdn.example.test/x.js', 'script', false],

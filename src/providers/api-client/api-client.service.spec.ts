@@ -29,13 +29,14 @@ describe('ApiClient', () => {
     api.send<unknown>({ method: 'POST', url: URL, body: { a: 1 } }, options);
   const logged = () => log.mock.calls.map((call) => call.join(' ')).join('\n');
 
-  it('sends the request as it is, with a time limit, and yields the parsed reply', async () => {
+  it('sends the request as it is, with a time limit, kept from every cache, and yields the parsed reply', async () => {
     const reply = send();
     const req = http.expectOne(URL);
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({ a: 1 });
     expect(req.request.headers.keys()).toEqual([]);
     expect(req.request.timeout).toBe(CALL_TIMEOUT_MS);
+    expect(req.request.cache).toBe('no-store');
     req.flush('{"data":{"name":"Ann"}}');
     await expect(reply).resolves.toEqual({ data: { name: 'Ann' } });
   });
@@ -56,11 +57,11 @@ describe('ApiClient', () => {
   });
 
   it.each([
-    ['no network', new ProgressEvent('error'), 'Network request failed'],
+    ['no network', new TypeError('Failed to fetch'), 'Failed to fetch'],
     ['no reply in time', new DOMException('signal timed out', 'TimeoutError'), 'No reply within 15 s'],
   ])('reports %s as status 0, logged without the token', async (_case, error, message) => {
     const reply = send().catch((failure: unknown) => failure);
-    http.expectOne(URL).error(error as ProgressEvent);
+    http.expectOne(URL).error(error as unknown as ProgressEvent);
     await expect(reply).resolves.toMatchObject({ status: 0, message });
     expect(logged()).toContain(`POST https://h/api/v1/?token=*** failed: ${message}`);
     expect(logged()).not.toContain('s3cret');
@@ -99,5 +100,40 @@ describe('ApiClient', () => {
     http.expectNone(URL);
     await settle();
     expect(settled).toBe(false);
+  });
+
+  it("cancels the session's calls when it ends, sends none still waiting for the token, and sends the next session's", async () => {
+    let token = Promise.resolve('T1');
+    api.useSessionToken(() => token);
+    const settled: string[] = [];
+    const call = (name: string) =>
+      void api
+        .callWithToken((t, b) => ({ method: 'GET', url: `${b.botHost}${name}?token=${t}` }))
+        .finally(() => settled.push(name));
+    call('out');
+    void api
+      .call((b) => ({ method: 'GET', url: `${b.apiBase}mobileVersion` }))
+      .finally(() => settled.push('free'));
+    await settle();
+    const out = http.expectOne((r) => r.url.includes('out?token=T1'));
+    const free = http.expectOne((r) => r.url.endsWith('mobileVersion'));
+    let giveToken = (_t: string): void => undefined;
+    token = new Promise((resolve) => (giveToken = resolve));
+    call('waiting');
+
+    api.endSession();
+    expect(out.cancelled).toBe(true);
+    expect(free.cancelled).toBe(false);
+    giveToken('T1');
+    await settle();
+    http.expectNone((r) => r.url.includes('waiting'));
+
+    token = Promise.resolve('T2');
+    call('next');
+    await settle();
+    http.expectOne((r) => r.url.includes('next?token=T2')).flush('{}');
+    free.flush('{}');
+    await settle();
+    expect(settled.sort()).toEqual(['free', 'next']);
   });
 });

@@ -26,12 +26,21 @@ export type TokenRequest = (token: string, bases: ApiBases) => ApiRequest;
  * carrying the HTTP status (0 when no reply came: no network, or no reply within
  * CALL_TIMEOUT_MS). The session token is added here and nowhere else. No headers of its own, no
  * retries; addresses are masked before they reach the log.
+ *
+ * Every call is made with the fetch cache mode no-store: the token travels in the address and
+ * the replies hold the user's data, so no reply may stay in the web view's HTTP cache, whatever
+ * caching the service's replies ask for. (A request header saying so would make every call to
+ * the service's other origin wait for a CORS preflight.)
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
   private sessionToken: (() => Promise<string>) | undefined;
+  /** Bumped when a session ends: a token call begun in an earlier session is never sent. */
+  private session = 0;
+  /** Cancels each token call of the current session that is still waiting for its reply. */
+  private readonly sessionCalls = new Set<() => void>();
 
   /**
    * Where the session's token comes from. The session service registers itself when it is made;
@@ -50,11 +59,28 @@ export class ApiClient {
     return this.send<T>(build(await this.bases()), options);
   }
 
-  /** A call that carries the session's token, read once the stored session is known. */
+  /**
+   * A call that carries the session's token, read once the stored session is known. It belongs
+   * to the session: when the session ends first, it is cancelled and never settles.
+   */
   async callWithToken<T>(build: TokenRequest, options?: CallOptions): Promise<T> {
     if (this.sessionToken === undefined) throw new Error('No session to call the service with');
+    const session = this.session;
     const [token, bases] = await Promise.all([this.sessionToken(), this.bases()]);
-    return this.send<T>(build(token, bases), options);
+    if (session !== this.session) return new Promise<T>(() => undefined);
+    return this.exchange<T>(build(token, bases), options, this.sessionCalls);
+  }
+
+  /**
+   * The session has ended: its calls still out are cancelled, and those still waiting for the
+   * token are never sent. Nobody is left to show their results, and their addresses carry the
+   * ended session's token. Calls begun from now on belong to the next session.
+   */
+  endSession(): void {
+    this.session += 1;
+    const calls = [...this.sessionCalls];
+    this.sessionCalls.clear();
+    for (const cancel of calls) cancel();
   }
 
   /** The request bases, once the stored hosts are in force. */
@@ -64,20 +90,28 @@ export class ApiClient {
   }
 
   /** Sends a request that is already built. */
-  send<T>(request: ApiRequest, { until }: CallOptions = {}): Promise<T> {
+  send<T>(request: ApiRequest, options?: CallOptions): Promise<T> {
+    return this.exchange<T>(request, options);
+  }
+
+  /** Sends the request; while it is out, its cancellation is in `calls`, when given. */
+  private exchange<T>(request: ApiRequest, { until }: CallOptions = {}, calls?: Set<() => void>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (until?.destroyed) return;
-      let stopWatching: (() => void) | undefined;
+      // What watches the call while it is out, let go once it has settled or been cancelled.
+      const watching: (() => void)[] = [];
+      const ended = () => watching.splice(0).forEach((stop) => stop());
       const exchange = this.http
         .request(request.method, request.url, {
           body: request.method === 'POST' ? (request.body ?? {}) : undefined,
           observe: 'response',
           responseType: 'text',
           timeout: CALL_TIMEOUT_MS,
+          cache: 'no-store',
         })
         .subscribe({
           next: (response) => {
-            stopWatching?.();
+            ended();
             try {
               resolve(this.parsed<T>(request, response));
             } catch (failure) {
@@ -85,11 +119,20 @@ export class ApiClient {
             }
           },
           error: (error: unknown) => {
-            stopWatching?.();
+            ended();
             reject(this.failed(request, error));
           },
         });
-      if (!exchange.closed) stopWatching = until?.onDestroy(() => exchange.unsubscribe());
+      if (exchange.closed) return;
+      const cancel = () => {
+        ended();
+        exchange.unsubscribe();
+      };
+      if (calls !== undefined) {
+        calls.add(cancel);
+        watching.push(() => calls.delete(cancel));
+      }
+      if (until !== undefined) watching.push(until.onDestroy(cancel));
     });
   }
 
@@ -125,6 +168,5 @@ export class ApiClient {
 
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
-  if (error instanceof ProgressEvent) return 'Network request failed';
   return 'Request failed';
 }

@@ -235,10 +235,21 @@ describe('AuthService', () => {
       ['succeeds', 200],
       ['fails', 500],
     ])(
-      'clears the five entries and the record of requests, and keeps "config", when the request %s',
+      'clears the five entries, cancels the calls still out and then empties the record of requests, and keeps "config", when the request %s',
       async (_label, status) => {
         setUp(keys, 'T1');
         auth.appLaunched();
+        let settled = false;
+        void TestBed.inject(DatasetApi)
+          .fetchUserDatasets()
+          .finally(() => (settled = true));
+        await settle();
+        const out = http.expectOne((r) => r.url.includes('/dataset?'));
+        let cancelledFirst = false;
+        timings.forget = () => {
+          cancelledFirst = out.cancelled;
+          timings.forgotten += 1;
+        };
         const done = auth.logout();
         await settle();
         const req = http.expectOne(`${API}logout?token=T1&deviceId=UUID-1`);
@@ -249,6 +260,8 @@ describe('AuthService', () => {
         expect(secrets.values.size).toBe(0);
         // Their addresses carried the token.
         expect(timings.forgotten).toBe(1);
+        expect(cancelledFirst).toBe(true);
+        expect(settled).toBe(false);
         expect(auth.currentUser).toBeNull();
         expect(loading.texts).toEqual(['Logging out...']);
         expect(loading.up).toBe(false);

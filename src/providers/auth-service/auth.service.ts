@@ -36,6 +36,7 @@ export class AuthService {
   private readonly device = inject(DEVICE_INFO);
   private readonly requestTimings = inject(REQUEST_TIMINGS);
   private readonly loading = inject(LoadingProvider);
+  private readonly api = inject(ApiClient);
 
   private readonly userState = signal<User | null>(null);
   /** The signed-in user, read-only; null when signed out. */
@@ -76,7 +77,7 @@ export class AuthService {
   private userInfoAhead: { token: string | undefined; refresh: Promise<User> } | undefined;
 
   constructor() {
-    inject(ApiClient).useSessionToken(() => this.sessionToken());
+    this.api.useSessionToken(() => this.sessionToken());
     const at = this.writes;
     this.storedUserText = this.stored.userText();
     this.restored = this.stored.read(undefined, this.storedUserText).then(
@@ -266,8 +267,9 @@ export class AuthService {
     } finally {
       this.loading.stop();
     }
+    // Nobody is left for the session's calls still out, and their addresses carry its token.
+    this.api.endSession();
     this.stored.clear();
-    // The addresses of the session's requests carry its token.
     this.requestTimings.forget();
     this.setUser(null);
     this.datasetState.set(null);
