@@ -50,14 +50,27 @@ const DRAWN: Record<Kind, string> = {
 };
 
 const NOTE_ARRIVALS = `
+  const noteWhenRead = (response, note) => {
+    // Arrived once the app has read the whole body (the client ends the request right after, so
+    // a copy of the body read alongside would be cut off).
+    const body = response.body;
+    if (!body) return;
+    const getReader = body.getReader.bind(body);
+    body.getReader = (...args) => {
+      const reader = getReader(...args);
+      const read = reader.read.bind(reader);
+      reader.read = () => read().then((step) => (step.done && note(), step));
+      return reader;
+    };
+  };
   const send = window.fetch;
   window.fetch = function (input, init) {
     const reply = send.call(this, input, init);
     if (String(input instanceof Request ? input.url : input).includes('/ingress/converse')) {
-      // Arrived once the whole body has: a copy of it is read alongside the app's.
-      reply
-        .then((response) => response.clone().arrayBuffer())
-        .then(() => (window.__arrived = performance.now()), () => undefined);
+      reply.then(
+        (response) => noteWhenRead(response, () => (window.__arrived = performance.now())),
+        () => undefined,
+      );
     }
     return reply;
   };

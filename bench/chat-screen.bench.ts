@@ -59,16 +59,29 @@ const round = (value: number): number => Number(value.toFixed(2));
  * app; resource timings of replies the bench answers itself do not say so reliably.
  */
 const NOTE_ARRIVALS = `
+  const noteWhenRead = (response, note) => {
+    // Arrived once the app has read the whole body (the client ends the request right after, so
+    // a copy of the body read alongside would be cut off).
+    const body = response.body;
+    if (!body) return;
+    const getReader = body.getReader.bind(body);
+    body.getReader = (...args) => {
+      const reader = getReader(...args);
+      const read = reader.read.bind(reader);
+      reader.read = () => read().then((step) => (step.done && note(), step));
+      return reader;
+    };
+  };
   const send = window.fetch;
   window.fetch = function (input, init) {
     const address = String(input instanceof Request ? input.url : input);
     const reply = send.call(this, input, init);
     for (const part of ['/bot/v2/history', '/ingress/converse']) {
       if (address.includes(part)) {
-        // Arrived once the whole body has: a copy of it is read alongside the app's.
-        reply
-          .then((response) => response.clone().arrayBuffer())
-          .then(() => ((window.__arrivals ??= {})[part] = performance.now()), () => undefined);
+        reply.then(
+          (response) => noteWhenRead(response, () => ((window.__arrivals ??= {})[part] = performance.now())),
+          () => undefined,
+        );
       }
     }
     return reply;
