@@ -14,12 +14,20 @@ async function scrolled(scope: Locator): Promise<number> {
   });
 }
 
-/** A vertical fling whose finger goes down on the middle of `from` and moves by `dy` points. */
+/**
+ * A vertical fling whose finger goes down at most 60 by 40 points into `from` and moves by `dy`
+ * points, once `from` takes touches there: while a screen slides in, the navigation stack lets no
+ * touch through to either screen, so a fling then scrolls nothing.
+ */
 async function fling(page: Page, from: Locator, dy: number): Promise<void> {
+  const size = await from.boundingBox();
+  if (!size) throw new Error('nothing to fling on');
+  const at = { x: Math.min(size.width / 2, 60), y: Math.min(size.height / 2, 40) };
+  await from.tap({ trial: true, position: at });
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to fling on');
-  const x = box.x + Math.min(box.width / 2, 60);
-  const y = box.y + Math.min(box.height / 2, 40);
+  const x = box.x + at.x;
+  const y = box.y + at.y;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 6; step++) {
@@ -108,11 +116,7 @@ test.describe('touch scrolling', () => {
         }),
       )
       .toBeGreaterThan(100);
-    // While the board is still drawing its charts under a loaded machine, a fling can come before
-    // the page takes touches again: fling until it moves, never more than the time limit.
-    await expect(async () => {
-      await fling(page, componentCards(board).first(), -200);
-      expect(await scrolled(content)).toBeGreaterThan(50);
-    }).toPass({ timeout: 10_000 });
+    await fling(page, componentCards(board).first(), -200);
+    await expect.poll(() => scrolled(content)).toBeGreaterThan(50);
   });
 });
