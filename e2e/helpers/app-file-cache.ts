@@ -4,7 +4,7 @@ import { expect, type BrowserContext, type Page, type Route } from '@playwright/
 /** The build's worker manifest as served, parsed. */
 interface WorkerManifest {
   timestamp: number;
-  assetGroups: Array<{ name: string; urls: string[] }>;
+  assetGroups: Array<{ name: string; installMode: string; urls: string[] }>;
   hashTable: Record<string, string>;
 }
 
@@ -14,27 +14,35 @@ async function manifest(page: Page): Promise<WorkerManifest> {
 }
 
 /**
- * Waits until the worker controls the page and holds every file that the manifest's "app" group
- * lists: from then on a start needs no network.
+ * Waits until the worker controls the page and holds every file of every group it fetches ahead
+ * (the app's code and its pictures): from then on a start needs no network. The worker takes a
+ * build into use for new starts only once all of them are in; a network cut while the pictures
+ * are still coming leaves it passing every start to the network.
  */
 export async function appFilesCached(page: Page): Promise<void> {
-  const { assetGroups } = await manifest(page);
-  const expected = assetGroups.find((group) => group.name === 'app')?.urls.length ?? 0;
-  expect(expected).toBeGreaterThan(0);
+  const groups = (await manifest(page)).assetGroups.filter((group) => group.installMode === 'prefetch');
+  const expected = Object.fromEntries(groups.map((group) => [group.name, group.urls.length]));
+  expect(expected['app']).toBeGreaterThan(0);
   await expect
     .poll(
       () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 0;
-          const names = (await caches.keys()).filter((name) => name.endsWith(':assets:app:cache'));
-          const counts = await Promise.all(
-            names.map(async (name) => (await (await caches.open(name)).keys()).length),
-          );
-          return Math.max(0, ...counts);
-        }),
+        page.evaluate(async (groupNames) => {
+          const counts: Record<string, number> = {};
+          if (!navigator.serviceWorker.controller) return counts;
+          const cacheNames = await caches.keys();
+          for (const group of groupNames) {
+            const sizes = await Promise.all(
+              cacheNames
+                .filter((name) => name.endsWith(`:assets:${group}:cache`))
+                .map(async (name) => (await (await caches.open(name)).keys()).length),
+            );
+            counts[group] = Math.max(0, ...sizes);
+          }
+          return counts;
+        }, Object.keys(expected)),
       { timeout: 20_000 },
     )
-    .toBe(expected);
+    .toEqual(expected);
 }
 
 /**
