@@ -19,7 +19,6 @@ import { AccountApi } from '../backend/account-api.service';
 import { DatasetApi } from '../backend/dataset-api.service';
 import { LoadingProvider } from '../loading-provider/loading.provider';
 import { failureKind, NoStoredSession, type PreferenceField, StoredSession } from './stored-session';
-
 export { NoStoredSession, type PreferenceField } from './stored-session';
 
 /**
@@ -267,8 +266,7 @@ export class AuthService {
     } finally {
       this.loading.stop();
     }
-    // Nobody is left for the session's calls still out, and their addresses carry its token.
-    this.api.endSession();
+    this.api.endSession(); // nobody is left for its calls still out, whose addresses carry the token
     this.stored.clear();
     this.requestTimings.forget();
     this.setUser(null);
