@@ -97,9 +97,12 @@ test.describe('home screen', () => {
     request,
   }) => {
     const token = await tokenOfSignIn(page);
+    // The app is closed before the service forgets the session: the home screen's own calls of that
+    // moment would otherwise meet the refusal first, end the session and leave nothing stored.
+    await page.goto('about:blank');
     const ended = await request.get(`${E2E_BASE_URL}api/v1/logout?token=${token}&deviceId=Web`);
     expect(ended.ok()).toBe(true);
-    await page.reload();
+    await page.goto('/');
     await expect(toast(page, 'Your session has been expired. Please login again!')).toBeVisible();
     await expect(page.locator('app-login')).toBeVisible();
     await expect(page.locator('app-dashboard')).toHaveCount(0);
