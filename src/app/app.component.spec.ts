@@ -21,6 +21,7 @@ class FakeNavigator {
   dismissed: unknown[] = [];
   pops: unknown[] = [];
   attach(): void {}
+  prepare(_screen: string): void {}
   async setRoot(_page?: unknown): Promise<void> {}
   async dismissModal(result: unknown): Promise<boolean> {
     if (!this.modalOpen) return false;
@@ -202,6 +203,7 @@ describe('MyApp root choice', () => {
   function start(stored: boolean): void {
     calls.length = 0;
     const navigator = new FakeNavigator();
+    navigator.prepare = (screen: string) => void calls.push(`code of ${screen}`);
     navigator.setRoot = async (page: unknown) => {
       calls.push(page === 'home' ? 'home' : page === 'login' ? 'sign-in' : 'other');
     };
@@ -218,9 +220,9 @@ describe('MyApp root choice', () => {
     TestBed.runInInjectionContext(() => new MyApp()).ngAfterViewInit();
   }
 
-  it("a stored session starts the home screen's profile refresh before the screen is built", async () => {
+  it("a stored session fetches the home screen's code while the token is read and starts its profile refresh before the screen is built", async () => {
     start(true);
-    await vi.waitFor(() => expect(calls).toEqual(['profile refresh', 'home']));
+    await vi.waitFor(() => expect(calls).toEqual(['code of home', 'profile refresh', 'home']));
   });
 
   it('without one, the sign-in screen is the root and nothing is refreshed', async () => {

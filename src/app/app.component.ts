@@ -66,7 +66,11 @@ export class MyApp implements AfterViewInit {
     // The stored session decides the root; it is not checked with the service here.
     void this.auth
       .hasStoredUser()
-      .then((stored) => (stored ? this.auth.storedSession() : null))
+      .then((stored) => {
+        // The home screen's code is fetched while the stored token is read.
+        if (stored) this.navigator.prepare('home');
+        return stored ? this.auth.storedSession() : null;
+      })
       .then(
         (user) => {
           if (!user) return this.navigator.setRoot('login');

@@ -3,6 +3,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/core';
 import { ScreenRef } from '../providers/navigation/app-navigator.service';
+import type { ScreenName } from '../providers/navigation/screens';
 import type { AppNavigator } from '../providers/navigation/app-navigator.service';
 
 /** The busy overlays a screen raised, and how many are still up. */
@@ -43,12 +44,19 @@ export class FakeToasts implements Pick<ToastController, 'create'> {
 }
 
 /** Records where screens navigate; nothing is shown. */
-export class FakeNavigator implements Pick<AppNavigator, 'setRoot' | 'push' | 'pop' | 'openModal'> {
+export class FakeNavigator implements Pick<
+  AppNavigator,
+  'prepare' | 'setRoot' | 'push' | 'pop' | 'openModal'
+> {
+  prepared: ScreenName[] = [];
   roots: ScreenRef[] = [];
   pushes: [ScreenRef, Record<string, unknown> | undefined][] = [];
   pops = 0;
   modals: [ScreenRef, Record<string, unknown> | undefined][] = [];
   modalResult: unknown = undefined;
+  prepare(screen: ScreenName): void {
+    this.prepared.push(screen);
+  }
   async setRoot(screen: ScreenRef): Promise<void> {
     this.roots.push(screen);
   }

@@ -151,6 +151,22 @@ describe('DashboardPage', () => {
       expect(page.isVoiceReadingEnabled()).toBe(true);
     });
 
+    it("starts the feed's load with the first load, not with the framework's first transition, which does not start it again", async () => {
+      const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
+      page.ngOnInit();
+      await settle();
+      pending('api/v1/?token=').flush({ data: { myProfile: [{ displayName: 'Dana' }] } });
+      await settle();
+      // A stored dataset needs no list: this one is the feed's.
+      const list = pending('datamanager/api/v1/dataset');
+      page.ionViewWillEnter();
+      await settle();
+      expect(http.match((r) => r.url.includes('datamanager/api/v1/dataset'))).toEqual([]);
+      list.flush({ data: [RETAIL] });
+      await settle();
+      expect(http.match((r) => r.url.includes('proActiveInsights/user'))).toHaveLength(1);
+    });
+
     it("sends the feed's first requests in order: the insights after the datasets, then the column reads", async () => {
       vi.useFakeTimers();
       const page = setUp({ stored: { [STORAGE_KEYS.selectedDataset]: JSON.stringify(RETAIL) } });
@@ -283,7 +299,10 @@ describe('DashboardPage', () => {
       pending('api/v1/?token=').flush({ data: { myProfile: [{}] } });
       await settle();
       auth.useDataset(FINANCE);
-      pending('datamanager/api/v1/dataset').flush({ data: [RETAIL] });
+      // The selection's list, and the feed's own beside it.
+      const lists = http.match((r) => r.url.includes('datamanager/api/v1/dataset'));
+      expect(lists).toHaveLength(2);
+      for (const r of lists) r.flush({ data: [RETAIL] });
       await settle();
       expect(auth.selectedDataset?.dataSetID).toBe('ds-retail');
     });

@@ -128,6 +128,8 @@ export class DashboardPage implements OnInit {
   /** The feed's load waits for the connection to come back. */
   private waitingForConnection = false;
   private destroyed = false;
+  /** Between an activation and the next leaving. */
+  private active = false;
   /** The dataset selection found none because the list could not be fetched. */
   private datasetsFailed = false;
 
@@ -148,10 +150,18 @@ export class DashboardPage implements OnInit {
 
   ngOnInit(): void {
     void this.firstLoad();
+    // The first activation follows the first load's start at once, not the framework's first
+    // transition, which comes only after the screen's first frame: the feed's load waits for it.
+    this.activate();
   }
 
   /** Ionic calls this each time the screen is about to become active. */
   ionViewWillEnter(): void {
+    if (!this.active) this.activate();
+  }
+
+  private activate(): void {
+    this.active = true;
     this.feed.enter();
     this.chat.voiceIdle();
     this.unwatch();
@@ -163,6 +173,7 @@ export class DashboardPage implements OnInit {
 
   /** Ionic calls this when the screen stops being the active one; speech goes on. */
   ionViewWillLeave(): void {
+    this.active = false;
     this.unwatch();
     this.feed.leave();
   }

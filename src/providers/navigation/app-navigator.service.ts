@@ -61,6 +61,14 @@ export class AppNavigator {
       : (screen as () => Promise<Type<unknown>>)();
   }
 
+  /**
+   * Starts fetching a screen's code ahead of showing it, so that a later `setRoot` or `push` finds
+   * it arrived; a fetch that fails is reported by that later call, which asks for it again.
+   */
+  prepare(screen: ScreenName): void {
+    SCREENS[screen]().catch(() => undefined);
+  }
+
   /** Replaces the whole stack with a new instance of the screen. */
   async setRoot(screen: ScreenRef, params?: Record<string, unknown>, opts?: NavOptions): Promise<void> {
     const [nav, component] = await Promise.all([this.stack(), AppNavigator.load(screen)]);

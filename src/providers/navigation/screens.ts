@@ -7,7 +7,14 @@ import type { Type } from '@angular/core';
  */
 export const SCREENS = {
   login: () => import('../../pages/login/login.page').then((m) => m.LoginPage),
-  home: () => import('../../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  home: () => {
+    // The feed's view is a deferred block whose code is a chunk of its own. Fetched beside the
+    // screen's, it has arrived by the screen's first render, instead of being asked for only then
+    // and compiled and run behind the replies that a busy start has queued. A chunk that cannot
+    // be fetched fails the block as before.
+    import('../../pages/dashboard/insight-feed/insight-feed.component').catch(() => undefined);
+    return import('../../pages/dashboard/dashboard.page').then((m) => m.DashboardPage);
+  },
   forgotPassword: () =>
     import('../../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   changePassword: () =>
