@@ -32,7 +32,9 @@ import { disposeChart, render } from './render-chart';
       <p class="compact-chart__note" aria-hidden="true">{{ note() }}</p>
     }
   `,
-  host: { role: 'img', '[attr.aria-label]': 'summary()' },
+  // The role comes with its name, in the same update: a picture without a name is a fault to a
+  // screen reader, and a static role would be in the page before the name's first binding.
+  host: { '[attr.role]': "'img'", '[attr.aria-label]': 'summary()' },
   styles: `
     :host {
       display: flex;
