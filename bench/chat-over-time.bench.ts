@@ -12,7 +12,11 @@ import type { AnswerData } from '../src/libs/conversation';
 import { CONTENT_PAUSE_MS } from '../src/libs/chat/chat-pauses';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { serveDemoApp, signInDemoUser } from './demo-app';
+import { noteReplyArrivals, replyArrival } from './reply-arrivals';
 import { median } from './timing';
+
+/** The conversation call, whose replies are timed to their drawing. */
+const CONVERSE = '/ingress/converse';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8798);
 const ANSWERS = 100;
@@ -48,33 +52,6 @@ const DRAWN: Record<Kind, string> = {
   table: 'app-chat .table-view tbody tr:first-child',
   chart: 'app-chat app-compact-chart svg',
 };
-
-const NOTE_ARRIVALS = `
-  const noteWhenRead = (response, note) => {
-    // Arrived once the app has read the whole body (the client ends the request right after, so
-    // a copy of the body read alongside would be cut off).
-    const body = response.body;
-    if (!body) return;
-    const getReader = body.getReader.bind(body);
-    body.getReader = (...args) => {
-      const reader = getReader(...args);
-      const read = reader.read.bind(reader);
-      reader.read = () => read().then((step) => (step.done && note(), step));
-      return reader;
-    };
-  };
-  const send = window.fetch;
-  window.fetch = function (input, init) {
-    const reply = send.call(this, input, init);
-    if (String(input instanceof Request ? input.url : input).includes('/ingress/converse')) {
-      reply.then(
-        (response) => noteWhenRead(response, () => (window.__arrived = performance.now())),
-        () => undefined,
-      );
-    }
-    return reply;
-  };
-`;
 
 /** Resolves, on the page's clock, once there are more than `before` of `selector` and a frame is drawn. */
 function whenMore(page: Page, selector: string, before: number): Promise<number> {
@@ -131,7 +108,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript('globalThis.__name = (f) => f;');
-  await page.addInitScript(NOTE_ARRIVALS);
+  await page.addInitScript(noteReplyArrivals([CONVERSE]));
   await signInDemoUser(page, app.url);
   // An empty history, so that the list holds only this conversation.
   await page.route('**/bot/v2/history**', (route) => route.fulfill({ json: { status: 'ok', data: [] } }));
@@ -153,7 +130,7 @@ try {
     await input.fill(`question ${i}`);
     await input.press('Enter');
     const drawn = await whenMore(page, DRAWN[kind], before);
-    const arrived = await page.evaluate(() => (window as unknown as { __arrived: number }).__arrived);
+    const arrived = await replyArrival(page, CONVERSE);
     times[kind].push(drawn - arrived - (kind === 'text' ? 0 : CONTENT_PAUSE_MS));
   }
   const kinds = KINDS.map((kind) => {

@@ -13,6 +13,7 @@ import type { AnswerData } from '../src/libs/conversation';
 import { openChartBrowser } from '../e2e/fixtures/charts/chart-browser';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { serveDemoApp, signInDemoUser } from './demo-app';
+import { noteReplyArrivals, replyArrival } from './reply-arrivals';
 import { median } from './timing';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8798);
@@ -53,48 +54,6 @@ function report(figure: Record<string, unknown>): void {
 }
 
 const round = (value: number): number => Number(value.toFixed(2));
-
-/**
- * Notes, on the page's clock, when each reply of the history and conversation calls reaches the
- * app; resource timings of replies the bench answers itself do not say so reliably.
- */
-const NOTE_ARRIVALS = `
-  const noteWhenRead = (response, note) => {
-    // Arrived once the app has read the whole body (the client ends the request right after, so
-    // a copy of the body read alongside would be cut off).
-    const body = response.body;
-    if (!body) return;
-    const getReader = body.getReader.bind(body);
-    body.getReader = (...args) => {
-      const reader = getReader(...args);
-      const read = reader.read.bind(reader);
-      reader.read = () => read().then((step) => (step.done && note(), step));
-      return reader;
-    };
-  };
-  const send = window.fetch;
-  window.fetch = function (input, init) {
-    const address = String(input instanceof Request ? input.url : input);
-    const reply = send.call(this, input, init);
-    for (const part of ['/bot/v2/history', '/ingress/converse']) {
-      if (address.includes(part)) {
-        reply.then(
-          (response) => noteWhenRead(response, () => ((window.__arrivals ??= {})[part] = performance.now())),
-          () => undefined,
-        );
-      }
-    }
-    return reply;
-  };
-`;
-
-/** When the last reply whose address contains `part` reached the app, on the page's clock. */
-function arrival(page: Page, part: string): Promise<number> {
-  return page.evaluate(
-    (p) => (window as unknown as { __arrivals?: Record<string, number> }).__arrivals?.[p] ?? NaN,
-    part,
-  );
-}
 
 /** How long a drawing is waited for before the figure is given up. */
 const DRAW_TIMEOUT_MS = 60_000;
@@ -204,7 +163,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // tsx names the functions handed to the page through a helper the page lacks.
   await page.addInitScript('globalThis.__name = (f) => f;');
-  await page.addInitScript(NOTE_ARRIVALS);
+  await page.addInitScript(noteReplyArrivals(['/bot/v2/history', '/ingress/converse']));
   await signIn(page, app.url);
 
   // chat-history-200
@@ -218,7 +177,7 @@ try {
     for (let i = 0; i < HISTORY_RUNS + 1; i++) {
       await openChat(page);
       const drawn = await whenDrawn(page, 'app-chat .bubble--bot', history.length - 1);
-      const arrived = await arrival(page, '/bot/v2/history');
+      const arrived = await replyArrival(page, '/bot/v2/history');
       const items = await plainItems(page, texts);
       await leaveChat(page);
       // The first round loads the screen's code and warms the browser up.
@@ -289,7 +248,7 @@ try {
       await page.locator('app-chat input[placeholder="Type your query here"]').fill(`revenue by state ${i}`);
       await page.keyboard.press('Enter');
       const drawn = await whenDrawn(page, 'app-chat app-compact-chart', charts, 'svg');
-      const arrived = await arrival(page, '/ingress/converse');
+      const arrived = await replyArrival(page, '/ingress/converse');
       if (i > 0) {
         chartTimes.push(drawn - arrived);
         // One uncounted round first, so that every counted draw replaces a chart, as in a row.
